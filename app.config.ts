@@ -1,0 +1,47 @@
+import type { ExpoConfig } from 'expo/config';
+import { SettingsError, settingsFromEnvironment } from './src/settingsSchema.ts';
+
+let checked;
+try {
+  checked = settingsFromEnvironment(process.env);
+} catch (error) {
+  if (error instanceof SettingsError) {
+    // Stop the build with the message that names the variable.
+    console.error(error.message);
+    process.exit(1);
+  }
+  throw error;
+}
+const settings = checked;
+
+const config: ExpoConfig = {
+  name: 'ORVEL',
+  slug: 'orvel',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#FAFAFA',
+  scheme: 'orvel',
+  android: {
+    package: settings.androidPackage,
+    allowBackup: false,
+  },
+  ios: {
+    bundleIdentifier: settings.androidPackage,
+    supportsTablet: false,
+    infoPlist: {
+      LSApplicationQueriesSchemes: ['whatsapp'],
+    },
+  },
+  web: {
+    name: 'ORVEL',
+    shortName: 'ORVEL',
+    lang: 'fr',
+    backgroundColor: '#FAFAFA',
+    themeColor: '#00A650',
+  },
+  plugins: ['expo-font', 'expo-video', 'expo-screen-orientation'],
+  extra: { settings },
+};
+
+export default config;

@@ -1,0 +1,14 @@
+// One preset for everything: screens, and modules that talk real HTTP to the stand-in server.
+module.exports = {
+  preset: 'jest-expo',
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/server/**/*.test.ts',
+    '<rootDir>/scripts/**/*.test.ts',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/.tmp/', '/.tools/', '/dist/', '/e2e/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|fastify|@fastify/.*))',
+  ],
+  testTimeout: 20000,
+};

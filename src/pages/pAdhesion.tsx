@@ -1,0 +1,5 @@
+import { BareScreen } from '../widgets/wBareScreen';
+
+export function AdhesionPage() {
+  return <BareScreen title="CONDITIONS D'ADHÉSION" />;
+}

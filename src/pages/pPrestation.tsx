@@ -1,0 +1,5 @@
+import { BareScreen } from '../widgets/wBareScreen';
+
+export function PrestationPage() {
+  return <BareScreen title="PRESTATIONS" />;
+}

@@ -1,0 +1,5 @@
+import { BareScreen } from '../widgets/wBareScreen';
+
+export function StartPage() {
+  return <BareScreen title="Accueil" />;
+}

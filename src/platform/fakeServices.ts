@@ -1,0 +1,31 @@
+import { parseSettings, type Settings } from '../settingsSchema';
+import { FakeConnectivity } from './connectivity/fakeConnectivity';
+import { fetchHttp } from './http/fetchHttp';
+import { FakeLauncher } from './launcher/fakeLauncher';
+import { MemoryLog } from './log/fakeLog';
+import type { RandomSource } from './random/random';
+import type { Services } from './services';
+import { memoryStore } from './store/memoryStore';
+import { FakeThumbnails } from './thumbnails/fakeThumbnails';
+
+/** Services for tests: fakes everywhere but HTTP, which talks to a real (stand-in) server. */
+export function fakeServices(
+  overrides: Partial<Settings> = {},
+  coins: boolean[] | (() => boolean) = () => false,
+) {
+  const coin = Array.isArray(coins) ? () => coins.shift() ?? false : coins;
+  const random: RandomSource = { coin };
+  const services = {
+    settings: { ...parseSettings({}), ...overrides },
+    log: new MemoryLog(),
+    http: fetchHttp,
+    store: memoryStore(),
+    connectivity: new FakeConnectivity(),
+    launcher: new FakeLauncher(),
+    thumbnails: new FakeThumbnails(),
+    newRandom: () => random,
+  };
+  return services satisfies Services;
+}
+
+export type FakeServices = ReturnType<typeof fakeServices>;

@@ -1,0 +1,9 @@
+import type { DebugLog } from './log';
+
+/** Test double: keeps every line in order. */
+export class MemoryLog implements DebugLog {
+  readonly lines: string[] = [];
+  line(text: string): void {
+    this.lines.push(text);
+  }
+}

@@ -1,0 +1,21 @@
+import type { Settings } from '../settingsSchema';
+import type { ConnectivityService } from './connectivity/connectivity';
+import type { HttpClient } from './http/http';
+import type { Launcher } from './launcher/launcher';
+import type { DebugLog } from './log/log';
+import type { RandomSource } from './random/random';
+import type { KeyValueStore } from './store/store';
+import type { ThumbnailMaker } from './thumbnails/thumbnails';
+
+/** Everything the app reaches of the platform. Screens get it from PlatformProvider. */
+export interface Services {
+  settings: Settings;
+  log: DebugLog;
+  http: HttpClient;
+  store: KeyValueStore;
+  connectivity: ConnectivityService;
+  launcher: Launcher;
+  thumbnails: ThumbnailMaker;
+  /** A new unseeded generator (one per screen, or one per draw). */
+  newRandom(): RandomSource;
+}

@@ -1,0 +1,134 @@
+import { z } from 'zod';
+
+// Settings of the build: fixed when the app is built, from EXPO_PUBLIC_* variables.
+// This file is loaded by app.config.ts (Node) and by the app, so it imports nothing of the app.
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+export function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+function parsedUrl(value: string): URL | null {
+  try {
+    return new URL(value);
+  } catch {
+    return null;
+  }
+}
+
+const serverBaseAddress = z.string().superRefine((value, ctx) => {
+  const url = parsedUrl(value);
+  if (!url) {
+    ctx.addIssue({ code: 'custom', message: 'is not a web address' });
+    return;
+  }
+  const origin = `${url.protocol}//${url.host}`;
+  if (value !== origin) {
+    ctx.addIssue({
+      code: 'custom',
+      message: `must be scheme and host only, without path or trailing slash (for example ${origin})`,
+    });
+    return;
+  }
+  if (url.protocol === 'https:') return;
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return;
+  ctx.addIssue({ code: 'custom', message: 'must use https (http only on a loopback host)' });
+});
+
+const httpsAddress = z.string().refine((v) => parsedUrl(v)?.protocol === 'https:', {
+  message: 'must be an https address',
+});
+
+const messengerLink = z.string().refine(
+  (v) => {
+    const url = parsedUrl(v);
+    return (
+      url !== null &&
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      url.pathname.length > 1
+    );
+  },
+  { message: 'must be a web address on Messenger’s short-link host with the page in its path' },
+);
+
+export const settingsSchema = z.object({
+  serverBaseAddress,
+  enrolmentPageAddress: httpsAddress,
+  whatsappNumber: z.string().regex(/^\+225\d{10}$/, 'must be +225 followed by ten digits'),
+  contactEmailAddress: z
+    .string()
+    .regex(/^[^\s@:/?#]+@[^\s@:/?#]+\.[^\s@:/?#]+$/, 'must be a bare e-mail address'),
+  messengerLink,
+  orangePaymentCode: z
+    .string()
+    .regex(/^%23\d+\*\d+%23$/, "must look like %23<digits>*<digits>%23 ('#' written as %23)"),
+  mtnPaymentCode: z
+    .string()
+    .regex(/^\*\d+\*\d+%23$/, "must look like *<digits>*<digits>%23 ('#' written as %23)"),
+  fundWebSiteAddress: httpsAddress,
+  fundWebSiteLabel: z.string().min(1, 'must not be empty'),
+  androidPackage: z
+    .string()
+    .regex(/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/, 'must be a package identifier'),
+  iosAppStoreId: z.string().regex(/^\d+$/, 'must be the numeric App Store identifier'),
+  ratingKeyPrefix: z
+    .string()
+    .regex(/^[A-Za-z][A-Za-z0-9]*_$/, 'must be a short word followed by _'),
+});
+
+export type Settings = z.infer<typeof settingsSchema>;
+
+/** Each setting, its variable and its demo default. */
+export const settingVariables: Record<keyof Settings, { variable: string; demo: string }> = {
+  serverBaseAddress: { variable: 'EXPO_PUBLIC_SERVER_BASE_ADDRESS', demo: 'http://127.0.0.1:8090' },
+  enrolmentPageAddress: {
+    variable: 'EXPO_PUBLIC_ENROLMENT_PAGE_ADDRESS',
+    demo: 'https://enrolement.kavela.example/orvel',
+  },
+  whatsappNumber: { variable: 'EXPO_PUBLIC_WHATSAPP_NUMBER', demo: '+2250700000000' },
+  contactEmailAddress: {
+    variable: 'EXPO_PUBLIC_CONTACT_EMAIL_ADDRESS',
+    demo: 'contact@kavela.example',
+  },
+  messengerLink: { variable: 'EXPO_PUBLIC_MESSENGER_LINK', demo: 'http://m.me/kavela.orvel.demo' },
+  orangePaymentCode: { variable: 'EXPO_PUBLIC_ORANGE_PAYMENT_CODE', demo: '%23144*82%23' },
+  mtnPaymentCode: { variable: 'EXPO_PUBLIC_MTN_PAYMENT_CODE', demo: '*133*7%23' },
+  fundWebSiteAddress: {
+    variable: 'EXPO_PUBLIC_FUND_WEB_SITE_ADDRESS',
+    demo: 'https://www.kavela.example',
+  },
+  fundWebSiteLabel: { variable: 'EXPO_PUBLIC_FUND_WEB_SITE_LABEL', demo: 'www.kavela.example' },
+  androidPackage: { variable: 'EXPO_PUBLIC_ANDROID_PACKAGE', demo: 'ci.kavela.orvel' },
+  iosAppStoreId: { variable: 'EXPO_PUBLIC_IOS_APP_STORE_ID', demo: '6400000000' },
+  ratingKeyPrefix: { variable: 'EXPO_PUBLIC_RATING_KEY_PREFIX', demo: 'rateMyApp_' },
+};
+
+export class SettingsError extends Error {}
+
+/** Validates raw values (undefined or empty: the demo default); the message names the variable. */
+export function parseSettings(raw: Partial<Record<keyof Settings, string | undefined>>): Settings {
+  const values: Record<string, string> = {};
+  for (const key of Object.keys(settingVariables) as (keyof Settings)[]) {
+    const given = raw[key];
+    values[key] = given === undefined || given === '' ? settingVariables[key].demo : given;
+  }
+  const result = settingsSchema.safeParse(values);
+  if (!result.success) {
+    const lines = result.error.issues.map((issue) => {
+      const key = String(issue.path[0]) as keyof Settings;
+      return `${settingVariables[key]?.variable ?? key} (${JSON.stringify(values[key])}) ${issue.message}`;
+    });
+    throw new SettingsError(`Invalid build settings:\n  ${lines.join('\n  ')}`);
+  }
+  return result.data;
+}
+
+/** Reads the variables from a process environment (the build, Node tools). */
+export function settingsFromEnvironment(env: Record<string, string | undefined>): Settings {
+  const raw: Partial<Record<keyof Settings, string>> = {};
+  for (const key of Object.keys(settingVariables) as (keyof Settings)[]) {
+    raw[key] = env[settingVariables[key].variable];
+  }
+  return parseSettings(raw);
+}

@@ -1,0 +1,74 @@
+// The palette. Each colour is a 32-bit ARGB value; `css` gives the form the views take.
+
+export class Colour {
+  /** alpha = opacity × 255, truncated towards zero. */
+  readonly argb: number;
+  constructor(
+    readonly red: number,
+    readonly green: number,
+    readonly blue: number,
+    readonly opacity: number,
+  ) {
+    this.argb = ((Math.trunc(opacity * 255) << 24) | (red << 16) | (green << 8) | blue) >>> 0;
+  }
+
+  get alpha(): number {
+    return this.argb >>> 24;
+  }
+
+  /** The same shade at another opacity, applied at the point of use. */
+  withOpacity(opacity: number): Colour {
+    return new Colour(this.red, this.green, this.blue, opacity);
+  }
+
+  get css(): string {
+    if (this.alpha === 255) return `rgb(${this.red}, ${this.green}, ${this.blue})`;
+    return `rgba(${this.red}, ${this.green}, ${this.blue}, ${+(this.alpha / 255).toFixed(4)})`;
+  }
+
+  toString(): string {
+    return this.css;
+  }
+}
+
+/** Linear blend of two colours, component by component (t from 0 to 1). */
+export function blend(from: Colour, to: Colour, t: number): Colour {
+  const mix = (a: number, b: number) => Math.round(a + (b - a) * t);
+  const alpha = from.alpha + (to.alpha - from.alpha) * t;
+  return new Colour(
+    mix(from.red, to.red),
+    mix(from.green, to.green),
+    mix(from.blue, to.blue),
+    alpha / 255,
+  );
+}
+
+const c = (r: number, g: number, b: number, opacity = 1) => new Colour(r, g, b, opacity);
+
+export const Constants = {
+  ourWhite: c(255, 255, 255),
+  ourBlueDark: c(39, 53, 126),
+  ourGreenText: c(8, 142, 57),
+  ourGreenLight: c(221, 239, 217),
+  ourBorder: c(247, 241, 234),
+  ourBrown: c(247, 241, 234),
+  ourGrey: c(73, 81, 84, 0.4),
+  ourGreyDark: c(73, 81, 84),
+  ourGreenSemiLight: c(110, 181, 13),
+  ourGreen: c(0, 166, 80),
+  ourBackGround: c(250, 250, 250),
+  ourOrangeDark: c(224, 90, 36),
+  ourYellowClair: c(248, 206, 24),
+  ourOrange: c(239, 127, 1),
+  ourBlueLight: c(202, 237, 251),
+  ourBlue: c(33, 150, 243),
+  ourOrangeLight: c(248, 188, 24),
+  ourOrangeSombre: c(211, 53, 15),
+  ourGreenLightYellow: c(180, 193, 40),
+  ourGreenSombre: c(23, 166, 80),
+  ourBlueVeryDark: c(60, 107, 159),
+  ourYellowVeryLight: c(255, 231, 126),
+  ourYellowLight: c(255, 231, 126),
+} as const;
+
+export type ColourName = keyof typeof Constants;

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { FAULT_KINDS, KINDS, type DataRecord, type FaultKind } from './kinds';
@@ -40,4 +40,16 @@ export function loadData(dataDir: string): DemoData {
     });
   }
   return data;
+}
+
+/** Media files the records name that the media folders lack (the server still starts). */
+export function missingMedia(dataDir: string, data: DemoData): string[] {
+  const named = [
+    ...data.publications
+      .filter((p) => !/^[a-z][a-z0-9+.-]*:\/\//i.test(p.lien))
+      .map((p) => path.join('images', p.lien)),
+    ...data.photos.map((p) => path.join('images', p.image)),
+    ...data.videos.map((v) => path.join('videos', v.video)),
+  ];
+  return named.filter((file) => !existsSync(path.join(dataDir, 'media', file)));
 }

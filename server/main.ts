@@ -1,6 +1,9 @@
 // The stand-in fund server from the command line:
 //   npx tsx server/main.ts [--port 8090] [--data server/data] [--host 127.0.0.1] [--media-delay 0]
+import path from 'node:path';
+
 import { DataError, DEFAULT_DATA_DIR, startServer, type StandInOptions } from './app';
+import { loadData, missingMedia } from './data';
 
 const USAGE =
   'usage: tsx server/main.ts [--port N] [--data DIR] [--host H] [--media-delay MS]\n' +
@@ -77,6 +80,11 @@ async function main(): Promise<void> {
     console.error(error instanceof DataError ? `bad data: ${error.message}` : String(error));
     process.exit(1);
   }
+  const missing = missingMedia(
+    path.resolve(options.dataDir),
+    loadData(path.resolve(options.dataDir)),
+  );
+  if (missing.length > 0) console.warn(`media not found (answered 404): ${missing.join(', ')}`);
   console.log(`Stand-in fund server listening on ${server.url}`);
 
   let stopping = false;

@@ -23,7 +23,14 @@ import {
   type FaultKind,
 } from './kinds';
 
-export { FAULT_KINDS, type FaultKind } from './kinds';
+export {
+  CONTROLLERS_PATH,
+  FAULT_KINDS,
+  IMAGES_PATH,
+  KINDS,
+  VIDEOS_PATH,
+  type FaultKind,
+} from './kinds';
 export {
   FAULT_SCENARIOS,
   DEFAULT_DELAY_MS,

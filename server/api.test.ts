@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DataError, DEFAULT_DATA_DIR, FAULT_KINDS, startServer, type StandInServer } from './app';
+import { loadData, missingMedia } from './data';
 import { CONTROLLERS_PATH, KINDS, type FaultKind } from './kinds';
 import { rawRequest } from './testHttp';
 
@@ -120,6 +121,10 @@ describe('the demo content', () => {
     }
     expect(all.faq.every((f: { question: string }) => f.question.endsWith('?'))).toBe(true);
     expect(JSON.stringify(all.faq)).toMatch(/[éèêàç]/);
+  });
+
+  it('has every picture and film its records name', () => {
+    expect(missingMedia(DEFAULT_DATA_DIR, loadData(DEFAULT_DATA_DIR))).toEqual([]);
   });
 
   it.each([1, 2, 3, 4])('serves video-0%i.mp4: small H.264 MP4 with its index first', async (n) => {

@@ -59,7 +59,7 @@ export function charsetOf(contentType: string | null): BodyCharset {
 export class DecodeError extends Error {
   constructor(
     readonly charset: Charset,
-    /** Offset of the first byte that does not decode. */
+    /** Offset of the first byte of the sequence that does not decode. */
     readonly offset: number,
   ) {
     super(`${charset}: invalid byte sequence at offset ${offset}`);
@@ -101,10 +101,10 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   const fail = (at: number): never => {
     throw new DecodeError('utf-8', at);
   };
+  // Errors point at the lead byte of the sequence that breaks.
   const continuation = (at: number): number => {
-    if (at >= bytes.length) fail(at);
-    const byte = bytes[at];
-    if ((byte & 0xc0) !== 0x80) fail(at);
+    const byte = at < bytes.length ? bytes[at] : 0;
+    if ((byte & 0xc0) !== 0x80) fail(i);
     return byte & 0x3f;
   };
   while (i < bytes.length) {
@@ -122,8 +122,8 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
     } else if (lead >= 0xe0 && lead <= 0xef) {
       const point = ((lead & 0x0f) << 12) | (continuation(i + 1) << 6) | continuation(i + 2);
       // Overlong (below U+0800) or a surrogate half.
-      if (point < 0x800) fail(i + 1);
-      if (point >= 0xd800 && point <= 0xdfff) fail(i + 1);
+      if (point < 0x800) fail(i);
+      if (point >= 0xd800 && point <= 0xdfff) fail(i);
       units[count++] = point;
       i += 3;
     } else if (lead >= 0xf0 && lead <= 0xf4) {
@@ -132,7 +132,7 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
         (continuation(i + 1) << 12) |
         (continuation(i + 2) << 6) |
         continuation(i + 3);
-      if (point < 0x10000 || point > 0x10ffff) fail(i + 1);
+      if (point < 0x10000 || point > 0x10ffff) fail(i);
       const high = point - 0x10000;
       units[count++] = 0xd800 | (high >> 10);
       units[count++] = 0xdc00 | (high & 0x3ff);

@@ -19,10 +19,18 @@ export function requestAddress(baseAddress: string, request: ServerRequest): str
   return `${baseAddress}/API_REST_ORVEL/controlers/${request.script}${request.query}`;
 }
 
+function messageOf(value: unknown): string | null {
+  // Errors may come from another realm (a test's Node fetch): no instanceof.
+  const message = (value as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : null;
+}
+
+/** The error's message, with its cause's when that says more ("fetch failed: other side closed"). */
 function errorText(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const cause = error.cause instanceof Error ? error.cause.message : '';
-  return cause && cause !== error.message ? `${error.message}: ${cause}` : error.message;
+  const message = messageOf(error);
+  if (message === null) return String(error);
+  const cause = messageOf((error as { cause?: unknown }).cause);
+  return cause && cause !== message ? `${message}: ${cause}` : message;
 }
 
 function transportProblem(error: unknown): Problem {

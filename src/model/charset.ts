@@ -189,11 +189,17 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
     case 'iso-8859-1':
       return decodeLatin1(bytes);
     case 'unnamed':
-      try {
-        return decodeUtf8(bytes);
-      } catch (error) {
-        if (error instanceof DecodeError) return decodeLatin1(bytes);
-        throw error;
-      }
+      return utf8OrNull(bytes) ?? decodeLatin1(bytes);
+  }
+}
+
+/** Strict UTF-8, or null when the bytes are not UTF-8 (no need to find where). */
+function utf8OrNull(bytes: Uint8Array): string | null {
+  const decoder = fatalTextDecoder();
+  try {
+    return decoder ? decoder.decode(bytes) : decodeUtf8Strict(bytes);
+  } catch (error) {
+    if (decoder || error instanceof DecodeError) return null;
+    throw error;
   }
 }

@@ -201,7 +201,7 @@ export function useMessageEnrolement(): () => Promise<void> {
 const MARGIN = 24;
 
 const styles = StyleSheet.create({
-  card: { paddingBottom: 0 },
+  card: { paddingBottom: 0, backgroundColor: Constants.ourWhite.css },
   scroll: { flexGrow: 0, marginTop: 0 },
   // The card's own corners (Paper's dialog radius), which the picture must not overrun.
   clip: { borderRadius: 7 * screenTheme.roundness, overflow: 'hidden' },

@@ -18,7 +18,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Dialog, IconButton, Portal, ThemeProvider } from 'react-native-paper';
+import { Button, IconButton, Modal, Portal, ThemeProvider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePlatform } from '../platform/PlatformContext';
 import type { RandomSource } from '../platform/random/random';
 import { Constants } from '../tools/constants';
@@ -44,6 +45,7 @@ export async function drawEnrolmentCoin(
 /** The dialog itself: picture with its close button, the question, the focused button. */
 export function EnrolmentDialog({ onClose, onEnrol }: { onClose(): void; onEnrol(): void }) {
   const { height } = useWindowDimensions();
+  const { left, right } = useSafeAreaInsets();
   const button = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     const node = button.current;
@@ -53,12 +55,17 @@ export function EnrolmentDialog({ onClose, onEnrol }: { onClose(): void; onEnrol
   }, []);
   return (
     <ThemeProvider theme={screenTheme}>
-      <Dialog
+      {/* Paper's Modal rather than its Dialog: the barrier's label must be French. */}
+      <Modal
         visible
         dismissable={false}
         dismissableBackButton
         onDismiss={onClose}
-        style={[styles.card, { maxHeight: height - 2 * MARGIN }]}
+        overlayAccessibilityLabel="Arrière-plan"
+        contentContainerStyle={[
+          styles.card,
+          { maxHeight: height - 2 * MARGIN, marginHorizontal: Math.max(left, right, 26) },
+        ]}
         testID="enrolment-dialog"
       >
         <ScrollView style={styles.scroll} bounces={false}>
@@ -96,7 +103,7 @@ export function EnrolmentDialog({ onClose, onEnrol }: { onClose(): void; onEnrol
             </Button>
           </View>
         </ScrollView>
-      </Dialog>
+      </Modal>
     </ThemeProvider>
   );
 }
@@ -201,8 +208,12 @@ export function useMessageEnrolement(): () => Promise<void> {
 const MARGIN = 24;
 
 const styles = StyleSheet.create({
-  card: { paddingBottom: 0, backgroundColor: Constants.ourWhite.css },
-  scroll: { flexGrow: 0, marginTop: 0 },
+  card: {
+    backgroundColor: Constants.ourWhite.css,
+    borderRadius: 7 * screenTheme.roundness,
+    elevation: 24,
+  },
+  scroll: { flexGrow: 0 },
   // The card's own corners (Paper's dialog radius), which the picture must not overrun.
   clip: { borderRadius: 7 * screenTheme.roundness, overflow: 'hidden' },
   close: { position: 'absolute', top: 4, right: 4, margin: 0 },

@@ -17,17 +17,28 @@ const FILL_TO = Constants.ourGreenSemiLight.withOpacity(0.3);
 
 type Nav = NativeStackNavigationProp<RootStackParamList, 'EspacePub'>;
 
-/** The bar's controller: 0 to 1 in ten seconds, repeated, on the display's frame clock while shown. */
-function useCycle(running: boolean): number {
+/**
+ * The bar's controller: 0 to 1 in ten seconds, repeated, on the display's frame clock while shown.
+ * `onFull` runs from the frame callback when a cycle passes 0.99, also when a slow frame jumps
+ * straight over the end of the cycle.
+ */
+function useCycle(running: boolean, onFull: () => void): number {
   const [value, setValue] = useState(0);
   const elapsed = useRef(0);
+  const fullRef = useRef(onFull);
+  useEffect(() => {
+    fullRef.current = onFull;
+  });
   useEffect(() => {
     if (!running) return;
     let frame = 0;
     let last: number | null = null;
     const tick = (now: number) => {
+      const before = elapsed.current;
       if (last !== null) elapsed.current += now - last;
       last = now;
+      const end = (Math.floor(before / CYCLE_MS) + 0.99) * CYCLE_MS;
+      if (before <= end && elapsed.current > end) fullRef.current();
       setValue((elapsed.current % CYCLE_MS) / CYCLE_MS);
       frame = requestAnimationFrame(tick);
     };
@@ -44,7 +55,6 @@ export function EspacePubPage() {
   const insets = useSafeAreaInsets();
   // The home screen is pushed once: a second push would stack another home screen on the first.
   const [pushed, setPushed] = useState(false);
-  const value = useCycle(focused && !pushed);
   const [image, setImage] = useState<'loading' | 'shown' | 'failed'>(lien ? 'loading' : 'failed');
 
   const pushedRef = useRef(false);
@@ -55,9 +65,7 @@ export function EspacePubPage() {
     navigation.push('Start');
   };
 
-  useEffect(() => {
-    if (value > 0.99) openHome();
-  });
+  const value = useCycle(focused && !pushed, openHome);
 
   return (
     <View style={styles.screen} testID="page-EspacePub">

@@ -1,18 +1,26 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startServer, type StandInServer } from '../../server/app';
 import { fakeServices, type FakeServices } from '../platform/fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
-import { CATEGORY_KEY } from '../tools/sharedInformations';
+import { CATEGORIE_KEY } from '../tools/sharedInformations';
 import { BareScreen } from '../widgets/wBareScreen';
 import type { RootStackParamList } from './routes';
 import { StartPage } from './pStart';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const others = ['ORVEL', 'Prestation', 'FAQ', 'Adhesion', 'Simulation', 'Medias', 'Agences'] as const;
+const others = [
+  'ORVEL',
+  'Prestation',
+  'FAQ',
+  'Adhesion',
+  'Simulation',
+  'Medias',
+  'Agences',
+] as const;
 
 let server: StandInServer;
 beforeAll(async () => {
@@ -20,16 +28,25 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function renderHome(services: FakeServices) {
+async function renderHome(services: FakeServices, below?: 'EspacePub') {
   const ref = createNavigationContainerRef<RootStackParamList>();
   await render(
     <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
     >
       <PlatformProvider services={services}>
         <PaperProvider>
           <NavigationContainer ref={ref}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Navigator
+              initialRouteName={below ?? 'Start'}
+              screenOptions={{ headerShown: false }}
+            >
+              <Stack.Screen name="EspacePub">
+                {() => <BareScreen title="publication" />}
+              </Stack.Screen>
               <Stack.Screen name="Start" component={StartPage} />
               {others.map((name) => (
                 <Stack.Screen key={name} name={name}>
@@ -57,7 +74,7 @@ test.each([
   const ref = await renderHome(fakeServices({ serverBaseAddress: server.url }));
   await fireEvent.press(screen.getByTestId(control));
   expect(ref.getCurrentRoute()?.name).toBe(route);
-  expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['Start', route]);
+  expect(ref.getRootState()!.routes.map((r) => r.name)).toEqual(['Start', route]);
 });
 
 test.each([
@@ -81,13 +98,15 @@ test.each([
   expect(services.launcher.asked).toEqual(tested ? [address] : []);
 });
 
-test('the back action leaves the home screen in place', async () => {
-  const ref = await renderHome(fakeServices({ serverBaseAddress: server.url }));
-  ref.goBack();
-  ref.dispatch({ type: 'POP', payload: { count: 1 } } as never);
-  expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['Start']);
+test('the back action leaves the home screen in place, also over the publication space', async () => {
+  const ref = await renderHome(fakeServices({ serverBaseAddress: server.url }), 'EspacePub');
+  await act(() => ref.navigate('Start'));
+  await screen.findByTestId('page-Start');
+  await act(() => ref.goBack());
+  expect(ref.getRootState()!.routes.map((r) => r.name)).toEqual(['EspacePub', 'Start']);
   await fireEvent.press(screen.getByTestId('tile-FAQ'));
-  ref.goBack();
+  await act(() => ref.goBack());
+  await act(() => ref.goBack());
   expect(ref.getCurrentRoute()?.name).toBe('Start');
 });
 
@@ -96,7 +115,7 @@ test('opening refreshes the category cache once', async () => {
   await renderHome(services);
   await screen.findByTestId('page-Start');
   await new Promise((resolve) => setTimeout(resolve, 300));
-  const stored = services.store.map.get(CATEGORY_KEY);
+  const stored = services.store.map.get(CATEGORIE_KEY);
   expect(stored).toBeDefined();
   expect(JSON.parse(JSON.parse(stored!))).toHaveLength(6);
 });

@@ -20,11 +20,13 @@ import {
 } from '../tools/launches';
 import { HomeTile, type HomeTileProps } from '../widgets/wHomeTile';
 import { useSnackbar } from '../widgets/wSnackbar';
+import { ScreenFrame } from '../widgets/wScreenFrame';
 import { Text } from '../widgets/wText';
 import type { RootStackParamList } from './routes';
 
 type Nav = NativeStackNavigationProp<RootStackParamList, 'Start'>;
-type Tile = Omit<HomeTileProps, 'onPress'> & { target: keyof RootStackParamList };
+type Target = 'ORVEL' | 'Prestation' | 'FAQ' | 'Adhesion' | 'Simulation' | 'Medias' | 'Agences';
+type Tile = Omit<HomeTileProps, 'onPress'> & { target: Target };
 
 const LEFT: Tile[] = [
   {
@@ -94,8 +96,7 @@ export function StartPage() {
     void getAllCategorierMetier(services);
   }, [services]);
 
-  const push = (target: keyof RootStackParamList) => navigation.push(target as never);
-  const deps = { launcher: services.launcher, log: services.log, settings: services.settings };
+  const push = (target: Target) => navigation.push(target);
 
   const column = (tiles: Tile[]) => (
     <View style={styles.column}>
@@ -106,104 +107,106 @@ export function StartPage() {
   );
 
   return (
-    <View style={styles.screen} testID="page-Start">
-      <View style={[styles.topBar, { paddingTop: insets.top }]}>
-        <Image
-          source={require('../../assets/images/logo2.svg')}
-          style={styles.logo}
-          contentFit="contain"
-          accessibilityLabel="KAVELA"
-        />
-      </View>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.greeting}>
-          Bonjour <Text style={styles.greetingName}>Mme / M</Text>
-        </Text>
-
-        <View style={styles.grid}>
-          {column(LEFT)}
-          <View style={styles.gutter} />
-          {column(RIGHT)}
+    <ScreenFrame>
+      <View style={styles.screen} testID="page-Start">
+        <View style={[styles.topBar, { paddingTop: insets.top }]}>
+          <Image
+            source={require('../../assets/images/logo2.svg')}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityLabel="KAVELA"
+          />
         </View>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.greeting}>
+            Bonjour <Text style={styles.greetingName}>Mme / M</Text>
+          </Text>
 
-        <Button
-          mode="contained"
-          testID="enrolment"
-          buttonColor={Constants.ourOrange.css}
-          textColor={Constants.ourWhite.css}
-          style={styles.enrolment}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
-          maxFontSizeMultiplier={1}
-          onPress={() => void goNavigator(deps)}
-        >
-          ENRÔLEZ-VOUS MAINTENANT!
-        </Button>
-
-        <View style={styles.block}>
-          <Text style={styles.blockTitle}>PAYEZ VOS COTISATIONS ORVEL SANS FRAIS AVEC</Text>
-          <View style={styles.logos}>
-            <OperatorLogo
-              testID="pay-orange"
-              label="Orange Money"
-              source={require('../../assets/images/orangeci.svg')}
-              onPress={() => void openCall(deps, services.settings.orangePaymentCode)}
-            />
-            <OperatorLogo
-              testID="pay-mtn"
-              label="MTN Mobile Money"
-              source={require('../../assets/images/mtnci.svg')}
-              onPress={() => void openCall(deps, services.settings.mtnPaymentCode)}
-            />
-            <OperatorLogo
-              testID="pay-wave"
-              label="Wave"
-              source={require('../../assets/images/waveci.svg')}
-              onPress={() => void openApp(deps)}
-            />
+          <View style={styles.grid}>
+            {column(LEFT)}
+            <View style={styles.gutter} />
+            {column(RIGHT)}
           </View>
-          <Text style={styles.blockNote}>C’EST SIMPLE, SANS FRAIS, ET TOTALEMENT SÉCURISÉ !</Text>
-        </View>
 
-        <View style={styles.block}>
-          <View style={styles.contactRow}>
-            <Text style={styles.contactTitle}>NOUS CONTACTER</Text>
-            <ContactIcon
-              testID="contact-mail"
-              icon="email-outline"
-              label="Écrire un e-mail"
-              onPress={() => void openMail(deps, notify)}
-            />
-            <ContactIcon
-              testID="contact-whatsapp"
-              icon="whatsapp"
-              label="Écrire sur WhatsApp"
-              onPress={() => void openwhatsapp(deps, notify)}
-            />
-            <ContactIcon
-              testID="contact-messenger"
-              icon="facebook-messenger"
-              label="Écrire sur Messenger"
-              onPress={() => void openFaceBook(deps, notify)}
-            />
-          </View>
           <Button
             mode="contained"
-            testID="agences"
-            icon="map-marker"
-            buttonColor={Constants.ourGreen.css}
+            testID="enrolment"
+            buttonColor={Constants.ourOrange.css}
             textColor={Constants.ourWhite.css}
+            style={styles.enrolment}
             contentStyle={styles.buttonContent}
             labelStyle={styles.buttonLabel}
             maxFontSizeMultiplier={1}
-            onPress={() => push('Agences')}
+            onPress={() => void goNavigator(services)}
           >
-            TOUTES LES AGENCES
+            ENRÔLEZ-VOUS MAINTENANT!
           </Button>
-        </View>
-      </ScrollView>
-      {snackbar}
-    </View>
+
+          <View style={styles.block}>
+            <Text style={styles.blockTitle}>PAYEZ VOS COTISATIONS ORVEL SANS FRAIS AVEC</Text>
+            <View style={styles.logos}>
+              <OperatorLogo
+                testID="pay-orange"
+                label="Orange Money"
+                source={require('../../assets/images/orangeci.svg')}
+                onPress={() => void openCall(services, services.settings.orangePaymentCode)}
+              />
+              <OperatorLogo
+                testID="pay-mtn"
+                label="MTN Mobile Money"
+                source={require('../../assets/images/mtnci.svg')}
+                onPress={() => void openCall(services, services.settings.mtnPaymentCode)}
+              />
+              <OperatorLogo
+                testID="pay-wave"
+                label="Wave"
+                source={require('../../assets/images/waveci.svg')}
+                onPress={() => void openApp(services)}
+              />
+            </View>
+            <Text style={styles.blockNote}>C’EST SIMPLE, SANS FRAIS, ET TOTALEMENT SÉCURISÉ !</Text>
+          </View>
+
+          <View style={styles.block}>
+            <View style={styles.contactRow}>
+              <Text style={styles.contactTitle}>NOUS CONTACTER</Text>
+              <ContactIcon
+                testID="contact-mail"
+                icon="email-outline"
+                label="Écrire un e-mail"
+                onPress={() => void openMail(services, notify)}
+              />
+              <ContactIcon
+                testID="contact-whatsapp"
+                icon="whatsapp"
+                label="Écrire sur WhatsApp"
+                onPress={() => void openwhatsapp(services, notify)}
+              />
+              <ContactIcon
+                testID="contact-messenger"
+                icon="facebook-messenger"
+                label="Écrire sur Messenger"
+                onPress={() => void openFaceBook(services, notify)}
+              />
+            </View>
+            <Button
+              mode="contained"
+              testID="agences"
+              icon="map-marker"
+              buttonColor={Constants.ourGreen.css}
+              textColor={Constants.ourWhite.css}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
+              maxFontSizeMultiplier={1}
+              onPress={() => push('Agences')}
+            >
+              TOUTES LES AGENCES
+            </Button>
+          </View>
+        </ScrollView>
+        {snackbar}
+      </View>
+    </ScreenFrame>
   );
 }
 

@@ -15,7 +15,15 @@ export interface HomeTileProps {
   testID?: string;
 }
 
-export function HomeTile({ label, subLines, icon, colour, height, onPress, testID }: HomeTileProps) {
+export function HomeTile({
+  label,
+  subLines,
+  icon,
+  colour,
+  height,
+  onPress,
+  testID,
+}: HomeTileProps) {
   return (
     <Pressable
       testID={testID}

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { usePlatform } from '../platform/PlatformContext';
 import { Constants } from '../tools/constants';
-import { Poppins } from '../tools/fonts';
+import { poppins } from '../tools/fonts';
 import {
   RatingPrompt,
   type RatingButton,
@@ -80,12 +80,18 @@ interface OpenDialog {
   pressed: boolean;
 }
 
-/**
- * The rating prompt of the calling screen: created with it, initialised when it opens (this
- * opening counted), then shown if due and the screen is still there. Render the element it
- * returns anywhere in the screen.
- */
-export function useRatingPrompt(): ReactElement {
+export interface RatingPromptHandle {
+  /**
+   * The opening steps, once per screen: count this opening, then, if the screen is still shown
+   * and the prompt is due, show it. Does not wait.
+   */
+  start(): void;
+  /** Render it anywhere in the screen. */
+  dialog: ReactElement;
+}
+
+/** The rating prompt of the calling screen, created with it and kept for its lifetime. */
+export function useRatingPrompt(): RatingPromptHandle {
   const services = usePlatform();
   const [prompt] = useState(
     () =>
@@ -103,28 +109,31 @@ export function useRatingPrompt(): ReactElement {
   const shown = useRef(false);
   const started = useRef(false);
 
+  // Declared before the screen's own effects, so the screen counts as shown when they run.
   useEffect(() => {
     shown.current = true;
-    if (!started.current) {
-      // Once per screen, also where effects run twice: each run would count an opening.
-      started.current = true;
-      const host: RatingHost = {
-        isShown: () => shown.current,
-        openDialog: (onButton) =>
-          new Promise<RatingDialogClose>((resolve) => {
-            dialog.current = { onButton, resolve, settled: false, pressed: false };
-            setBusy(false);
-            setVisible(true);
-          }),
-        dismissed: () => prompt.record('laterAnswer'),
-      };
-      void prompt.initialise().then(() => {
-        if (shown.current && prompt.due()) return prompt.show(host);
-      });
-    }
     return () => {
       shown.current = false;
     };
+  }, []);
+
+  const start = useCallback(() => {
+    // Once per screen, also where effects run twice: each run would count an opening.
+    if (started.current) return;
+    started.current = true;
+    const host: RatingHost = {
+      isShown: () => shown.current,
+      openDialog: (onButton) =>
+        new Promise<RatingDialogClose>((resolve) => {
+          dialog.current = { onButton, resolve, settled: false, pressed: false };
+          setBusy(false);
+          setVisible(true);
+        }),
+      dismissed: () => prompt.record('laterAnswer'),
+    };
+    void prompt.initialise().then(() => {
+      if (shown.current && prompt.due()) return prompt.show(host);
+    });
   }, [prompt]);
 
   const close = (open: OpenDialog, how: RatingDialogClose) => {
@@ -137,7 +146,7 @@ export function useRatingPrompt(): ReactElement {
     open.resolve(how);
   };
 
-  return (
+  const element = (
     <RatingDialog
       visible={visible}
       busy={busy}
@@ -155,6 +164,7 @@ export function useRatingPrompt(): ReactElement {
       }}
     />
   );
+  return { start, dialog: element };
 }
 
 const styles = StyleSheet.create({
@@ -163,7 +173,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   title: {
-    fontFamily: Poppins.bold,
+    ...poppins(700),
     fontSize: 20,
     lineHeight: 28,
     textAlign: 'center',
@@ -179,7 +189,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   message: {
-    fontFamily: Poppins.regular,
+    ...poppins(400),
     fontSize: 15,
     lineHeight: 22,
     textAlign: 'center',
@@ -191,7 +201,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   buttonLabel: {
-    fontFamily: Poppins.medium,
+    ...poppins(500),
     fontSize: 14,
   },
 });

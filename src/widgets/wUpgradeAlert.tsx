@@ -3,7 +3,7 @@ import { AppState, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { usePlatform } from '../platform/PlatformContext';
 import { Constants } from '../tools/constants';
-import { Poppins } from '../tools/fonts';
+import { poppins } from '../tools/fonts';
 import {
   UpgradeChecker,
   upgradeBody,
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   title: {
-    fontFamily: Poppins.semiBold,
+    ...poppins(600),
     fontSize: 20,
     lineHeight: 28,
     color: Constants.ourGreyDark.css,
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   body: {
-    fontFamily: Poppins.regular,
+    ...poppins(400),
     fontSize: 15,
     lineHeight: 22,
     color: Constants.ourGreyDark.css,
@@ -156,10 +156,10 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   bold: {
-    fontFamily: Poppins.bold,
+    ...poppins(700),
   },
   buttonLabel: {
-    fontFamily: Poppins.medium,
+    ...poppins(500),
     fontSize: 14,
   },
 });

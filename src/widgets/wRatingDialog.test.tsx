@@ -106,3 +106,35 @@ test.each([
   expect(stored(services, keys.launches)).toBe('5');
   expect(services.storeReview.storePagesOpened).toBe(storePages);
 });
+
+test('a home screen closed before the count is saved shows nothing', async () => {
+  const services = fakeServices();
+  const keys = ratingKeys(services.settings.ratingKeyPrefix);
+  services.store.map.set(keys.launches, '4');
+  services.store.map.set(keys.minimumDate, '0');
+  let release = () => undefined as void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const getItem = services.store.getItem.bind(services.store);
+  services.store.getItem = async (key) => {
+    await gate;
+    return getItem(key);
+  };
+  await render(
+    <PlatformProvider services={services}>
+      <PaperProvider>
+        <Home />
+      </PaperProvider>
+    </PlatformProvider>,
+  );
+  await screen.unmount();
+  await act(async () => {
+    release();
+    await gate;
+  });
+  await act(async () => {
+    await getItem(keys.launches);
+  });
+  // Counted and due, but neither shown nor put off as a later answer.
+  expect(stored(services, keys.launches)).toBe('5');
+  expect(services.storeReview.storePagesOpened).toBe(0);
+});

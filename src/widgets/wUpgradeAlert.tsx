@@ -145,8 +145,8 @@ const styles = StyleSheet.create({
   },
   body: {
     ...poppins(400),
-    fontSize: 15,
-    lineHeight: 22,
+    fontSize: 14,
+    lineHeight: 21,
     color: Constants.ourGreyDark.css,
   },
   prompt: {

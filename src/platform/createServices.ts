@@ -7,6 +7,7 @@ import { systemRandom } from './random/random';
 import type { Services } from './services';
 import { asyncStore } from './store/asyncStore';
 import { deviceThumbnails } from './thumbnails/deviceThumbnails';
+import { expoVideo } from './video/expoVideo';
 
 /** The real services of the running app. */
 export function createServices(settings: Settings): Services {
@@ -18,6 +19,7 @@ export function createServices(settings: Settings): Services {
     connectivity: netInfoConnectivity,
     launcher: linkingLauncher,
     thumbnails: deviceThumbnails,
+    video: expoVideo(consoleLog),
     newRandom: systemRandom,
   };
 }

@@ -7,6 +7,7 @@ import type { RandomSource } from './random/random';
 import type { Services } from './services';
 import { memoryStore } from './store/memoryStore';
 import { FakeThumbnails } from './thumbnails/fakeThumbnails';
+import { FakeVideoFactory } from './video/fakeVideo';
 
 /** Services for tests: fakes everywhere but HTTP, which talks to a real (stand-in) server. */
 export function fakeServices(
@@ -23,6 +24,7 @@ export function fakeServices(
     connectivity: new FakeConnectivity(),
     launcher: new FakeLauncher(),
     thumbnails: new FakeThumbnails(),
+    video: new FakeVideoFactory(),
     newRandom: () => random,
   };
   return services satisfies Services;

@@ -6,6 +6,7 @@ import type { DebugLog } from './log/log';
 import type { RandomSource } from './random/random';
 import type { KeyValueStore } from './store/store';
 import type { ThumbnailMaker } from './thumbnails/thumbnails';
+import type { VideoPlayerFactory } from './video/video';
 
 /** Everything the app reaches of the platform. Screens get it from PlatformProvider. */
 export interface Services {
@@ -16,6 +17,8 @@ export interface Services {
   connectivity: ConnectivityService;
   launcher: Launcher;
   thumbnails: ThumbnailMaker;
+  /** Network video players (one per video screen at a time). */
+  video: VideoPlayerFactory;
   /** A new unseeded generator (one per screen, or one per draw). */
   newRandom(): RandomSource;
 }

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { photoAddress, type Photo } from '../class/clPhoto';
@@ -9,12 +9,17 @@ import { MoVideo } from '../model/moVideo';
 import { usePlatform } from '../platform/PlatformContext';
 import { Constants } from '../tools/constants';
 import { FonctionGeneral } from '../tools/fonctionGeneral';
-import { Poppins } from '../tools/fonts';
+import { poppins } from '../tools/fonts';
 import { useListConnectivity } from '../tools/useListConnectivity';
 import type { RootStackParamList } from './routes';
 import { ProgressLoaderWidget } from '../widgets/wLoader';
-import { LostConnectionWidget } from '../widgets/wLostConnection';
+import {
+  LOST_CONNECTION_TEXTS,
+  LostConnectionWidget,
+  NO_MEDIA_TEXTS,
+} from '../widgets/wLostConnection';
 import { MediaAppBar } from '../widgets/wMediaAppBar';
+import { ScreenFrame } from '../widgets/wScreenFrame';
 import { PhotoCard } from '../widgets/wPhotoCard';
 import { Text } from '../widgets/wText';
 import { VideoCard } from '../widgets/wVideoCard';
@@ -24,41 +29,36 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Medias'>;
 export function MediasPage({ navigation }: Props) {
   const services = usePlatform();
   const fonction = useMemo(() => new FonctionGeneral(services.connectivity), [services]);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
   const [loading, setLoading] = useState(false);
   const [videos, setVideos] = useState<Video[]>([]);
   const [photos, setPhotos] = useState<Photo[]>([]);
 
-  const getAllVideo = async () => {
+  const list = useListConnectivity(() => onRefresh(), true);
+  const { connected } = list;
+
+  async function getAllVideo() {
     setLoading(true);
     const holder = await new MoVideo(services).getAllVideo();
-    if (!open.current) return;
+    if (!list.isOpen()) return;
     // A fetch that brought nothing keeps the strip of the last one that did.
     if (holder.donnees.length > 0) setVideos(holder.donnees);
     setLoading(false);
-  };
+  }
 
-  const getAllPhotos = async () => {
+  async function getAllPhotos() {
     const holder = await new MoPhoto(services).getAllPhoto();
-    if (open.current) setPhotos(holder.donnees);
-  };
+    if (list.isOpen()) setPhotos(holder.donnees);
+  }
 
-  const onRefresh = async () => {
+  async function onRefresh() {
     const online = await fonction.initConnectivity();
-    if (!open.current) return;
-    setConnected(online);
+    if (!list.isOpen()) return;
+    list.setConnected(online);
     if (online) {
       void getAllVideo();
       void getAllPhotos();
     }
-  };
-  const { connected, setConnected } = useListConnectivity(onRefresh, true);
+  }
 
   const openVideo = (index: number) =>
     navigation.push('Videos', { startIndex: index, startFileName: videos[index].video });
@@ -66,25 +66,11 @@ export function MediasPage({ navigation }: Props) {
 
   let body;
   if (!connected) {
-    body = (
-      <LostConnectionWidget
-        kind={1}
-        title="CONNEXION PERDUE"
-        text="Il semblerait que vous ne soyez pas connecté à internet."
-        hint="Veuillez vérifier votre connexion."
-      />
-    );
+    body = <LostConnectionWidget kind={1} {...LOST_CONNECTION_TEXTS} />;
   } else if (loading) {
     body = <ProgressLoaderWidget />;
   } else if (videos.length === 0 && photos.length === 0) {
-    body = (
-      <LostConnectionWidget
-        kind={2}
-        title="AUCUN MEDIA DISPONIBLE"
-        text="Il semblerait qu'il n'ai aucun média disponible."
-        hint=""
-      />
-    );
+    body = <LostConnectionWidget kind={2} {...NO_MEDIA_TEXTS} />;
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.page}>
@@ -95,7 +81,11 @@ export function MediasPage({ navigation }: Props) {
               link="Toutes les vidéos"
               onLink={() => openVideo(videos.length - 1)}
             />
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.strip}
+            >
               {videos.map((video, index) => (
                 <VideoCard
                   key={index}
@@ -116,11 +106,15 @@ export function MediasPage({ navigation }: Props) {
               link="Toutes les photos"
               onLink={() => openPhoto(photos.length - 1)}
             />
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.strip}
+            >
               {photos.map((photo, index) => (
                 <PhotoCard
                   key={index}
-                  address={photoAddress(services.settings, photo)}
+                  address={photoAddress(services.settings.serverBaseAddress, photo)}
                   commentaire={photo.commentaire}
                   onPress={() => openPhoto(index)}
                   style={styles.photoCard}
@@ -135,14 +129,14 @@ export function MediasPage({ navigation }: Props) {
   }
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame>
       <MediaAppBar
         title="MÉDIATHÈQUE"
         onBack={() => navigation.goBack()}
         onRefresh={() => void onRefresh()}
       />
       {body}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -158,7 +152,6 @@ function Heading({ title, link, onLink }: { title: string; link: string; onLink(
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Constants.ourBackGround.css },
   page: { paddingBottom: 24 },
   heading: {
     flexDirection: 'row',
@@ -168,9 +161,9 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 8,
   },
-  headingTitle: { fontFamily: Poppins.bold, fontSize: 18, color: Constants.ourBlueDark.css },
+  headingTitle: { ...poppins(700), fontSize: 18, color: Constants.ourBlueDark.css },
   link: { paddingHorizontal: 8, paddingVertical: 6, borderRadius: 16 },
-  linkText: { fontFamily: Poppins.semiBold, fontSize: 13, color: Constants.ourOrange.css },
+  linkText: { ...poppins(600), fontSize: 13, color: Constants.ourOrange.css },
   strip: { paddingHorizontal: 16, gap: 12 },
   videoCard: { width: 170 },
   photoCard: { width: 150 },

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 import { photoAddress, type Photo, type Photos } from '../class/clPhoto';
@@ -10,12 +10,17 @@ import { FonctionGeneral } from '../tools/fonctionGeneral';
 import { useListConnectivity } from '../tools/useListConnectivity';
 import type { RootStackParamList } from './routes';
 import { ProgressLoaderWidget } from '../widgets/wLoader';
-import { LostConnectionWidget } from '../widgets/wLostConnection';
+import {
+  LOST_CONNECTION_TEXTS,
+  LostConnectionWidget,
+  NO_PHOTO_TEXTS,
+} from '../widgets/wLostConnection';
 import { MediaAppBar } from '../widgets/wMediaAppBar';
 import { CaptionBand } from '../widgets/wMediaCaption';
 import { MediaProgressRing } from '../widgets/wMediaProgress';
 import { NetworkPhoto } from '../widgets/wNetworkPhoto';
 import { PhotoCard } from '../widgets/wPhotoCard';
+import { ScreenFrame } from '../widgets/wScreenFrame';
 
 const imageloader = require('../../assets/images/imageloader.svg');
 
@@ -32,67 +37,52 @@ export function PhotosPage({ navigation, route }: Props) {
   const { startIndex } = route.params;
   const services = usePlatform();
   const fonction = useMemo(() => new FonctionGeneral(services.connectivity), [services]);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
   const [loading, setLoading] = useState(false);
   const [photos, setPhotos] = useState<Photo[]>([]);
   const [selected, setSelected] = useState(0);
   // The latest holder handed to the preview and the grid; null until the first fetch ends.
   const [delivered, setDelivered] = useState<Photos | null>(null);
 
-  const getAllPhotos = async () => {
+  const list = useListConnectivity(() => onRefresh(), true);
+  const { connected } = list;
+
+  async function getAllPhotos() {
     setLoading(true);
     const online = await fonction.initConnectivity();
-    if (!open.current) return;
-    setConnected(online);
+    if (!list.isOpen()) return;
+    list.setConnected(online);
     if (!online) return;
     const holder = await new MoPhoto(services).getAllPhoto();
-    if (!open.current) return;
+    if (!list.isOpen()) return;
+    // One state change: the list, the preview back on the start photo, both views fed.
     setPhotos(holder.donnees);
     setSelected(startIndex);
     setLoading(false);
     setDelivered(holder);
-  };
-  const onRefresh = () => getAllPhotos();
-  const { connected, setConnected } = useListConnectivity(onRefresh, true);
+  }
+
+  function onRefresh() {
+    return getAllPhotos();
+  }
 
   let body;
   if (!connected) {
-    body = (
-      <LostConnectionWidget
-        kind={1}
-        title="CONNEXION PERDUE"
-        text="Il semblerait que vous ne soyez pas connecté à internet."
-        hint="Veuillez vérifier votre connexion."
-      />
-    );
+    body = <LostConnectionWidget kind={1} {...LOST_CONNECTION_TEXTS} />;
   } else if (loading) {
     body = <ProgressLoaderWidget />;
   } else if (photos.length === 0) {
-    body = (
-      <LostConnectionWidget
-        kind={2}
-        title="AUCUN PHOTO DISPONIBLE"
-        text="Il semblerait qu'il n'ai aucune photo disponible."
-        hint=""
-      />
-    );
+    body = <LostConnectionWidget kind={2} {...NO_PHOTO_TEXTS} />;
   } else {
     body = (
       <>
         <Preview
           holder={delivered}
           selected={selected}
-          address={(photo) => photoAddress(services.settings, photo)}
+          address={(photo) => photoAddress(services.settings.serverBaseAddress, photo)}
         />
         <Grid
           holder={delivered}
-          address={(photo) => photoAddress(services.settings, photo)}
+          address={(photo) => photoAddress(services.settings.serverBaseAddress, photo)}
           onSelect={setSelected}
           onRefresh={() => void onRefresh()}
         />
@@ -101,14 +91,14 @@ export function PhotosPage({ navigation, route }: Props) {
   }
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame>
       <MediaAppBar
         title="PHOTOTHÈQUE"
         onBack={() => navigation.goBack()}
         onRefresh={() => void onRefresh()}
       />
       {body}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -195,9 +185,8 @@ function Grid({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Constants.ourBackGround.css },
   preview: { width: '100%', overflow: 'hidden', backgroundColor: Constants.ourBorder.css },
-  centre: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   grid: { flex: 1 },
   gridWaiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gridContent: { padding: GAP, gap: GAP },

@@ -1,8 +1,23 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import Slider from '@react-native-community/slider';
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { videoAddress, type Video } from '../class/clVideo';
 import { MoVideo } from '../model/moVideo';
@@ -11,14 +26,14 @@ import { PlayerSlot } from '../platform/video/playerSlot';
 import type { VideoPlayerFactory } from '../platform/video/video';
 import { Constants } from '../tools/constants';
 import { FonctionGeneral } from '../tools/fonctionGeneral';
-import { Poppins } from '../tools/fonts';
+import { poppins } from '../tools/fonts';
 import { useListConnectivity } from '../tools/useListConnectivity';
 import type { RootStackParamList } from './routes';
-import { ProgressLoaderWidget } from '../widgets/wLoader';
-import { LostConnectionWidget } from '../widgets/wLostConnection';
+import { ProgressLoaderWidget, ProgressRing } from '../widgets/wLoader';
+import { LOST_CONNECTION_TEXTS, LostConnectionWidget } from '../widgets/wLostConnection';
 import { MediaAppBar } from '../widgets/wMediaAppBar';
 import { playerCaption } from '../widgets/wMediaCaption';
-import { MediaProgressRing } from '../widgets/wMediaProgress';
+import { ScreenFrame } from '../widgets/wScreenFrame';
 import { Text } from '../widgets/wText';
 import { VideoCell } from '../widgets/wVideoCard';
 
@@ -74,7 +89,7 @@ export function VideosPage({ navigation, route }: Props) {
   };
 
   // Every report of the current player: follow its position, and hide the button 10 s later.
-  const onControllerUpdated = async () => {
+  const onControllerUpdated = useCallback(async () => {
     try {
       const player = slotRef.current?.current;
       if (!player) return;
@@ -93,50 +108,64 @@ export function VideosPage({ navigation, route }: Props) {
     } catch (error) {
       log.line(String(error));
     }
-  };
-  const updatedRef = useRef(onControllerUpdated);
-  updatedRef.current = onControllerUpdated;
+  }, [log, setControls]);
 
+  // Made before the connectivity subscription and the first fetch, released on close.
   useEffect(() => {
     open.current = true;
     const made = new PlayerSlot(
       services.video,
-      videoAddress(settings, startFileName),
-      () => void updatedRef.current(),
+      videoAddress(settings.serverBaseAddress, { video: startFileName }),
+      () => void onControllerUpdated(),
     );
     slotRef.current = made;
+    // The player is a resource: made once the screen is there, released when it goes.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setSlot(made);
     return () => {
       open.current = false;
       if (hideTimer.current !== null) clearTimeout(hideTimer.current);
+      hideTimer.current = null;
       slotRef.current = null;
       made.close();
     };
-  }, [services.video, settings, startFileName]);
+  }, [services.video, settings.serverBaseAddress, startFileName, onControllerUpdated]);
 
-  const getAllVideo = async () => {
+  const list = useListConnectivity(() => onRefresh(), false);
+  const { connected } = list;
+
+  async function getAllVideo() {
     setLoading(true);
     const online = await fonction.initConnectivity();
     if (!open.current) return;
-    setConnected(online);
+    list.setConnected(online);
     if (!online) return;
     const holder = await new MoVideo(services).getAllVideo();
     if (!open.current) return;
+    // A fetch that brought nothing keeps the last list.
     if (holder.donnees.length > 0) setVideos(holder.donnees);
     setLoading(false);
     // Every completed fetch resumes the film, also after the user paused it.
     slotRef.current?.current.play();
-  };
-  const onRefresh = () => getAllVideo();
-  const { connected, setConnected } = useListConnectivity(onRefresh, false);
+  }
 
-  const launchVdo = (video: Video) => slotRef.current?.launch(videoAddress(settings, video.video));
+  function onRefresh() {
+    return getAllVideo();
+  }
+  const refreshRef = useRef(onRefresh);
+  useEffect(() => {
+    refreshRef.current = onRefresh;
+  });
+  const gridRefresh = useCallback(() => void refreshRef.current(), []);
 
-  const onThumbnail = (index: number) => {
-    void launchVdo(videos[index]);
-    setSelected(index);
-    setVideos((list) => markPlaying(list, index, true));
-  };
+  const onThumbnail = useCallback(
+    (index: number) => {
+      void slotRef.current?.launch(videoAddress(settings.serverBaseAddress, videos[index]));
+      setSelected(index);
+      setVideos((list) => markPlaying(list, index, true));
+    },
+    [settings.serverBaseAddress, videos],
+  );
 
   const shown = videos.length === 0 ? -1 : Math.max(0, Math.min(selected, videos.length - 1));
 
@@ -171,24 +200,14 @@ export function VideosPage({ navigation, route }: Props) {
     },
   };
 
-  const latest = useRef({ onThumbnail, onRefresh });
-  latest.current = { onThumbnail, onRefresh };
-  const gridThumbnail = useCallback((index: number) => latest.current.onThumbnail(index), []);
-  const gridRefresh = useCallback(() => void latest.current.onRefresh(), []);
-
   const overlay = !connected ? (
-    <LostConnectionWidget
-      kind={1}
-      title="CONNEXION PERDUE"
-      text="Il semblerait que vous ne soyez pas connecté à internet."
-      hint="Veuillez vérifier votre connexion."
-    />
+    <LostConnectionWidget kind={1} {...LOST_CONNECTION_TEXTS} />
   ) : loading ? (
     <ProgressLoaderWidget />
   ) : null;
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame>
       <MediaAppBar
         title="VIDÉOTHÈQUE"
         onBack={() => navigation.goBack()}
@@ -209,10 +228,10 @@ export function VideosPage({ navigation, route }: Props) {
         <Text style={styles.caption} testID="video-caption">
           {shown < 0 ? '-' : playerCaption(videos[shown].commentaire)}
         </Text>
-        <Grid videos={videos} onThumbnail={gridThumbnail} onRefresh={gridRefresh} />
+        <Grid videos={videos} onThumbnail={onThumbnail} onRefresh={gridRefresh} />
       </View>
       {overlay}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -254,7 +273,7 @@ function PlayerBlock({
         ) : null}
         {!initialized || buffering ? (
           <View style={styles.centre} pointerEvents="none">
-            <MediaProgressRing fraction={null} size={48} />
+            <ProgressRing size={48} stroke={5} />
           </View>
         ) : null}
       </Pressable>
@@ -327,17 +346,16 @@ const Grid = memo(function Grid({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Constants.ourBackGround.css },
   body: { flex: 1 },
   hidden: { display: 'none' },
   picture: { flex: 1, backgroundColor: '#000' },
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  centre: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   slider: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 32 },
   caption: {
     paddingHorizontal: 16,
     paddingVertical: 10,
-    fontFamily: Poppins.bold,
+    ...poppins(700),
     fontSize: 14,
     color: Constants.ourBlueDark.css,
   },

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { Constants } from '../tools/constants';
-import { Poppins } from '../tools/fonts';
+import { poppins } from '../tools/fonts';
 import { Text } from './wText';
 
 /** The bar of the media screens: back, the centred title, and the refresh icon. */
@@ -16,7 +16,11 @@ export function MediaAppBar({
 }) {
   return (
     <Appbar.Header mode="center-aligned" style={styles.bar}>
-      <Appbar.BackAction onPress={onBack} accessibilityLabel="Retour" color={Constants.ourBlueDark.css} />
+      <Appbar.BackAction
+        onPress={onBack}
+        accessibilityLabel="Retour"
+        color={Constants.ourBlueDark.css}
+      />
       <Appbar.Content title={<Text style={styles.title}>{title}</Text>} />
       <Appbar.Action
         icon="refresh"
@@ -30,5 +34,5 @@ export function MediaAppBar({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: Constants.ourBackGround.css },
-  title: { fontFamily: Poppins.bold, fontSize: 18, color: Constants.ourBlueDark.css },
+  title: { ...poppins(700), fontSize: 18, color: Constants.ourBlueDark.css },
 });

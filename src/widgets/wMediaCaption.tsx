@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Constants } from '../tools/constants';
-import { Poppins } from '../tools/fonts';
+import { poppins } from '../tools/fonts';
 import { Text } from './wText';
 
 // Lengths are in UTF-16 code units, as the server's texts are counted everywhere else.
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   bottom: { bottom: 0, borderTopRightRadius: 8 },
   text: {
     color: Constants.ourWhite.css,
-    fontFamily: Poppins.medium,
+    ...poppins(500),
     fontSize: 11,
     textAlign: 'center',
   },

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { Constants } from '../tools/constants';
+import { ProgressRing } from './wLoader';
 
 /** The fraction of an image received; null when the total size is unknown or wrong. */
 export function receivedFraction(loaded: number, total: number): number | null {
@@ -24,18 +24,7 @@ export function MediaProgressRing({
 }) {
   const stroke = Math.max(3, Math.round(size / 10));
   const ring = { width: size, height: size, borderRadius: size / 2, borderWidth: stroke };
-  if (fraction === null) {
-    return (
-      <View
-        style={{ width: size, height: size }}
-        accessibilityRole="progressbar"
-        testID="media-progress"
-      >
-        <View style={[StyleSheet.absoluteFill, ring, { borderColor: TRACK }]} />
-        <ActivityIndicator size={size} color={ARC} />
-      </View>
-    );
-  }
+  if (fraction === null) return <ProgressRing size={size} stroke={stroke} />;
   const degrees = Math.min(Math.max(fraction, 0), 1) * 360;
   // Two half windows, each showing a half ring turned into place.
   const half = (side: 'right' | 'left', turn: number) => (
@@ -70,7 +59,10 @@ export function MediaProgressRing({
           }}
         >
           <View
-            style={[ring, { borderColor: ARC, position: 'absolute', left: side === 'right' ? 0 : -size / 2 }]}
+            style={[
+              ring,
+              { borderColor: ARC, position: 'absolute', left: side === 'right' ? 0 : -size / 2 },
+            ]}
           />
         </View>
       </View>

@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Constants.ourBorder.css,
   },
-  centre: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

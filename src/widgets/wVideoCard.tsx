@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { Constants } from '../tools/constants';
-import { Poppins } from '../tools/fonts';
+import { poppins } from '../tools/fonts';
 import { cardComment } from './wMediaCaption';
 import { VideoThumbnail } from './wVideoThumbnail';
 import { Text } from './wText';
@@ -38,10 +38,7 @@ export function VideoCard({ bytes, commentaire, onPress, style, testID }: VideoC
  * A cell of the library's grid: the thumbnail with the playing indicator over its lower left
  * corner (an indicator, not a button; a tap on the thumbnail switches the film).
  */
-export function VideoCell({
-  isPlaying,
-  ...card
-}: VideoCardProps & { isPlaying: boolean }) {
+export function VideoCell({ isPlaying, ...card }: VideoCardProps & { isPlaying: boolean }) {
   return (
     <View style={card.style} testID={card.testID}>
       <Pressable
@@ -81,7 +78,7 @@ const styles = StyleSheet.create({
   markPlaying: { backgroundColor: Constants.ourOrangeDark.css },
   comment: {
     marginTop: 4,
-    fontFamily: Poppins.regular,
+    ...poppins(400),
     fontSize: 11,
     color: Constants.ourGreyDark.css,
   },

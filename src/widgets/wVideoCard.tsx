@@ -17,9 +17,10 @@ interface VideoCardProps {
 /** A video of the overview strip: its thumbnail (a tap opens it) and its comment under it. */
 export function VideoCard({ bytes, commentaire, onPress, style, testID }: VideoCardProps) {
   return (
-    <View style={style} testID={testID}>
+    <View style={style}>
       <Pressable
         onPress={onPress}
+        testID={testID}
         accessibilityRole="imagebutton"
         accessibilityLabel={commentaire}
         style={styles.press}
@@ -40,9 +41,10 @@ export function VideoCard({ bytes, commentaire, onPress, style, testID }: VideoC
  */
 export function VideoCell({ isPlaying, ...card }: VideoCardProps & { isPlaying: boolean }) {
   return (
-    <View style={card.style} testID={card.testID}>
+    <View style={card.style}>
       <Pressable
         onPress={card.onPress}
+        testID={card.testID}
         accessibilityRole="imagebutton"
         accessibilityLabel={card.commentaire}
         style={styles.press}

@@ -43,11 +43,22 @@ function child(command, args, options) {
 async function reexec(node) {
   const env = { ...process.env, ORVEL_NODE_BOOTSTRAPPED: '1' };
   env.PATH = `${join(node, '..')}:${env.PATH ?? ''}`;
-  // Ctrl-C reaches the child too (same process group): let it decide, then leave with its code.
-  process.on('SIGINT', () => undefined);
-  process.on('SIGTERM', () => undefined);
-  const code = await child(node, [fileURLToPath(import.meta.url), ...process.argv.slice(2)], {
+  const proc = spawn(node, [fileURLToPath(import.meta.url), ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    cwd: root,
     env,
+  });
+  // Ctrl-C reaches the child by itself (same process group); a signal sent to us alone is passed on.
+  process.on('SIGINT', () => undefined);
+  for (const signal of ['SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => proc.kill(signal));
+  }
+  const code = await new Promise((resolvePromise) => {
+    proc.on('error', (error) => {
+      say(`${node} could not be started: ${error.message}`);
+      resolvePromise(127);
+    });
+    proc.on('exit', (exitCode, signal) => resolvePromise(exitCode ?? (signal ? 128 : 1)));
   });
   process.exit(code);
 }

@@ -1,0 +1,49 @@
+import { render, screen } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { Publication } from './class/clPublication';
+import { MyApp } from './MyApp';
+import { fakeServices } from './platform/fakeServices';
+import { pageTestId } from './routePaths';
+import { publicationslist } from './startup';
+
+jest.mock('expo-screen-orientation', () => ({
+  ...jest.requireActual('expo-screen-orientation'),
+  lockAsync: jest.fn(() => Promise.resolve()),
+}));
+
+function publication(lien: string): Publication {
+  const record = new Publication();
+  record.lien = lien;
+  return record;
+}
+
+afterEach(() => {
+  publicationslist.length = 0;
+  jest.mocked(ScreenOrientation.lockAsync).mockClear();
+});
+
+test('with publications the first screen is the publication space, alone on the stack', async () => {
+  publicationslist.push(
+    publication('https://a.example/1.jpg'),
+    publication('https://a.example/2.jpg'),
+  );
+  await render(<MyApp services={fakeServices()} />);
+  expect(await screen.findByTestId(pageTestId('EspacePub'))).toBeTruthy();
+  expect(screen.queryByTestId(pageTestId('Start'))).toBeNull();
+});
+
+test('without publications the first screen is the home screen', async () => {
+  await render(<MyApp services={fakeServices()} />);
+  expect(await screen.findByTestId(pageTestId('Start'))).toBeTruthy();
+  expect(screen.queryByTestId(pageTestId('EspacePub'))).toBeNull();
+});
+
+test('every build of the root locks the orientation to portrait, upright', async () => {
+  const services = fakeServices();
+  await render(<MyApp services={services} />);
+  await screen.rerender(<MyApp services={services} />);
+  expect(jest.mocked(ScreenOrientation.lockAsync).mock.calls).toEqual([
+    [ScreenOrientation.OrientationLock.PORTRAIT_UP],
+    [ScreenOrientation.OrientationLock.PORTRAIT_UP],
+  ]);
+});

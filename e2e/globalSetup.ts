@@ -19,7 +19,17 @@ function build(serverPort: number) {
   // A development build, so that React's warnings reach the console collector.
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--dev', '--output-dir', BUILD_DIR, '--max-workers', '4'],
+    [
+      'export',
+      '--platform',
+      'web',
+      '--dev',
+      '--output-dir',
+      BUILD_DIR,
+      '--max-workers',
+      '4',
+      '--no-minify',
+    ],
     {
       cwd: root,
       encoding: 'utf8',

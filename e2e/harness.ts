@@ -19,7 +19,7 @@ import {
 } from '../server/app';
 import type { RouteName } from '../src/pages/routes';
 import { pageTestId, routePaths } from '../src/routePaths';
-import { PUBLICATION_TIMEOUT_MS } from '../src/startupLimits';
+import { PUBLICATION_TIMEOUT_MS } from '../src/model/moPublication';
 
 export const PHONE = { width: 390, height: 844 };
 /** Longest the app may take from the page load to its first screen. */
@@ -88,6 +88,8 @@ const REACT_WARNING =
 export interface ConsoleEntry {
   type: string;
   text: string;
+  /** Where the message came from (for a failed request: its address). */
+  url: string;
 }
 
 /**
@@ -96,6 +98,8 @@ export interface ConsoleEntry {
  */
 export class ConsoleWatch {
   readonly entries: ConsoleEntry[] = [];
+  /** Answers with a status of 400 or more, and requests that got no answer. */
+  readonly failedRequests: { url: string; status: number | 'failed' }[] = [];
   readonly problems: { source: 'uncaught' | 'error' | 'warning'; text: string }[] = [];
   private readonly allowed: RegExp[] = [...ALWAYS_ALLOWED];
 
@@ -105,6 +109,14 @@ export class ConsoleWatch {
 
   attach(page: Page): void {
     page.on('console', (message: ConsoleMessage) => this.onConsole(message));
+    page.on('response', (response) => {
+      if (response.status() >= 400) {
+        this.failedRequests.push({ url: response.url(), status: response.status() });
+      }
+    });
+    page.on('requestfailed', (request) =>
+      this.failedRequests.push({ url: request.url(), status: 'failed' }),
+    );
     page.on('pageerror', (error) =>
       this.problems.push({ source: 'uncaught', text: `${error.name}: ${error.message}` }),
     );
@@ -123,7 +135,7 @@ export class ConsoleWatch {
   }
 
   private onConsole(message: ConsoleMessage) {
-    const entry = { type: message.type(), text: message.text() };
+    const entry = { type: message.type(), text: message.text(), url: message.location().url };
     this.entries.push(entry);
     if (entry.type === 'error') this.problems.push({ source: 'error', text: entry.text });
     if (entry.type === 'warning' && REACT_WARNING.test(entry.text)) {

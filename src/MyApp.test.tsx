@@ -6,6 +6,19 @@ import { fakeServices } from './platform/fakeServices';
 import { pageTestId } from './routePaths';
 import { publicationslist } from './startup';
 
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+// The publication space shows the address it was given.
+jest.mock('./pages/pEspacePub', () => {
+  const { Text } = jest.requireActual('./widgets/wText');
+  return {
+    EspacePubPage: ({ route }: { route: { params: { lien: string } } }) => (
+      <Text>{`lien=${route.params.lien}`}</Text>
+    ),
+  };
+});
 jest.mock('expo-screen-orientation', () => ({
   ...jest.requireActual('expo-screen-orientation'),
   lockAsync: jest.fn(() => Promise.resolve()),
@@ -22,13 +35,14 @@ afterEach(() => {
   jest.mocked(ScreenOrientation.lockAsync).mockClear();
 });
 
-test('with publications the first screen is the publication space, alone on the stack', async () => {
+test('with publications the first screen is the publication space of the first one, alone', async () => {
   publicationslist.push(
     publication('https://a.example/1.jpg'),
     publication('https://a.example/2.jpg'),
   );
   await render(<MyApp services={fakeServices()} />);
   expect(await screen.findByTestId(pageTestId('EspacePub'))).toBeTruthy();
+  expect(screen.getByText('lien=https://a.example/1.jpg')).toBeTruthy();
   expect(screen.queryByTestId(pageTestId('Start'))).toBeNull();
 });
 

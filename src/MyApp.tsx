@@ -3,7 +3,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { deviceLocales, pickLocale, RootLocaleProvider } from './locales';
 import { AppStack, webLinking } from './navigation';
 import { PlatformProvider } from './platform/PlatformContext';
@@ -41,7 +41,8 @@ export function MyApp({ services }: { services: Services }) {
   const lien = firstLien(publicationslist);
   return (
     <PhoneColumn>
-      <SafeAreaProvider>
+      {/* Known sizes on the first frame, so that nothing jumps once the insets arrive. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PlatformProvider services={services}>
           <RootLocaleProvider value={locale}>
             <PaperProvider theme={rootTheme}>

@@ -1,38 +1,12 @@
 import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { Constants } from './tools/constants';
-import { Poppins } from './tools/fonts';
+import { poppins } from './tools/fonts';
+import { withPoppins } from './widgets/wScreenFrame';
 
-/** Poppins ships one family per weight: pick the family, keep the weight for the web. */
-export function poppinsFor(weight: string | undefined): string {
-  switch (weight) {
-    case '500':
-      return Poppins.medium;
-    case '600':
-      return Poppins.semiBold;
-    case '700':
-    case '800':
-    case '900':
-    case 'bold':
-      return Poppins.bold;
-    default:
-      return Poppins.regular;
-  }
-}
-
-const paperFonts = configureFonts({
-  config: Object.fromEntries(
-    Object.entries(MD3LightTheme.fonts).map(([variant, font]) => [
-      variant,
-      { ...font, fontFamily: poppinsFor(font.fontWeight) },
-    ]),
-  ),
-});
-
-/** The root's theme: Material 3 light with a green primary palette. */
-export const rootTheme: MD3Theme = {
+/** The root's theme: Material 3 light with a green primary palette, set in Poppins. */
+export const rootTheme: MD3Theme = withPoppins({
   ...MD3LightTheme,
-  fonts: paperFonts,
   colors: {
     ...MD3LightTheme.colors,
     primary: Constants.ourGreen.css,
@@ -42,9 +16,9 @@ export const rootTheme: MD3Theme = {
     inversePrimary: Constants.ourGreenLight.css,
     background: Constants.ourBackGround.css,
   },
-};
+});
 
-/** React Navigation draws its headers with its own theme: give it the same colours and Poppins. */
+/** React Navigation draws its headers with its own theme: the same green, and Poppins. */
 export const navigationTheme: NavigationTheme = {
   ...DefaultTheme,
   colors: {
@@ -53,9 +27,9 @@ export const navigationTheme: NavigationTheme = {
     background: Constants.ourBackGround.css,
   },
   fonts: {
-    regular: { fontFamily: Poppins.regular, fontWeight: '400' },
-    medium: { fontFamily: Poppins.medium, fontWeight: '500' },
-    bold: { fontFamily: Poppins.semiBold, fontWeight: '600' },
-    heavy: { fontFamily: Poppins.bold, fontWeight: '700' },
+    regular: poppins(400),
+    medium: poppins(500),
+    bold: poppins(600),
+    heavy: poppins(700),
   },
 };

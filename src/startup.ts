@@ -1,12 +1,13 @@
 import type { Publication } from './class/clPublication';
 import type { FetchDeps } from './model/fetchDeps';
-import { MoPublication } from './model/moPublication';
+import { MoPublication, PUBLICATION_TIMEOUT_MS } from './model/moPublication';
 import type { DebugLog } from './platform/log/log';
 import type { Services } from './platform/services';
-import { PUBLICATION_TIMEOUT_MS, READY_LIMIT_MS } from './startupLimits';
 import { loadFonts } from './tools/fonts';
 
-export { PUBLICATION_TIMEOUT_MS, READY_LIMIT_MS };
+export { PUBLICATION_TIMEOUT_MS };
+/** A native service or the fonts that take longer than this are left behind. */
+export const READY_LIMIT_MS = 3_000;
 
 /** The publications fetched at start, in server order; filled once, never refreshed. */
 export const publicationslist: Publication[] = [];

@@ -48,6 +48,10 @@ export async function main(): Promise<void> {
   // The toolkit must have its root at once (phones look it up as soon as the code has loaded);
   // it stays empty until start-up is done.
   registerRootComponent(() => <Root gate={gate} services={services} />);
-  await startUp(services);
-  gate.open();
+  try {
+    await startUp(services);
+  } finally {
+    // Whatever happened, the first screen comes: start-up's steps log their own failures.
+    gate.open();
+  }
 }

@@ -18,7 +18,7 @@ import {
   type StandInServer,
 } from '../server/app';
 import type { RouteName } from '../src/pages/routes';
-import { pageTestId, routePaths } from '../src/routePaths';
+import { routeTestId, routePaths } from '../src/routePaths';
 import { PUBLICATION_TIMEOUT_MS } from '../src/model/moPublication';
 
 export const PHONE = { width: 390, height: 844 };
@@ -277,5 +277,5 @@ export async function expectRoute(
     timeout,
     waitUntil: 'commit',
   });
-  await page.getByTestId(pageTestId(route)).waitFor({ state: 'visible', timeout });
+  await page.getByTestId(routeTestId(route)).waitFor({ state: 'visible', timeout });
 }

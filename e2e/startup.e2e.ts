@@ -1,5 +1,5 @@
 import type { RouteName } from '../src/pages/routes';
-import { pageTestId } from '../src/routePaths';
+import { routeTestId } from '../src/routePaths';
 import { expectRoute, routeOf, usePhone, type OpenOptions } from './harness';
 
 describe('start-up', () => {
@@ -44,7 +44,7 @@ describe('start-up', () => {
     await expectRoute(phone.page, 'Start');
     expect(routeOf(phone.page)).toBe('Start');
     // Only the first screen is on the stack.
-    expect(await phone.page.getByTestId(pageTestId('EspacePub')).count()).toBe(0);
+    expect(await phone.page.getByTestId(routeTestId('EspacePub')).count()).toBe(0);
   });
 });
 
@@ -58,7 +58,7 @@ describe('start-up in a wide window', () => {
   test('the app is drawn in a centred phone-width column', async () => {
     await phone.open({ server: 'down' });
     await expectRoute(phone.page, 'Start');
-    const box = await phone.page.getByTestId(pageTestId('Start')).boundingBox();
+    const box = await phone.page.getByTestId(routeTestId('Start')).boundingBox();
     expect(box).not.toBeNull();
     expect(box!.width).toBe(480);
     expect(box!.x).toBe((1280 - 480) / 2);

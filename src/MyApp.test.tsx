@@ -3,7 +3,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { Publication } from './class/clPublication';
 import { MyApp } from './MyApp';
 import { fakeServices } from './platform/fakeServices';
-import { pageTestId } from './routePaths';
+import { routeTestId } from './routePaths';
 import { publicationslist } from './startup';
 
 jest.mock(
@@ -41,15 +41,15 @@ test('with publications the first screen is the publication space of the first o
     publication('https://a.example/2.jpg'),
   );
   await render(<MyApp services={fakeServices()} />);
-  expect(await screen.findByTestId(pageTestId('EspacePub'))).toBeTruthy();
+  expect(await screen.findByTestId(routeTestId('EspacePub'))).toBeTruthy();
   expect(screen.getByText('lien=https://a.example/1.jpg')).toBeTruthy();
-  expect(screen.queryByTestId(pageTestId('Start'))).toBeNull();
+  expect(screen.queryByTestId(routeTestId('Start'))).toBeNull();
 });
 
 test('without publications the first screen is the home screen', async () => {
   await render(<MyApp services={fakeServices()} />);
-  expect(await screen.findByTestId(pageTestId('Start'))).toBeTruthy();
-  expect(screen.queryByTestId(pageTestId('EspacePub'))).toBeNull();
+  expect(await screen.findByTestId(routeTestId('Start'))).toBeTruthy();
+  expect(screen.queryByTestId(routeTestId('EspacePub'))).toBeNull();
 });
 
 test('every build of the root locks the orientation to portrait, upright', async () => {

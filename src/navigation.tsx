@@ -13,7 +13,7 @@ import type { RootStackParamList, RouteName } from './pages/routes';
 import { SimulationPage } from './pages/pSimulation';
 import { StartPage } from './pages/pStart';
 import { VideosPage } from './pages/pVideos';
-import { pageTestId, routePaths } from './routePaths';
+import { routeTestId, routePaths } from './routePaths';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -35,7 +35,7 @@ export function AppStack({ firstLien }: { firstLien: string | null }) {
       initialRouteName={firstLien !== null ? 'EspacePub' : 'Start'}
       screenOptions={{ headerShown: false }}
       screenLayout={({ children, route }) => (
-        <View testID={pageTestId(route.name as RouteName)} style={{ flex: 1 }}>
+        <View testID={routeTestId(route.name as RouteName)} style={{ flex: 1 }}>
           {children}
         </View>
       )}

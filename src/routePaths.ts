@@ -18,7 +18,12 @@ export const routePaths: Record<RouteName, string> = {
   Videos: 'videos',
 };
 
-/** The test id of a screen's root view (`data-testid` in the browser). */
+/** The test id the navigation gives the view that holds a screen (`data-testid` in the browser). */
+export function routeTestId(route: RouteName): string {
+  return `route-${route}`;
+}
+
+/** The test id a screen gives its own root view. */
 export function pageTestId(route: RouteName): string {
   return `page-${route}`;
 }

@@ -11,6 +11,7 @@ import { Constants } from '../tools/constants';
 import { FonctionGeneral } from '../tools/fonctionGeneral';
 import { poppins } from '../tools/fonts';
 import { useListConnectivity } from '../tools/useListConnectivity';
+import { pageTestId } from '../routePaths';
 import type { RootStackParamList } from './routes';
 import { ProgressLoaderWidget } from '../widgets/wLoader';
 import {
@@ -73,7 +74,7 @@ export function MediasPage({ navigation }: Props) {
     body = <LostConnectionWidget kind={2} {...NO_MEDIA_TEXTS} />;
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll}>
         {videos.length > 0 ? (
           <View testID="video-section">
             <Heading
@@ -130,12 +131,14 @@ export function MediasPage({ navigation }: Props) {
 
   return (
     <ScreenFrame>
-      <MediaAppBar
-        title="MÉDIATHÈQUE"
-        onBack={() => navigation.goBack()}
-        onRefresh={() => void onRefresh()}
-      />
-      {body}
+      <View style={styles.page} testID={pageTestId('Medias')}>
+        <MediaAppBar
+          title="MÉDIATHÈQUE"
+          onBack={() => navigation.goBack()}
+          onRefresh={() => void onRefresh()}
+        />
+        {body}
+      </View>
     </ScreenFrame>
   );
 }
@@ -152,7 +155,8 @@ function Heading({ title, link, onLink }: { title: string; link: string; onLink(
 }
 
 const styles = StyleSheet.create({
-  page: { paddingBottom: 24 },
+  page: { flex: 1 },
+  scroll: { paddingBottom: 24 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

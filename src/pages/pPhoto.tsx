@@ -8,6 +8,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import { Constants } from '../tools/constants';
 import { FonctionGeneral } from '../tools/fonctionGeneral';
 import { useListConnectivity } from '../tools/useListConnectivity';
+import { pageTestId } from '../routePaths';
 import type { RootStackParamList } from './routes';
 import { ProgressLoaderWidget } from '../widgets/wLoader';
 import {
@@ -92,12 +93,14 @@ export function PhotosPage({ navigation, route }: Props) {
 
   return (
     <ScreenFrame>
-      <MediaAppBar
-        title="PHOTOTHÈQUE"
-        onBack={() => navigation.goBack()}
-        onRefresh={() => void onRefresh()}
-      />
-      {body}
+      <View style={styles.page} testID={pageTestId('Photos')}>
+        <MediaAppBar
+          title="PHOTOTHÈQUE"
+          onBack={() => navigation.goBack()}
+          onRefresh={() => void onRefresh()}
+        />
+        {body}
+      </View>
     </ScreenFrame>
   );
 }
@@ -185,6 +188,7 @@ function Grid({
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   preview: { width: '100%', overflow: 'hidden', backgroundColor: Constants.ourBorder.css },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   grid: { flex: 1 },

@@ -28,6 +28,7 @@ import { Constants } from '../tools/constants';
 import { FonctionGeneral } from '../tools/fonctionGeneral';
 import { poppins } from '../tools/fonts';
 import { useListConnectivity } from '../tools/useListConnectivity';
+import { pageTestId } from '../routePaths';
 import type { RootStackParamList } from './routes';
 import { ProgressLoaderWidget, ProgressRing } from '../widgets/wLoader';
 import { LOST_CONNECTION_TEXTS, LostConnectionWidget } from '../widgets/wLostConnection';
@@ -208,29 +209,31 @@ export function VideosPage({ navigation, route }: Props) {
 
   return (
     <ScreenFrame>
-      <MediaAppBar
-        title="VIDÉOTHÈQUE"
-        onBack={() => navigation.goBack()}
-        onRefresh={() => void onRefresh()}
-      />
-      {/* Hidden, not removed: the film goes on playing under the status views. */}
-      <View style={[styles.body, overlay !== null && styles.hidden]}>
-        <PlayerBlock
-          slot={slot}
-          factory={services.video}
-          controls={controls}
-          progress={progress}
-          dragging={dragging}
-          onPicture={onPicture}
-          onPlayPause={onPlayPause}
-          slider={slider}
+      <View style={styles.page} testID={pageTestId('Videos')}>
+        <MediaAppBar
+          title="VIDÉOTHÈQUE"
+          onBack={() => navigation.goBack()}
+          onRefresh={() => void onRefresh()}
         />
-        <Text style={styles.caption} testID="video-caption">
-          {shown < 0 ? '-' : playerCaption(videos[shown].commentaire)}
-        </Text>
-        <Grid videos={videos} onThumbnail={onThumbnail} onRefresh={gridRefresh} />
+        {/* Hidden, not removed: the film goes on playing under the status views. */}
+        <View style={[styles.body, overlay !== null && styles.hidden]}>
+          <PlayerBlock
+            slot={slot}
+            factory={services.video}
+            controls={controls}
+            progress={progress}
+            dragging={dragging}
+            onPicture={onPicture}
+            onPlayPause={onPlayPause}
+            slider={slider}
+          />
+          <Text style={styles.caption} testID="video-caption">
+            {shown < 0 ? '-' : playerCaption(videos[shown].commentaire)}
+          </Text>
+          <Grid videos={videos} onThumbnail={onThumbnail} onRefresh={gridRefresh} />
+        </View>
+        {overlay}
       </View>
-      {overlay}
     </ScreenFrame>
   );
 }
@@ -261,7 +264,7 @@ function PlayerBlock({
   const buffering = player?.isBuffering ?? false;
   const playing = player?.isPlaying ?? false;
   const aspect = (initialized && player?.aspectRatio) || 16 / 9;
-  const height = Math.round(Math.min(width / aspect, screenHeight * 0.45));
+  const height = Math.min(width / aspect, screenHeight * 0.45);
   const PlayerView = factory.View;
   return (
     <View style={{ width, height }} testID="player-area">
@@ -271,9 +274,10 @@ function PlayerBlock({
         {!initialized ? (
           <Image source={videoloader} style={styles.fill} contentFit="cover" />
         ) : null}
+        {/* Wide enough to ring the play button that sits over it. */}
         {!initialized || buffering ? (
           <View style={styles.centre} pointerEvents="none">
-            <ProgressRing size={48} stroke={5} />
+            <ProgressRing size={84} stroke={5} />
           </View>
         ) : null}
       </Pressable>
@@ -346,6 +350,7 @@ const Grid = memo(function Grid({
 });
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   body: { flex: 1 },
   hidden: { display: 'none' },
   picture: { flex: 1, backgroundColor: '#000' },

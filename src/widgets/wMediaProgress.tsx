@@ -72,6 +72,7 @@ export function MediaProgressRing({
     <View
       style={{ width: size, height: size }}
       accessibilityRole="progressbar"
+      accessibilityLabel="Chargement"
       accessibilityValue={{ min: 0, max: 100, now: Math.round((degrees / 360) * 100) }}
       testID="media-progress"
     >

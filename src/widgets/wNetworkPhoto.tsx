@@ -42,6 +42,7 @@ export function NetworkPhoto({
           placeholder={placeholder}
           placeholderContentFit="cover"
           recyclingKey={address}
+          testID="network-photo-image"
           accessibilityIgnoresInvertColors
           onProgress={({ loaded, total }) =>
             setPhase({ kind: 'loading', fraction: receivedFraction(loaded, total) })

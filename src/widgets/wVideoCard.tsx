@@ -75,6 +75,8 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
+    borderWidth: 1.5,
+    borderColor: Constants.ourWhite.withOpacity(0.85).css,
     backgroundColor: Constants.ourBlueDark.withOpacity(0.75).css,
   },
   markPlaying: { backgroundColor: Constants.ourOrangeDark.css },

@@ -7,6 +7,7 @@ import { useOpeningCoin } from '../tools/useOpeningCoin';
 import { BackAppBar } from '../widgets/wBackAppBar';
 import { ExpandableSection } from '../widgets/wExpandableSection';
 import { OrvelBanner } from '../widgets/wOrvelBanner';
+import { Paragraph } from '../widgets/wParagraph';
 import { Text } from '../widgets/wText';
 
 const TITLES = [
@@ -83,11 +84,11 @@ function HowBody() {
       </Text>
       <Text style={styles.heading}>Les taux de cotisation</Text>
       <View>
-        <Text style={[styles.paragraph, styles.justified]}>
+        <Paragraph style={[styles.paragraph, styles.justified]}>
           {
             '- Pour les revenus entre 30 000 et 180 000 FCFA : 12% \n- Pour les revenus supérieurs à 180 000 FCFA : 12% \n(21 600 FCFA) + 9% de la différence entre 180 000 FCFA et le revenu déclaré. \n'
           }
-        </Text>
+        </Paragraph>
         <View style={styles.example}>
           <Text style={styles.paragraph}>
             <Text style={styles.heavy}>Exemple :</Text>

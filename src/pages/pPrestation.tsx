@@ -6,6 +6,7 @@ import { Constants, type Colour } from '../tools/constants';
 import { Poppins } from '../tools/fonts';
 import { useOpeningCoin } from '../tools/useOpeningCoin';
 import { BackAppBar } from '../widgets/wBackAppBar';
+import { Paragraph } from '../widgets/wParagraph';
 import { Text } from '../widgets/wText';
 
 interface Benefit {
@@ -68,7 +69,7 @@ export function PrestationPage() {
         {BENEFITS.map((benefit) => (
           <View key={benefit.title} style={[styles.card, { backgroundColor: benefit.colour.css }]}>
             <Text style={styles.cardTitle}>{benefit.title}</Text>
-            <Text style={styles.summary}>{benefit.summary}</Text>
+            <Paragraph style={styles.summary}>{benefit.summary}</Paragraph>
             <Text style={styles.detail}>{benefit.detail}</Text>
           </View>
         ))}

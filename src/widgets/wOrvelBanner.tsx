@@ -1,6 +1,5 @@
 import { Image, View, type ImageSourcePropType } from 'react-native';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const ORVEL_MAIN = require('../../assets/images/orvelmain.png') as ImageSourcePropType;
 
 // The drawing's own proportions; 2:1 when the platform cannot tell them.

@@ -8,10 +8,11 @@ import { FonctionGeneral } from '../tools/fonctionGeneral';
 import { emptyIndex, filterIndex, searchIndex, UNCHANGED, type SearchIndex } from '../tools/search';
 import { useListConnectivity } from '../tools/useListConnectivity';
 import { BackAppBar } from '../widgets/wBackAppBar';
+import { ScreenFrame } from '../widgets/wScreenFrame';
 import { useMessageEnrolement } from '../widgets/wEnrolmentPrompt';
 import { FaqCard, flipCollapsed } from '../widgets/wFaqCard';
 import { ProgressLoaderWidget } from '../widgets/wLoader';
-import { LostConnectionWidget } from '../widgets/wLostConnection';
+import { LOST_CONNECTION_TEXTS, LostConnectionWidget } from '../widgets/wLostConnection';
 import { SearchField } from '../widgets/wSearchField';
 
 // A fetch makes new records; each record object gets its own key, so a card never shows
@@ -85,14 +86,7 @@ export function FAQPage() {
 
   let body;
   if (!connectivity.connected) {
-    body = (
-      <LostConnectionWidget
-        kind={1}
-        title="CONNEXION PERDUE"
-        text="Il semblerait que vous ne soyez pas connecté à internet."
-        hint="Veuillez vérifier votre connexion."
-      />
-    );
+    body = <LostConnectionWidget kind={1} {...LOST_CONNECTION_TEXTS} />;
   } else if (loading) {
     body = <ProgressLoaderWidget />;
   } else {
@@ -107,10 +101,10 @@ export function FAQPage() {
   }
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame>
       <BackAppBar title="FOIRE AUX QUESTIONS" />
       {body}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -158,7 +152,6 @@ function ListArea({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Constants.ourBackGround.css },
   content: { flex: 1 },
   listArea: { flex: 1 },
   list: { paddingBottom: 16 },

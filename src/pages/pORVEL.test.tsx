@@ -3,14 +3,9 @@ import { StyleSheet } from 'react-native';
 import { fakeServices } from '../platform/fakeServices';
 import { Poppins } from '../tools/fonts';
 import { renderPage } from '../testing/renderPage';
+import { ENROLMENT_QUESTION } from '../widgets/wEnrolmentPrompt';
 import { SECTION_ANIMATION_MS } from '../widgets/wExpandableSection';
 import { ORVELPage } from './pORVEL';
-
-// The store's module loads the native storage, which tests do not have.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 // Texts compared exactly: no trimming, no collapsing of spaces or line breaks.
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -120,13 +115,18 @@ test.each([
   });
   await renderPage(ORVELPage, services);
   expect(draws).toHaveLength(0);
+  expect(screen.queryByText(ENROLMENT_QUESTION)).toBeNull();
   await act(async () => {
     jest.advanceTimersByTime(0);
   });
   expect(draws).toHaveLength(1);
+  // The prompt comes over the drawn screen, which stays usable under it once it is closed.
+  expect(screen.queryAllByText(ENROLMENT_QUESTION)).toHaveLength(coin ? 1 : 0);
+  if (coin) await fireEvent.press(screen.getByLabelText('Fermer'));
   for (const place of [1, 2, 1]) await fireEvent.press(header(place));
   await settle();
   expect(draws).toHaveLength(1);
+  expect(screen.queryByText(ENROLMENT_QUESTION)).toBeNull();
 });
 
 test('the back button pops the screen', async () => {

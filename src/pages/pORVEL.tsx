@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { Constants } from '../tools/constants';
-import { Poppins } from '../tools/fonts';
+import { poppins } from '../tools/fonts';
 import { useOpeningCoin } from '../tools/useOpeningCoin';
 import { BackAppBar } from '../widgets/wBackAppBar';
+import { ScreenFrame } from '../widgets/wScreenFrame';
 import { ExpandableSection } from '../widgets/wExpandableSection';
 import { OrvelBanner } from '../widgets/wOrvelBanner';
 import { Paragraph } from '../widgets/wParagraph';
@@ -25,7 +26,7 @@ export function ORVELPage() {
   const bodies = [<WhoBody key={0} />, <WhatBody key={1} />, <HowBody key={2} />];
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame>
       <BackAppBar title="MIEUX CONNAITRE LE ORVEL" chevron />
       <ScrollView contentContainerStyle={styles.scroll}>
         <OrvelBanner />
@@ -40,7 +41,7 @@ export function ORVELPage() {
           ))}
         </View>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -103,7 +104,6 @@ function HowBody() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Constants.ourBackGround.css },
   scroll: { paddingBottom: 24 },
   sections: {
     marginTop: -48,
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   paragraph: {
-    fontFamily: Poppins.regular,
+    ...poppins(400),
     fontSize: 14,
     lineHeight: 21,
     color: Constants.ourGreyDark.css,
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   italic: { fontStyle: 'italic' },
   column: { alignItems: 'stretch' },
   heading: {
-    fontFamily: Poppins.bold,
+    ...poppins(700),
     fontSize: 15,
     color: Constants.ourBlueDark.css,
     marginTop: 8,
@@ -139,5 +139,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     padding: 12,
   },
-  heavy: { fontFamily: Poppins.bold, color: Constants.ourGreenText.css },
+  heavy: { ...poppins(700), color: Constants.ourGreenText.css },
 });

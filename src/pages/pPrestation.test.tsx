@@ -4,13 +4,8 @@ import { fakeServices } from '../platform/fakeServices';
 import { FakeLauncher } from '../platform/launcher/fakeLauncher';
 import { Constants } from '../tools/constants';
 import { renderPage } from '../testing/renderPage';
+import { ENROLMENT_QUESTION } from '../widgets/wEnrolmentPrompt';
 import { PrestationPage } from './pPrestation';
-
-// The store's module loads the native storage, which tests do not have.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
@@ -100,11 +95,14 @@ test('the coin is drawn once, one turn after opening', async () => {
     await act(async () => {
       jest.advanceTimersByTime(0);
     });
+    expect(screen.getAllByText(ENROLMENT_QUESTION)).toHaveLength(1);
+    await fireEvent.press(screen.getByLabelText('Fermer'));
     await fireEvent.press(screen.getByRole('link'));
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
     expect(draws).toBe(1);
+    expect(screen.queryByText(ENROLMENT_QUESTION)).toBeNull();
   } finally {
     jest.useRealTimers();
   }

@@ -3,9 +3,11 @@ import { Icon } from 'react-native-paper';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Services } from '../platform/services';
 import { Constants, type Colour } from '../tools/constants';
-import { Poppins } from '../tools/fonts';
+import { poppins } from '../tools/fonts';
+import { COULD_NOT_LAUNCH, parseUri } from '../tools/launches';
 import { useOpeningCoin } from '../tools/useOpeningCoin';
 import { BackAppBar } from '../widgets/wBackAppBar';
+import { ScreenFrame } from '../widgets/wScreenFrame';
 import { Paragraph } from '../widgets/wParagraph';
 import { Text } from '../widgets/wText';
 
@@ -49,13 +51,13 @@ export async function launchKavelaPage({
   launcher,
   log,
 }: Pick<Services, 'settings' | 'launcher' | 'log'>): Promise<void> {
+  let opened = false;
   try {
-    const address = settings.fundWebSiteAddress;
-    new URL(address); // an address that does not parse is not handed over
-    if (!(await launcher.open(address))) log.line('Could not launch');
+    opened = await launcher.open(parseUri(settings.fundWebSiteAddress));
   } catch {
-    log.line('Could not launch');
+    opened = false;
   }
+  if (!opened) log.line(COULD_NOT_LAUNCH);
 }
 
 export function PrestationPage() {
@@ -63,7 +65,7 @@ export function PrestationPage() {
   useOpeningCoin();
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame>
       <BackAppBar title="PRESTATIONS" chevron />
       <ScrollView contentContainerStyle={styles.scroll}>
         {BENEFITS.map((benefit) => (
@@ -90,28 +92,27 @@ export function PrestationPage() {
           </Text>
         </View>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Constants.ourBackGround.css },
   scroll: { padding: 16, gap: 16 },
   card: { borderRadius: 12, padding: 16 },
   cardTitle: {
-    fontFamily: Poppins.bold,
+    ...poppins(700),
     fontSize: 22,
     color: Constants.ourWhite.css,
     marginBottom: 6,
   },
   summary: {
-    fontFamily: Poppins.semiBold,
+    ...poppins(600),
     fontSize: 14,
     lineHeight: 20,
     color: Constants.ourWhite.css,
   },
   detail: {
-    fontFamily: Poppins.regular,
+    ...poppins(400),
     fontSize: 14,
     lineHeight: 20,
     color: Constants.ourWhite.css,
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
   },
   infoText: {
     flex: 1,
-    fontFamily: Poppins.regular,
+    ...poppins(400),
     fontSize: 14,
     lineHeight: 20,
     color: Constants.ourGreenText.css,

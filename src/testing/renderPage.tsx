@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PlatformProvider } from '../platform/PlatformContext';
+import { EnrolmentPromptHost } from '../widgets/wEnrolmentPrompt';
 import type { Services } from '../platform/services';
 
 const Stack = createNativeStackNavigator();
@@ -24,14 +25,16 @@ export function renderPage(page: ComponentType, services: Services) {
     <SafeAreaProvider initialMetrics={metrics}>
       <PlatformProvider services={services}>
         <PaperProvider>
-          <NavigationContainer
-            initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Page' }] }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={Home} />
-              <Stack.Screen name="Page" component={page} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <EnrolmentPromptHost>
+            <NavigationContainer
+              initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Page' }] }}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Home" component={Home} />
+                <Stack.Screen name="Page" component={page} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </EnrolmentPromptHost>
         </PaperProvider>
       </PlatformProvider>
     </SafeAreaProvider>,

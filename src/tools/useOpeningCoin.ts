@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
-import { useMessageEnrolement } from '../widgets/wEnrolmentPrompt';
+import { drawEnrolmentCoin, useMessageEnrolement } from '../widgets/wEnrolmentPrompt';
 
 /**
  * The fixed-text screens' draw: one coin from a new generator, one turn after the screen
@@ -15,7 +15,7 @@ export function useOpeningCoin(): void {
   });
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (newRandom().coin()) void prompt.current();
+      void drawEnrolmentCoin(newRandom(), () => prompt.current());
     }, 0);
     return () => clearTimeout(timer);
   }, [newRandom]);

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { Constants } from '../tools/constants';
-import { Poppins } from '../tools/fonts';
+import { poppins } from '../tools/fonts';
 
 /** Top bar of a pushed screen: a back button that pops it, and the centred title. */
 export function BackAppBar({ title, chevron = false }: { title: string; chevron?: boolean }) {
@@ -40,7 +40,7 @@ export function BackAppBar({ title, chevron = false }: { title: string; chevron?
 const styles = StyleSheet.create({
   bar: { backgroundColor: Constants.ourBackGround.css },
   title: {
-    fontFamily: Poppins.bold,
+    ...poppins(700),
     fontSize: 16,
     color: Constants.ourBlueDark.css,
     textAlign: 'center',

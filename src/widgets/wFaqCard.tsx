@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react
 import { Card, IconButton } from 'react-native-paper';
 import type { Faq } from '../class/clFaq';
 import { Constants } from '../tools/constants';
-import { Poppins } from '../tools/fonts';
+import { poppins } from '../tools/fonts';
 import { Text } from './wText';
 
 export const FAQ_CARD_COLLAPSED = 80;
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   },
   question: {
     flex: 1,
-    fontFamily: Poppins.bold,
+    ...poppins(700),
     fontSize: 14,
     lineHeight: 20,
     color: Constants.ourBlueDark.css,
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   icon: { margin: 4 },
   answerRegion: { flex: 1, paddingHorizontal: 16, paddingBottom: 12 },
   answer: {
-    fontFamily: Poppins.regular,
+    ...poppins(400),
     fontSize: 13,
     lineHeight: 20,
     color: Constants.ourGreyDark.css,

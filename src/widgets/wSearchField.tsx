@@ -1,7 +1,8 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { Constants } from '../tools/constants';
-import { Poppins } from '../tools/fonts';
+import { poppins } from '../tools/fonts';
 import { TextInput } from './wText';
 
 /**
@@ -15,10 +16,13 @@ export function SearchField({
   value: string;
   onChangeText: (text: string) => void;
 }) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, focused && styles.focused]}>
       <TextInput
         value={value}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         onChangeText={onChangeText}
         placeholder="Recherche"
         placeholderTextColor={Constants.ourGreyDark.withOpacity(0.6).css}
@@ -43,10 +47,14 @@ const styles = StyleSheet.create({
     borderColor: Constants.ourGrey.css,
     backgroundColor: Constants.ourWhite.css,
   },
+  // The box shows the focus; the browser's own outline would draw a second frame inside it.
+  focused: { borderColor: Constants.ourGreen.css },
   input: {
     flex: 1,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     paddingVertical: 10,
-    fontFamily: Poppins.regular,
+    ...poppins(400),
     fontSize: 14,
     color: Constants.ourGreyDark.css,
   },

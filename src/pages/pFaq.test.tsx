@@ -76,8 +76,14 @@ const search = (text: string) =>
 // The list's pull-to-refresh action, as the scroll view carries it.
 const pullAction = () =>
   screen.getByTestId('faq-list').props.refreshControl?.props.onRefresh as (() => void) | undefined;
-const cardHeight = (question: string) =>
-  StyleSheet.flatten(header(question).parent?.props.style).height;
+/** The height of the card that holds a question: the nearest frame with a height of its own. */
+function cardHeight(question: string): unknown {
+  for (let node = header(question).parent; node; node = node.parent) {
+    const height = StyleSheet.flatten(node.props.style)?.height;
+    if (height !== undefined) return height;
+  }
+  return undefined;
+}
 
 test('opening shows the loader, then the collapsed cards in server order with plus icons', async () => {
   await renderPage(FAQPage, servicesWith());

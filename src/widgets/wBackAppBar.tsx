@@ -25,12 +25,7 @@ export function BackAppBar({ title, chevron = false }: { title: string; chevron?
           color={Constants.ourBlueDark.css}
         />
       )}
-      <Appbar.Content
-        title={title}
-        titleMaxFontSizeMultiplier={1}
-        titleStyle={styles.title}
-        accessibilityRole="header"
-      />
+      <Appbar.Content title={title} titleMaxFontSizeMultiplier={1} titleStyle={styles.title} />
       {/* As wide as the back button, so the title sits in the middle of the bar. */}
       <View style={styles.balance} />
     </Appbar.Header>

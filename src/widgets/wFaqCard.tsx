@@ -58,15 +58,20 @@ export function FaqCard({
   return (
     <Card mode="elevated" style={styles.card}>
       <Animated.View style={[styles.clip, { height }]}>
-        <Pressable
-          onPress={onToggle}
-          accessibilityRole="button"
-          accessibilityLabel={faq.question}
-          accessibilityState={{ expanded: !collapsed }}
-          onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
+        {/* Side by side, not nested: a button inside a button is not allowed in a page. */}
+        <View
           style={styles.header}
+          onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
         >
-          <Text style={styles.question}>{faq.question}</Text>
+          <Pressable
+            onPress={onToggle}
+            accessibilityRole="button"
+            accessibilityLabel={faq.question}
+            accessibilityState={{ expanded: !collapsed }}
+            style={styles.headerTap}
+          >
+            <Text style={styles.question}>{faq.question}</Text>
+          </Pressable>
           <IconButton
             icon={collapsed ? 'plus' : 'minus'}
             size={22}
@@ -75,7 +80,7 @@ export function FaqCard({
             accessibilityLabel={collapsed ? 'Afficher la réponse' : 'Masquer la réponse'}
             style={styles.icon}
           />
-        </Pressable>
+        </View>
         {collapsed ? null : (
           <View style={styles.answerRegion}>
             <ScrollView nestedScrollEnabled>
@@ -97,19 +102,22 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   header: {
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'stretch',
     minHeight: FAQ_CARD_COLLAPSED,
+  },
+  headerTap: {
+    flex: 1,
+    justifyContent: 'center',
     paddingLeft: 16,
     paddingVertical: 8,
   },
   question: {
-    flex: 1,
     ...poppins(700),
     fontSize: 14,
     lineHeight: 20,
     color: Constants.ourBlueDark.css,
   },
-  icon: { margin: 4 },
+  icon: { margin: 4, alignSelf: 'center' },
   answerRegion: { flex: 1, paddingHorizontal: 16, paddingBottom: 12 },
   answer: {
     ...poppins(400),

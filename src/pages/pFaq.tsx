@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { Faq, Faqs } from '../class/clFaq';
 import { MoFaq } from '../model/moFaq';
+import { pageTestId } from '../routePaths';
 import { usePlatform } from '../platform/PlatformContext';
 import { Constants } from '../tools/constants';
 import { FonctionGeneral } from '../tools/fonctionGeneral';
@@ -102,8 +103,10 @@ export function FAQPage() {
 
   return (
     <ScreenFrame>
-      <BackAppBar title="FOIRE AUX QUESTIONS" />
-      {body}
+      <View testID={pageTestId('FAQ')} style={styles.page}>
+        <BackAppBar title="FOIRE AUX QUESTIONS" />
+        {body}
+      </View>
     </ScreenFrame>
   );
 }
@@ -152,6 +155,7 @@ function ListArea({
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   content: { flex: 1 },
   listArea: { flex: 1 },
   list: { paddingBottom: 16 },

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
+import { pageTestId } from '../routePaths';
 import { Constants } from '../tools/constants';
 import { poppins } from '../tools/fonts';
 import { useOpeningCoin } from '../tools/useOpeningCoin';
@@ -27,20 +28,22 @@ export function ORVELPage() {
 
   return (
     <ScreenFrame>
-      <BackAppBar title="MIEUX CONNAITRE LE ORVEL" chevron />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <OrvelBanner />
-        <View style={styles.sections}>
-          {TITLES.map((title, place) => (
-            <View key={title}>
-              {place > 0 ? <Divider /> : null}
-              <ExpandableSection title={title} open={open[place]} onToggle={() => flip(place)}>
-                {bodies[place]}
-              </ExpandableSection>
-            </View>
-          ))}
-        </View>
-      </ScrollView>
+      <View testID={pageTestId('ORVEL')} style={styles.page}>
+        <BackAppBar title="MIEUX CONNAITRE LE ORVEL" chevron />
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <OrvelBanner />
+          <View style={styles.sections}>
+            {TITLES.map((title, place) => (
+              <View key={title}>
+                {place > 0 ? <Divider /> : null}
+                <ExpandableSection title={title} open={open[place]} onToggle={() => flip(place)}>
+                  {bodies[place]}
+                </ExpandableSection>
+              </View>
+            ))}
+          </View>
+        </ScrollView>
+      </View>
     </ScreenFrame>
   );
 }
@@ -104,6 +107,7 @@ function HowBody() {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   scroll: { paddingBottom: 24 },
   sections: {
     marginTop: -48,

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
+import { pageTestId } from '../routePaths';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Services } from '../platform/services';
 import { Constants, type Colour } from '../tools/constants';
@@ -66,37 +67,43 @@ export function PrestationPage() {
 
   return (
     <ScreenFrame>
-      <BackAppBar title="PRESTATIONS" chevron />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        {BENEFITS.map((benefit) => (
-          <View key={benefit.title} style={[styles.card, { backgroundColor: benefit.colour.css }]}>
-            <Text style={styles.cardTitle}>{benefit.title}</Text>
-            <Paragraph style={styles.summary}>{benefit.summary}</Paragraph>
-            <Text style={styles.detail}>{benefit.detail}</Text>
-          </View>
-        ))}
-        <View style={styles.info}>
-          <Icon source="information-outline" size={26} color={Constants.ourGreenText.css} />
-          <Text style={styles.infoText}>
-            {'Rendez-vous en agence ou sur '}
-            <Text
-              style={styles.link}
-              accessibilityRole="link"
-              onPress={() => void launchKavelaPage(services)}
+      <View testID={pageTestId('Prestation')} style={styles.page}>
+        <BackAppBar title="PRESTATIONS" chevron />
+        <ScrollView contentContainerStyle={styles.scroll}>
+          {BENEFITS.map((benefit) => (
+            <View
+              key={benefit.title}
+              style={[styles.card, { backgroundColor: benefit.colour.css }]}
             >
-              {services.settings.fundWebSiteLabel}
+              <Text style={styles.cardTitle}>{benefit.title}</Text>
+              <Paragraph style={styles.summary}>{benefit.summary}</Paragraph>
+              <Text style={styles.detail}>{benefit.detail}</Text>
+            </View>
+          ))}
+          <View style={styles.info}>
+            <Icon source="information-outline" size={26} color={Constants.ourGreenText.css} />
+            <Text style={styles.infoText}>
+              {'Rendez-vous en agence ou sur '}
+              <Text
+                style={styles.link}
+                accessibilityRole="link"
+                onPress={() => void launchKavelaPage(services)}
+              >
+                {services.settings.fundWebSiteLabel}
+              </Text>
+              {
+                ' pour avoir plus de détails sur les conditions d’éligibilité à ces différentes prestations.'
+              }
             </Text>
-            {
-              ' pour avoir plus de détails sur les conditions d’éligibilité à ces différentes prestations.'
-            }
-          </Text>
-        </View>
-      </ScrollView>
+          </View>
+        </ScrollView>
+      </View>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   scroll: { padding: 16, gap: 16 },
   card: { borderRadius: 12, padding: 16 },
   cardTitle: {

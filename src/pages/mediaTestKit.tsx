@@ -115,3 +115,22 @@ export async function renderPage<Name extends MediaRoute>(
   );
   return { ...view, services };
 }
+
+interface HostNode {
+  type: unknown;
+  props: Record<string, unknown>;
+  children: (HostNode | string)[];
+}
+
+/** The texts on screen that the phone's font-size setting would still scale (icon glyphs aside). */
+export function scaledTexts(root: unknown): string[] {
+  const texts = (node: HostNode | string | null): HostNode[] => {
+    if (node === null || typeof node === 'string') return [];
+    const own = node.type === 'Text' ? [node] : [];
+    return [...own, ...node.children.flatMap(texts)];
+  };
+  return texts(root as HostNode)
+    .filter((text) => text.props.accessibilityElementsHidden !== true)
+    .filter((text) => text.props.allowFontScaling !== false)
+    .map((text) => text.children.join(''));
+}

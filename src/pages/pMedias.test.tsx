@@ -3,6 +3,7 @@ import { fakeServices } from '../platform/fakeServices';
 import {
   photoRecord,
   renderPage,
+  scaledTexts,
   startMediaServer,
   videoRecord,
   type MediaServer,
@@ -27,6 +28,7 @@ test('three videos and five photos: every one has its card', async () => {
   expect(screen.getByText('Vidéos')).toBeTruthy();
   expect(screen.getByText('Photos')).toBeTruthy();
   expect(screen.getByText('MÉDIATHÈQUE')).toBeTruthy();
+  expect(scaledTexts(screen.root)).toEqual([]);
 });
 
 test('a video comment of 80 units is shown whole, one of 81 is cut to 80 and " ..."', async () => {

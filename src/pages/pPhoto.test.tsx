@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeServices } from '../platform/fakeServices';
-import { renderPage, startMediaServer, type MediaServer } from './mediaTestKit';
+import { renderPage, scaledTexts, startMediaServer, type MediaServer } from './mediaTestKit';
 import { PhotosPage } from './pPhoto';
 
 let server: MediaServer;
@@ -20,6 +20,7 @@ test.each([
   expect(await previewed()).toBe(shown);
   expect(screen.getAllByTestId('photo-cell')).toHaveLength(8);
   expect(screen.getByText('PHOTOTHÈQUE')).toBeTruthy();
+  expect(scaledTexts(screen.root)).toEqual([]);
 });
 
 test('a tap changes only the preview; every fetch brings it back to the start photo', async () => {

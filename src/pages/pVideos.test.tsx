@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeServices, type FakeServices } from '../platform/fakeServices';
 import type { FakeVideoPlayer } from '../platform/video/fakeVideo';
-import { renderPage, startMediaServer, videoRecord, type MediaServer } from './mediaTestKit';
+import {
+  renderPage,
+  scaledTexts,
+  startMediaServer,
+  videoRecord,
+  type MediaServer,
+} from './mediaTestKit';
 import { seekTarget, VideosPage } from './pVideos';
 
 let server: MediaServer;
@@ -44,6 +50,7 @@ test('opened on the third video: it is made at once, looped at full volume, and 
   await act(async () => first.ready());
   expect(first.isPlaying).toBe(true);
   expect(screen.getByText('VIDÉOTHÈQUE')).toBeTruthy();
+  expect(scaledTexts(screen.root)).toEqual([]);
   expect(videos.players).toHaveLength(1);
 });
 

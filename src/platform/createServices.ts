@@ -11,6 +11,7 @@ import { deviceStoreReview } from './storeReview/deviceStoreReview';
 import { deviceStoreVersion } from './storeVersion/deviceStoreVersion';
 import { installedApp } from './storeVersion/installedApp';
 import { deviceThumbnails } from './thumbnails/deviceThumbnails';
+import { expoVideo } from './video/expoVideo';
 
 /** The real services of the running app. */
 export function createServices(settings: Settings): Services {
@@ -22,6 +23,7 @@ export function createServices(settings: Settings): Services {
     connectivity: netInfoConnectivity,
     launcher: linkingLauncher,
     thumbnails: deviceThumbnails,
+    video: expoVideo(consoleLog),
     clock: systemClock,
     appInfo: installedApp,
     storeReview: deviceStoreReview(settings, linkingLauncher),

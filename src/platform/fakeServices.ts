@@ -10,6 +10,7 @@ import { memoryStore } from './store/memoryStore';
 import { FakeStoreReview } from './storeReview/fakeStoreReview';
 import { fakeAppInfo, FakeStoreVersion } from './storeVersion/fakeStoreVersion';
 import { FakeThumbnails } from './thumbnails/fakeThumbnails';
+import { FakeVideoFactory } from './video/fakeVideo';
 
 /** Services for tests: fakes everywhere but HTTP, which talks to a real (stand-in) server. */
 export function fakeServices(
@@ -26,6 +27,7 @@ export function fakeServices(
     connectivity: new FakeConnectivity(),
     launcher: new FakeLauncher(),
     thumbnails: new FakeThumbnails(),
+    video: new FakeVideoFactory(),
     clock: new FakeClock(),
     appInfo: { ...fakeAppInfo },
     storeReview: new FakeStoreReview(),

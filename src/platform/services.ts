@@ -9,6 +9,7 @@ import type { KeyValueStore } from './store/store';
 import type { StoreReview } from './storeReview/storeReview';
 import type { AppInfo, StoreVersionLookup } from './storeVersion/storeVersion';
 import type { ThumbnailMaker } from './thumbnails/thumbnails';
+import type { VideoPlayerFactory } from './video/video';
 
 /** Everything the app reaches of the platform. Screens get it from PlatformProvider. */
 export interface Services {
@@ -19,6 +20,8 @@ export interface Services {
   connectivity: ConnectivityService;
   launcher: Launcher;
   thumbnails: ThumbnailMaker;
+  /** Network video players (one per video screen at a time). */
+  video: VideoPlayerFactory;
   clock: Clock;
   appInfo: AppInfo;
   storeReview: StoreReview;

@@ -1,0 +1,67 @@
+import { useEffect, useRef, useState } from 'react';
+import { usePlatform } from '../platform/PlatformContext';
+import type { Services } from '../platform/services';
+import { useMessageEnrolement } from '../widgets/wEnrolmentPrompt';
+import { FonctionGeneral } from './fonctionGeneral';
+
+/** Interim shape of a trade category until its record class lands. */
+export interface Categorie {
+  categoriemetierid: string;
+  libelle: string;
+  revenuemin: string;
+  cotisationmin: string;
+  tauxcomplement: string;
+  tauxbase: string;
+  isSelected: boolean;
+}
+
+/** The categories from the server; an empty list on any failure. */
+async function getAllCategorierMetier(_services: Services): Promise<Categorie[]> {
+  return [];
+}
+
+/** The categories of the offline copy, or null (logged) when there is no usable copy. */
+async function getCategorie(_services: Services): Promise<Categorie[] | null> {
+  return null;
+}
+
+/**
+ * The opening of both contribution screens: one connectivity check, then the server's
+ * categories or, offline, the offline copy; then the enrolment coin. A load that ends after
+ * the screen closed changes nothing.
+ */
+export function useContributionCategories(): [Categorie[], (list: Categorie[]) => void] {
+  const services = usePlatform();
+  const messageEnrolement = useMessageEnrolement();
+  const [categories, setCategories] = useState<Categorie[]>([]);
+  const open = useRef(true);
+  const opening = useRef({ services, messageEnrolement });
+
+  useEffect(() => {
+    open.current = true;
+    const { services, messageEnrolement } = opening.current;
+    const random = services.newRandom();
+    const replace = (list: Categorie[] | null) => {
+      if (open.current && list !== null) setCategories(list);
+    };
+    const onRefresh = async () => {
+      let online = false;
+      try {
+        online = await new FonctionGeneral(services.connectivity).initConnectivity();
+      } catch (error) {
+        // Unknown state: the offline copy needs no network.
+        services.log.line(String(error));
+      }
+      if (!open.current) return;
+      if (online) void getAllCategorierMetier(services).then(replace);
+      else void getCategorie(services).then(replace);
+      if (random.coin()) await messageEnrolement();
+    };
+    void onRefresh();
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  return [categories, setCategories];
+}

@@ -1,27 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
+import { Cotisation } from '../class/clCotisation';
+import { MoCategorieMetier } from '../model/moCotisation';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Services } from '../platform/services';
 import { useMessageEnrolement } from '../widgets/wEnrolmentPrompt';
 import { FonctionGeneral } from './fonctionGeneral';
 
-/** Interim shape of a trade category until its record class lands. */
-export interface Categorie {
-  categoriemetierid: string;
-  libelle: string;
-  revenuemin: string;
-  cotisationmin: string;
-  tauxcomplement: string;
-  tauxbase: string;
-  isSelected: boolean;
-}
-
 /** The categories from the server; an empty list on any failure. */
-async function getAllCategorierMetier(_services: Services): Promise<Categorie[]> {
-  return [];
+async function getAllCategorierMetier(services: Services): Promise<Cotisation[]> {
+  return (await new MoCategorieMetier(services).getAllCotisation()).donnees;
 }
 
 /** The categories of the offline copy, or null (logged) when there is no usable copy. */
-async function getCategorie(_services: Services): Promise<Categorie[] | null> {
+async function getCategorie(_services: Services): Promise<Cotisation[] | null> {
   return null;
 }
 
@@ -30,10 +21,10 @@ async function getCategorie(_services: Services): Promise<Categorie[] | null> {
  * categories or, offline, the offline copy; then the enrolment coin. A load that ends after
  * the screen closed changes nothing.
  */
-export function useContributionCategories(): [Categorie[], (list: Categorie[]) => void] {
+export function useContributionCategories(): [Cotisation[], (list: Cotisation[]) => void] {
   const services = usePlatform();
   const messageEnrolement = useMessageEnrolement();
-  const [categories, setCategories] = useState<Categorie[]>([]);
+  const [categories, setCategories] = useState<Cotisation[]>([]);
   const open = useRef(true);
   const opening = useRef({ services, messageEnrolement });
 
@@ -41,7 +32,7 @@ export function useContributionCategories(): [Categorie[], (list: Categorie[]) =
     open.current = true;
     const { services, messageEnrolement } = opening.current;
     const random = services.newRandom();
-    const replace = (list: Categorie[] | null) => {
+    const replace = (list: Cotisation[] | null) => {
       if (open.current && list !== null) setCategories(list);
     };
     const onRefresh = async () => {

@@ -1,0 +1,115 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { SimulationPage } from './pSimulation';
+import {
+  demoCategories,
+  renderPage,
+  servicesFor,
+  useStandInServer,
+  type TestServices,
+} from './pContribTesting';
+
+const server = useStandInServer();
+
+const commercant = demoCategories.find((c) => c.revenuemin === '30000' && c.tauxbase === '12')!;
+const BELOW =
+  'Le montant ne doit pas être inférieur au revenu minimum de la catégorie socioprofessionnelle 30 000 FCFA';
+
+function amounts() {
+  return ['amount-base', 'amount-complement', 'amount-mensuelle', 'amount-trimestrielle'].map(
+    (id) => screen.getByTestId(id).props.children,
+  );
+}
+
+async function openList() {
+  await fireEvent.press(screen.getByTestId('category-dropdown'));
+  return screen.findAllByRole('menuitem');
+}
+
+async function choose(libelle: string) {
+  await openList();
+  await fireEvent.press(screen.getByRole('menuitem', { name: libelle }));
+}
+
+async function openOnline(services: TestServices = servicesFor(server())) {
+  await renderPage(SimulationPage, services);
+  await waitFor(() => expect(screen.getByTestId('category-dropdown')).toBeEnabled());
+  return services;
+}
+
+test('online: the server’s categories in server order, and 0 everywhere', async () => {
+  await openOnline();
+  expect(amounts()).toEqual(['0', '0', '0', '0']);
+  const items = await openList();
+  expect(items).toHaveLength(demoCategories.length);
+  items.forEach((item, index) => expect(item).toHaveTextContent(demoCategories[index].libelle));
+});
+
+test('choosing a category opens the sheet at its minimum income', async () => {
+  await openOnline();
+  await choose(commercant.libelle);
+  expect(await screen.findByTestId('income-field')).toHaveDisplayValue('30000');
+  expect(amounts()).toEqual(['3 600', '0', '3 600', '10 800']);
+  expect(screen.queryByTestId('income-error')).toBeNull();
+  expect(screen.getByTestId('category-dropdown')).toHaveAccessibleName(commercant.libelle);
+});
+
+test('every edit recomputes; an income above the maximum keeps the last amounts', async () => {
+  await openOnline();
+  await choose(commercant.libelle);
+  const field = await screen.findByTestId('income-field');
+  await fireEvent.changeText(field, '200000');
+  expect(amounts()).toEqual(['21 600', '1 800', '23 400', '70 200']);
+  await fireEvent.changeText(field, '15000001');
+  expect(amounts()).toEqual(['21 600', '1 800', '23 400', '70 200']);
+  expect(screen.getByTestId('income-error')).toHaveTextContent(
+    'Le montant ne doit pas être supérieur au revenu maximum 15 000 000 FCFA',
+  );
+});
+
+test.each(['30000a', '30000,', '30000.', '30000 ', '30000-', '3O000'])(
+  'typing %j into the field inserts nothing',
+  async (typed) => {
+    await openOnline();
+    await choose(commercant.libelle);
+    const field = await screen.findByTestId('income-field');
+    await fireEvent.changeText(field, typed);
+    expect(field).toHaveDisplayValue(typed === '3O000' ? '3000' : '30000');
+  },
+);
+
+test('a pasted amount keeps its digits alone', async () => {
+  await openOnline();
+  await choose(commercant.libelle);
+  const field = await screen.findByTestId('income-field');
+  await fireEvent.changeText(field, '200 000 FCFA');
+  expect(field).toHaveDisplayValue('200000');
+  expect(amounts()).toEqual(['21 600', '1 800', '23 400', '70 200']);
+});
+
+test('emptying the field shows the below-minimum line and zeros', async () => {
+  await openOnline();
+  await choose(commercant.libelle);
+  await fireEvent.changeText(await screen.findByTestId('income-field'), '');
+  expect(screen.getByTestId('income-error')).toHaveTextContent(BELOW);
+  expect(amounts()).toEqual(['0', '0', '0', '0']);
+});
+
+test('choosing the same category again resets the field to its minimum', async () => {
+  await openOnline();
+  await choose(commercant.libelle);
+  await fireEvent.changeText(await screen.findByTestId('income-field'), '200000');
+  await choose(commercant.libelle);
+  expect(screen.getByTestId('income-field')).toHaveDisplayValue('30000');
+  expect(amounts()).toEqual(['3 600', '0', '3 600', '10 800']);
+});
+
+test('a server failure leaves the list disabled and shows nothing', async () => {
+  server().setFault('categories', 'http-500');
+  const services = servicesFor(server());
+  await renderPage(SimulationPage, services);
+  await waitFor(() => expect(services.log.lines.length).toBeGreaterThan(0));
+  expect(screen.getByTestId('category-dropdown')).toBeDisabled();
+  expect(screen.getByTestId('category-dropdown')).toHaveAccessibleName(
+    'Choisissez votre profession',
+  );
+});

@@ -1,3 +1,7 @@
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { NavigationContainer } from '@react-navigation/native';
@@ -8,7 +12,6 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startServer, type StandInServer } from '../../server/app';
 import type { CotisationJson } from '../class/clCotisation';
-import { nodeFetchHttp } from '../platform/http/nodeFetchHttp';
 import { fakeServices } from '../platform/fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
 
@@ -19,7 +22,7 @@ export const demoCategories: CotisationJson[] = JSON.parse(
 );
 
 /** The stand-in server for the whole file, started on a free port. */
-export function useStandInServer(): () => StandInServer {
+export function standInServerForFile(): () => StandInServer {
   let server: StandInServer | undefined;
   beforeAll(async () => {
     server = await startServer({ port: 0 });
@@ -36,7 +39,7 @@ export function useStandInServer(): () => StandInServer {
 
 /** Services whose fetchers reach the given server. */
 export function servicesFor(server: StandInServer, coins: boolean[] = []) {
-  return { ...fakeServices({ serverBaseAddress: server.url }, coins), http: nodeFetchHttp };
+  return fakeServices({ serverBaseAddress: server.url }, coins);
 }
 
 export type TestServices = ReturnType<typeof servicesFor>;

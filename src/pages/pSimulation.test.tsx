@@ -4,11 +4,11 @@ import {
   demoCategories,
   renderPage,
   servicesFor,
-  useStandInServer,
+  standInServerForFile,
   type TestServices,
 } from './pContribTesting';
 
-const server = useStandInServer();
+const server = standInServerForFile();
 
 const commercant = demoCategories.find((c) => c.revenuemin === '30000' && c.tauxbase === '12')!;
 const BELOW =
@@ -28,6 +28,8 @@ async function openList() {
 async function choose(libelle: string) {
   await openList();
   await fireEvent.press(screen.getByRole('menuitem', { name: libelle }));
+  // Lets the list's closing animation end inside the test.
+  await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0));
 }
 
 async function openOnline(services: TestServices = servicesFor(server())) {
@@ -66,14 +68,15 @@ test('every edit recomputes; an income above the maximum keeps the last amounts'
   );
 });
 
-test.each(['30000a', '30000,', '30000.', '30000 ', '30000-', '3O000'])(
+test.each(['30000a', '30000,', '30000.', '30000 ', '30000-', '30000٣'])(
   'typing %j into the field inserts nothing',
   async (typed) => {
     await openOnline();
     await choose(commercant.libelle);
     const field = await screen.findByTestId('income-field');
     await fireEvent.changeText(field, typed);
-    expect(field).toHaveDisplayValue(typed === '3O000' ? '3000' : '30000');
+    expect(field).toHaveDisplayValue('30000');
+    expect(amounts()).toEqual(['3 600', '0', '3 600', '10 800']);
   },
 );
 
@@ -104,7 +107,7 @@ test('choosing the same category again resets the field to its minimum', async (
 });
 
 test('a server failure leaves the list disabled and shows nothing', async () => {
-  server().setFault('categories', 'http-500');
+  server().setFault('categories', 'bad-record');
   const services = servicesFor(server());
   await renderPage(SimulationPage, services);
   await waitFor(() => expect(services.log.lines.length).toBeGreaterThan(0));

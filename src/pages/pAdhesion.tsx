@@ -5,10 +5,11 @@ import { usePlatform } from '../platform/PlatformContext';
 import { formatAmountRounded, parseDecimal } from '../tools/amounts';
 import { Constants } from '../tools/constants';
 import { useContributionCategories } from '../tools/contribCategories';
-import { Poppins } from '../tools/fonts';
+import { poppins } from '../tools/fonts';
 import { CategoryChips } from '../widgets/wCategoryChips';
 import { ContribAppBar } from '../widgets/wContribAppBar';
 import { Heading, Paragraph } from '../widgets/wContribTexts';
+import { ScreenFrame } from '../widgets/wScreenFrame';
 import { Text } from '../widgets/wText';
 
 export function AdhesionPage() {
@@ -39,7 +40,7 @@ export function AdhesionPage() {
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: Constants.ourBackGround.css }}>
+    <ScreenFrame>
       <ContribAppBar title="CONDITIONS D'ADHÉSION" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={{ padding: 16, paddingBottom: 32 }}>
         <Heading first>Qui est concerné ?</Heading>
@@ -64,9 +65,7 @@ export function AdhesionPage() {
             backgroundColor: Constants.ourWhite.css,
           }}
         >
-          <Text
-            style={{ fontFamily: Poppins.medium, fontSize: 13, color: Constants.ourGreyDark.css }}
-          >
+          <Text style={{ ...poppins(500), fontSize: 13, color: Constants.ourGreyDark.css }}>
             Sélectionnez votre catégorie
           </Text>
           <CategoryChips categories={categories} onTap={onTap} />
@@ -79,9 +78,7 @@ export function AdhesionPage() {
             backgroundColor: Constants.ourBlueLight.css,
           }}
         >
-          <Text
-            style={{ fontFamily: Poppins.bold, fontSize: 14, color: Constants.ourBlueDark.css }}
-          >
+          <Text style={{ ...poppins(700), fontSize: 14, color: Constants.ourBlueDark.css }}>
             Pour votre catégorie :
           </Text>
           <ResultLine
@@ -96,7 +93,7 @@ export function AdhesionPage() {
           />
         </View>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -106,7 +103,7 @@ function ResultLine({ label, amount, testID }: { label: string; amount: string; 
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', marginTop: 8 }}>
       <Text
         style={{
-          fontFamily: Poppins.regular,
+          ...poppins(400),
           fontSize: 13,
           lineHeight: 22,
           color: Constants.ourGreyDark.css,
@@ -115,10 +112,10 @@ function ResultLine({ label, amount, testID }: { label: string; amount: string; 
         {label}
       </Text>
       <Text style={{ color: Constants.ourBlueDark.css }}>
-        <Text testID={testID} style={{ fontFamily: Poppins.bold, fontSize: 15 }}>
+        <Text testID={testID} style={{ ...poppins(700), fontSize: 15 }}>
           {amount}
         </Text>
-        <Text style={{ fontFamily: Poppins.regular, fontSize: 10 }}> FCFA</Text>
+        <Text style={{ ...poppins(400), fontSize: 10 }}> FCFA</Text>
       </Text>
     </View>
   );

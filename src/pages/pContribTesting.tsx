@@ -1,7 +1,3 @@
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { NavigationContainer } from '@react-navigation/native';
@@ -14,6 +10,9 @@ import { startServer, type StandInServer } from '../../server/app';
 import type { CotisationJson } from '../class/clCotisation';
 import { fakeServices } from '../platform/fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
+import { getAllCategorierMetier } from '../tools/categoryCache';
+import { CATEGORIE_KEY } from '../tools/sharedInformations';
+import { EnrolmentPromptHost } from '../widgets/wEnrolmentPrompt';
 
 // What the screen tests of the two contribution screens share.
 
@@ -37,17 +36,38 @@ export function standInServerForFile(): () => StandInServer {
   };
 }
 
-/** Services whose fetchers reach the given server. */
-export function servicesFor(server: StandInServer, coins: boolean[] = []) {
-  return fakeServices({ serverBaseAddress: server.url }, coins);
+/** Services whose fetchers reach the given server; `offline` reports no connection. */
+export function servicesFor(
+  server: StandInServer,
+  { coins = [], offline = false }: { coins?: boolean[]; offline?: boolean } = {},
+) {
+  const services = fakeServices({ serverBaseAddress: server.url }, coins);
+  if (offline) services.connectivity.kinds = ['none'];
+  return services;
 }
 
 export type TestServices = ReturnType<typeof servicesFor>;
 
-/** The offline copy of the categories, as the home screen stores it. */
-export function cacheValue(list: readonly CotisationJson[]): string {
-  return JSON.stringify(JSON.stringify(list));
+/** Fills the offline copy the way the home screen does. */
+export async function fillCache(services: TestServices) {
+  await getAllCategorierMetier(services);
+  expect(services.store.map.get(CATEGORIE_KEY)).toBeDefined();
 }
+
+/** Stores a raw value under the cache key, for lists the server would not send. */
+export function storeCache(services: TestServices, value: unknown) {
+  services.store.map.set(CATEGORIE_KEY, JSON.stringify(value));
+}
+
+export const category = (fields: Partial<CotisationJson>): CotisationJson => ({
+  categoriemetierid: '90',
+  libelle: 'Catégorie de test',
+  revenuemin: '30000',
+  cotisationmin: '3600',
+  tauxcomplement: '9',
+  tauxbase: '12',
+  ...fields,
+});
 
 const Stack = createNativeStackNavigator();
 
@@ -61,11 +81,13 @@ export function renderPage(Page: ComponentType, services: TestServices) {
     >
       <PlatformProvider services={services}>
         <PaperProvider theme={MD3LightTheme}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Page" component={Page} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <EnrolmentPromptHost>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Page" component={Page} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </EnrolmentPromptHost>
         </PaperProvider>
       </PlatformProvider>
     </SafeAreaProvider>,

@@ -1,8 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { CATEGORIE_KEY } from '../tools/sharedInformations';
 import { SimulationPage } from './pSimulation';
 import {
+  category,
   demoCategories,
+  fillCache,
   renderPage,
+  storeCache,
   servicesFor,
   standInServerForFile,
   type TestServices,
@@ -115,4 +119,60 @@ test('a server failure leaves the list disabled and shows nothing', async () => 
   expect(screen.getByTestId('category-dropdown')).toHaveAccessibleName(
     'Choisissez votre profession',
   );
+});
+
+describe('offline', () => {
+  test('after the home screen filled the cache: the same categories', async () => {
+    const services = servicesFor(server(), { offline: true });
+    await fillCache(services);
+    await renderPage(SimulationPage, services);
+    await waitFor(() => expect(screen.getByTestId('category-dropdown')).toBeEnabled());
+    const items = await openList();
+    expect(items).toHaveLength(demoCategories.length);
+    items.forEach((item, index) => expect(item).toHaveTextContent(demoCategories[index].libelle));
+  });
+
+  test.each`
+    what                          | value
+    ${'never filled'}             | ${undefined}
+    ${'stored as broken JSON'}    | ${null}
+    ${'not JSON inside'}          | ${'{'}
+    ${'not an array'}             | ${'{"libelle":"x"}'}
+    ${'an array of non-category'} | ${'[{"libelle":"x"}]'}
+    ${'a number, not a text'}     | ${42}
+  `('cache $what: logged, no error shown, the list stays disabled', async ({ value }) => {
+    const services = servicesFor(server(), { offline: true });
+    if (value === null) services.store.map.set(CATEGORIE_KEY, '"[');
+    else if (value !== undefined) storeCache(services, value);
+    await renderPage(SimulationPage, services);
+    await waitFor(() => expect(services.log.lines).toHaveLength(1));
+    expect(screen.getByTestId('category-dropdown')).toBeDisabled();
+    expect(screen.queryByTestId('income-sheet')).toBeNull();
+  });
+
+  test('a category whose rate is not a number is not taken', async () => {
+    const services = servicesFor(server(), { offline: true });
+    storeCache(services, JSON.stringify([category({ libelle: 'Bancale', tauxbase: 'douze' })]));
+    await renderPage(SimulationPage, services);
+    await waitFor(() => expect(screen.getByTestId('category-dropdown')).toBeEnabled());
+    await choose('Bancale');
+    expect(screen.queryByTestId('income-field')).toBeNull();
+    expect(screen.getByTestId('category-dropdown')).toHaveAccessibleName(
+      'Choisissez votre profession',
+    );
+    expect(amounts()).toEqual(['0', '0', '0', '0']);
+    expect(services.log.lines).toEqual([
+      'Catégorie "Bancale" ignorée : tauxbase n\'est pas un nombre',
+    ]);
+  });
+
+  test('the enrolment prompt is drawn offline too', async () => {
+    await renderPage(SimulationPage, servicesFor(server(), { offline: true, coins: [true] }));
+    expect(await screen.findByTestId('enrolment-dialog')).toBeOnTheScreen();
+  });
+});
+
+test('a losing coin shows no prompt', async () => {
+  await openOnline(servicesFor(server(), { coins: [false] }));
+  expect(screen.queryByTestId('enrolment-dialog')).toBeNull();
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, View, type ScrollViewInstance } from 'react-native';
+import { ScrollView, type ScrollViewInstance } from 'react-native';
 import { usePlatform } from '../platform/PlatformContext';
 import {
   badCategoryFields,
@@ -17,6 +17,7 @@ import { CategoryDropdown } from '../widgets/wCategoryDropdown';
 import { ContribAppBar } from '../widgets/wContribAppBar';
 import { ContributionResults } from '../widgets/wContributionResults';
 import { IncomeSheet } from '../widgets/wIncomeSheet';
+import { ScreenFrame } from '../widgets/wScreenFrame';
 import { Heading, InfoBlock, Paragraph } from '../widgets/wContribTexts';
 
 export function SimulationPage() {
@@ -56,7 +57,7 @@ export function SimulationPage() {
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: Constants.ourBackGround.css }}>
+    <ScreenFrame>
       <ContribAppBar title="SIMULATION DE COTISATION" onBack={() => navigation.goBack()} />
       <ScrollView
         ref={scroll}
@@ -115,6 +116,6 @@ export function SimulationPage() {
         errorLine={incomeErrorLine(calcul)}
         onHeight={setSheetHeight}
       />
-    </View>
+    </ScreenFrame>
   );
 }

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Cotisation } from '../class/clCotisation';
+import type { Cotisation } from '../class/clCotisation';
 import { MoCategorieMetier } from '../model/moCotisation';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Services } from '../platform/services';
-import { useMessageEnrolement } from '../widgets/wEnrolmentPrompt';
+import { drawEnrolmentCoin, useMessageEnrolement } from '../widgets/wEnrolmentPrompt';
+import { readCategorieCache } from './categoryCache';
 import { FonctionGeneral } from './fonctionGeneral';
 
 /** The categories from the server; an empty list on any failure. */
@@ -12,8 +13,13 @@ async function getAllCategorierMetier(services: Services): Promise<Cotisation[]>
 }
 
 /** The categories of the offline copy, or null (logged) when there is no usable copy. */
-async function getCategorie(_services: Services): Promise<Cotisation[] | null> {
-  return null;
+async function getCategorie(services: Services): Promise<Cotisation[] | null> {
+  try {
+    return await readCategorieCache(services.store);
+  } catch (error) {
+    services.log.line(String(error));
+    return null;
+  }
 }
 
 /**
@@ -46,7 +52,7 @@ export function useContributionCategories(): [Cotisation[], (list: Cotisation[])
       if (!open.current) return;
       if (online) void getAllCategorierMetier(services).then(replace);
       else void getCategorie(services).then(replace);
-      if (random.coin()) await messageEnrolement();
+      await drawEnrolmentCoin(random, messageEnrolement);
     };
     void onRefresh();
     return () => {

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { Chip } from 'react-native-paper';
 import { Constants } from '../tools/constants';
-import { Poppins } from '../tools/fonts';
+import { poppins } from '../tools/fonts';
 
 interface Props {
   categories: readonly { libelle: string; isSelected: boolean }[];
@@ -35,7 +35,7 @@ export function CategoryChips({ categories, onTap }: Props) {
               }}
               textStyle={{
                 flexShrink: 1,
-                fontFamily: Poppins.medium,
+                ...poppins(500),
                 fontSize: 13,
                 color: selected ? Constants.ourWhite.css : Constants.ourBlueDark.css,
               }}

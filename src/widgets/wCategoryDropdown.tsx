@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { Icon, Menu, TouchableRipple } from 'react-native-paper';
 import { Constants } from '../tools/constants';
-import { Poppins } from '../tools/fonts';
+import { poppins } from '../tools/fonts';
 import { Text } from './wText';
 
 interface Props {
@@ -19,9 +19,54 @@ interface Props {
 /** The simulation screen's category selector; disabled while there is nothing to offer. */
 export function CategoryDropdown({ labels, chosen, hint, onChoose, onFocus }: Props) {
   const [open, setOpen] = useState(false);
+  // The list is mounted on first use: mounted closed, it starts a closing animation whose end
+  // would take away a list opened in the meantime.
+  const [used, setUsed] = useState(false);
   const [width, setWidth] = useState(0);
   const disabled = labels.length === 0;
   const shown = chosen !== '' ? chosen : hint;
+
+  const anchor = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shown}
+      accessibilityState={{ disabled, expanded: open }}
+      disabled={disabled}
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      onFocus={onFocus}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      testID="category-dropdown"
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        minHeight: 52,
+        paddingHorizontal: 14,
+        borderRadius: 8,
+        borderWidth: 1,
+        borderColor: disabled ? Constants.ourGrey.css : Constants.ourBlueDark.css,
+        backgroundColor: Constants.ourWhite.css,
+      }}
+    >
+      <Text
+        numberOfLines={2}
+        style={{
+          flex: 1,
+          ...poppins(chosen !== '' ? 500 : 400),
+          fontSize: 14,
+          color: chosen !== '' ? Constants.ourBlueDark.css : Constants.ourGreyDark.css,
+        }}
+      >
+        {shown}
+      </Text>
+      <View style={{ opacity: disabled ? 0.4 : 1 }}>
+        <Icon source="menu-down" size={26} color={Constants.ourBlueDark.css} />
+      </View>
+    </Pressable>
+  );
+  if (!used) return anchor;
 
   return (
     <Menu
@@ -29,43 +74,7 @@ export function CategoryDropdown({ labels, chosen, hint, onChoose, onFocus }: Pr
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={{ backgroundColor: Constants.ourWhite.css, width }}
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={shown}
-          accessibilityState={{ disabled, expanded: open }}
-          disabled={disabled}
-          onPress={() => setOpen(true)}
-          onFocus={onFocus}
-          onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-          testID="category-dropdown"
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            minHeight: 52,
-            paddingHorizontal: 14,
-            borderRadius: 8,
-            borderWidth: 1,
-            borderColor: disabled ? Constants.ourGrey.css : Constants.ourBlueDark.css,
-            backgroundColor: Constants.ourWhite.css,
-          }}
-        >
-          <Text
-            numberOfLines={2}
-            style={{
-              flex: 1,
-              fontFamily: chosen !== '' ? Poppins.medium : Poppins.regular,
-              fontSize: 14,
-              color: chosen !== '' ? Constants.ourBlueDark.css : Constants.ourGreyDark.css,
-            }}
-          >
-            {shown}
-          </Text>
-          <View style={{ opacity: disabled ? 0.4 : 1 }}>
-            <Icon source="menu-down" size={26} color={Constants.ourBlueDark.css} />
-          </View>
-        </Pressable>
-      }
+      anchor={anchor}
     >
       {labels.map((label, index) => (
         <TouchableRipple
@@ -84,7 +93,7 @@ export function CategoryDropdown({ labels, chosen, hint, onChoose, onFocus }: Pr
         >
           <Text
             numberOfLines={2}
-            style={{ fontFamily: Poppins.regular, fontSize: 14, color: Constants.ourBlueDark.css }}
+            style={{ ...poppins(400), fontSize: 14, color: Constants.ourBlueDark.css }}
           >
             {label}
           </Text>

@@ -1,6 +1,6 @@
 import { Appbar } from 'react-native-paper';
 import { Constants } from '../tools/constants';
-import { Poppins } from '../tools/fonts';
+import { poppins } from '../tools/fonts';
 import { Text } from './wText';
 
 /** App bar of the two contribution screens: back arrow and centred title. */
@@ -20,7 +20,7 @@ export function ContribAppBar({ title, onBack }: { title: string; onBack: () => 
         title={
           <Text
             numberOfLines={1}
-            style={{ fontFamily: Poppins.bold, fontSize: 16, color: Constants.ourBlueDark.css }}
+            style={{ ...poppins(700), fontSize: 16, color: Constants.ourBlueDark.css }}
           >
             {title}
           </Text>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { Constants, type Colour } from '../tools/constants';
-import { Poppins } from '../tools/fonts';
+import { poppins } from '../tools/fonts';
 import { Text } from './wText';
 
 // Text blocks shared by the two contribution screens.
@@ -12,7 +12,7 @@ export function Heading({ children, first = false }: { children: string; first?:
       style={{
         marginTop: first ? 8 : 28,
         marginBottom: 12,
-        fontFamily: Poppins.bold,
+        ...poppins(700),
         fontSize: 18,
         color: Constants.ourBlueDark.css,
       }}
@@ -27,7 +27,7 @@ export function Paragraph({ children }: { children: string }) {
     <Text
       style={{
         marginTop: 6,
-        fontFamily: Poppins.regular,
+        ...poppins(400),
         fontSize: 13,
         lineHeight: 20,
         color: Constants.ourGreyDark.css,
@@ -58,7 +58,7 @@ export function InfoBlock({
         backgroundColor: background.css,
       }}
     >
-      <Text style={{ fontFamily: Poppins.bold, fontSize: 14, lineHeight: 20, color: colour.css }}>
+      <Text style={{ ...poppins(700), fontSize: 14, lineHeight: 20, color: colour.css }}>
         {title}
       </Text>
       {children}

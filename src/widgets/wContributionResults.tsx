@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import type { ShownAmounts } from '../tools/calculator';
 import { Constants } from '../tools/constants';
-import { Poppins } from '../tools/fonts';
+import { poppins } from '../tools/fonts';
 import { Text } from './wText';
 
 /** The simulation screen's results: the two schemes, then the monthly and quarterly totals. */
@@ -53,7 +53,7 @@ function SchemeLine({ label, amount, testID }: { label: string; amount: string; 
         style={{
           flex: 1,
           marginRight: 12,
-          fontFamily: Poppins.regular,
+          ...poppins(400),
           fontSize: 13,
           color: Constants.ourGreyDark.css,
         }}
@@ -63,14 +63,14 @@ function SchemeLine({ label, amount, testID }: { label: string; amount: string; 
       <View style={{ flexDirection: 'row', alignItems: 'baseline' }}>
         <Text
           testID={testID}
-          style={{ fontFamily: Poppins.bold, fontSize: 17, color: Constants.ourBlueDark.css }}
+          style={{ ...poppins(700), fontSize: 17, color: Constants.ourBlueDark.css }}
         >
           {amount}
         </Text>
         <Text
           style={{
             marginLeft: 3,
-            fontFamily: Poppins.medium,
+            ...poppins(500),
             fontSize: 10,
             color: Constants.ourBlueDark.css,
           }}
@@ -85,19 +85,17 @@ function SchemeLine({ label, amount, testID }: { label: string; amount: string; 
 function Total({ label, amount, testID }: { label: string; amount: string; testID: string }) {
   return (
     <View style={{ flex: 1, alignItems: 'center', paddingVertical: 14, paddingHorizontal: 8 }}>
-      <Text style={{ fontFamily: Poppins.regular, fontSize: 12, color: Constants.ourWhite.css }}>
-        {label}
-      </Text>
+      <Text style={{ ...poppins(400), fontSize: 12, color: Constants.ourWhite.css }}>{label}</Text>
       <Text
         style={{
           marginTop: 4,
-          fontFamily: Poppins.bold,
+          ...poppins(700),
           fontSize: 17,
           color: Constants.ourOrangeLight.css,
         }}
       >
         <Text testID={testID}>{amount}</Text>
-        <Text style={{ fontFamily: Poppins.medium, fontSize: 11 }}> FCFA</Text>
+        <Text style={{ ...poppins(500), fontSize: 11 }}> FCFA</Text>
       </Text>
     </View>
   );

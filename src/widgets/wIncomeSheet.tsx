@@ -11,7 +11,7 @@ import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { digitsOnly } from '../tools/calculator';
 import { Constants } from '../tools/constants';
-import { Poppins } from '../tools/fonts';
+import { poppins } from '../tools/fonts';
 import { Text, TextInput } from './wText';
 
 interface Props {
@@ -101,13 +101,13 @@ export function IncomeSheet({
             />
             <Text
               style={{
-                fontFamily: Poppins.semiBold,
+                ...poppins(600),
                 fontSize: 16,
                 color: Constants.ourBlueDark.css,
               }}
             >
               Déclarez votre revenu mensuel{' '}
-              <Text style={{ fontFamily: Poppins.regular, fontSize: 12 }}>(FCFA)</Text>
+              <Text style={{ ...poppins(400), fontSize: 12 }}>(FCFA)</Text>
             </Text>
             <TextInput
               value={value}
@@ -133,7 +133,7 @@ export function IncomeSheet({
                 outlineWidth: 0,
                 borderColor: errorLine ? Constants.ourOrangeDark.css : Constants.ourBlueDark.css,
                 backgroundColor: Constants.ourWhite.css,
-                fontFamily: Poppins.medium,
+                ...poppins(500),
                 fontSize: 16,
                 color: Constants.ourBlueDark.css,
               }}
@@ -143,7 +143,7 @@ export function IncomeSheet({
                 testID="income-error"
                 style={{
                   marginTop: 8,
-                  fontFamily: Poppins.regular,
+                  ...poppins(400),
                   fontSize: 12,
                   color: Constants.ourOrangeDark.css,
                 }}

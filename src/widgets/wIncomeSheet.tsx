@@ -48,6 +48,16 @@ export function IncomeSheet({
     if (visible) drag.setValue(0);
   }, [visible, drag]);
 
+  // The browser's back action is Escape.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !visible || typeof window === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onDismiss();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [visible, onDismiss]);
+
   const pan = useMemo(
     () =>
       PanResponder.create({

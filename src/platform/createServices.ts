@@ -1,4 +1,5 @@
 import type { Settings } from '../settingsSchema';
+import { systemClock } from './clock/clock';
 import { netInfoConnectivity } from './connectivity/netInfoConnectivity';
 import { fetchHttp } from './http/fetchHttp';
 import { linkingLauncher } from './launcher/linkingLauncher';
@@ -6,6 +7,9 @@ import { consoleLog } from './log/log';
 import { systemRandom } from './random/random';
 import type { Services } from './services';
 import { asyncStore } from './store/asyncStore';
+import { deviceStoreReview } from './storeReview/deviceStoreReview';
+import { deviceStoreVersion } from './storeVersion/deviceStoreVersion';
+import { installedApp } from './storeVersion/installedApp';
 import { deviceThumbnails } from './thumbnails/deviceThumbnails';
 
 /** The real services of the running app. */
@@ -18,6 +22,10 @@ export function createServices(settings: Settings): Services {
     connectivity: netInfoConnectivity,
     launcher: linkingLauncher,
     thumbnails: deviceThumbnails,
+    clock: systemClock,
+    appInfo: installedApp,
+    storeReview: deviceStoreReview(settings, linkingLauncher),
+    storeVersion: deviceStoreVersion(settings, fetchHttp),
     newRandom: systemRandom,
   };
 }

@@ -124,7 +124,7 @@ describe('offline', () => {
     expect(screen.getByTestId('category-chip-1')).not.toBeSelected();
     expect(lines()).toEqual(['30 000', '3 600']);
     expect(services.log.lines).toEqual([
-      'Catégorie "Bancale" ignorée : cotisationmin n\'est pas un nombre',
+      'Category "Bancale" ignored: cotisationmin is not a decimal number',
     ]);
   });
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { usePlatform } from '../platform/PlatformContext';
 import { formatAmountRounded, parseDecimal } from '../tools/amounts';
+import { ignoredCategoryLine } from '../tools/calculator';
 import { Constants } from '../tools/constants';
 import { useContributionCategories } from '../tools/contribCategories';
 import { poppins } from '../tools/fonts';
@@ -27,7 +28,10 @@ export function AdhesionPage() {
     if (revenu === null || cotisation === null) {
       const bad = [revenu === null && 'revenuemin', cotisation === null && 'cotisationmin'];
       log.line(
-        `Catégorie "${tapped.libelle}" ignorée : ${bad.filter(Boolean).join(', ')} n'est pas un nombre`,
+        ignoredCategoryLine(
+          tapped.libelle,
+          bad.filter((f) => f !== false),
+        ),
       );
       return;
     }

@@ -162,7 +162,7 @@ describe('offline', () => {
     );
     expect(amounts()).toEqual(['0', '0', '0', '0']);
     expect(services.log.lines).toEqual([
-      'Catégorie "Bancale" ignorée : tauxbase n\'est pas un nombre',
+      'Category "Bancale" ignored: tauxbase is not a decimal number',
     ]);
   });
 

@@ -4,6 +4,7 @@ import { ScrollView, type ScrollViewInstance } from 'react-native';
 import { usePlatform } from '../platform/PlatformContext';
 import {
   badCategoryFields,
+  ignoredCategoryLine,
   calculCotisation,
   incomeErrorLine,
   initialCalculatorState,
@@ -46,9 +47,7 @@ export function SimulationPage() {
     if (!categorie) return;
     const inputs = inputsFromCategory(calcul, categorie);
     if (!inputs) {
-      log.line(
-        `Catégorie "${categorie.libelle}" ignorée : ${badCategoryFields(categorie).join(', ')} n'est pas un nombre`,
-      );
+      log.line(ignoredCategoryLine(categorie.libelle, badCategoryFields(categorie)));
       return;
     }
     setLibelle(categorie.libelle);

@@ -73,6 +73,12 @@ export function badCategoryFields(category: CategoryInputs): string[] {
   );
 }
 
+/** The debug-log line of a choice that was not taken. */
+export function ignoredCategoryLine(libelle: string, fields: readonly string[]): string {
+  const verb = fields.length === 1 ? 'is' : 'are';
+  return `Category "${libelle}" ignored: ${fields.join(', ')} ${verb} not a decimal number`;
+}
+
 function revenuDeclareValue(text: string): number {
   // The field lets digits alone in, so the text is empty or a whole number however long.
   if (text === '') return 0;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type Ref } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -6,6 +6,7 @@ import {
   Platform,
   useAnimatedValue,
   View,
+  type TextInputInstance,
 } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,6 +26,7 @@ interface Props {
   errorLine: string | null;
   /** The sheet's height, so the screen can keep its end above it. */
   onHeight?(height: number): void;
+  fieldRef?: Ref<TextInputInstance>;
 }
 
 /** A downward drag of at least this much (or a quick flick) closes the sheet. */
@@ -39,6 +41,7 @@ export function IncomeSheet({
   editable,
   errorLine,
   onHeight,
+  fieldRef,
 }: Props) {
   const [focused, setFocused] = useState(false);
   const drag = useAnimatedValue(0);
@@ -120,6 +123,7 @@ export function IncomeSheet({
               <Text style={{ ...poppins(400), fontSize: 12 }}>(FCFA)</Text>
             </Text>
             <TextInput
+              ref={fieldRef}
               value={value}
               onChangeText={(text) => {
                 const digits = digitsOnly(text);

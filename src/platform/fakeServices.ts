@@ -3,6 +3,7 @@ import { FakeConnectivity } from './connectivity/fakeConnectivity';
 import { fetchHttp } from './http/fetchHttp';
 import { FakeLauncher } from './launcher/fakeLauncher';
 import { MemoryLog } from './log/fakeLog';
+import { FakeMaps } from './maps/fakeMaps';
 import type { RandomSource } from './random/random';
 import type { Services } from './services';
 import { memoryStore } from './store/memoryStore';
@@ -22,6 +23,7 @@ export function fakeServices(
     store: memoryStore(),
     connectivity: new FakeConnectivity(),
     launcher: new FakeLauncher(),
+    maps: new FakeMaps(),
     thumbnails: new FakeThumbnails(),
     newRandom: () => random,
   };

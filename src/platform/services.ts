@@ -3,6 +3,7 @@ import type { ConnectivityService } from './connectivity/connectivity';
 import type { HttpClient } from './http/http';
 import type { Launcher } from './launcher/launcher';
 import type { DebugLog } from './log/log';
+import type { MapsLauncher } from './maps/maps';
 import type { RandomSource } from './random/random';
 import type { KeyValueStore } from './store/store';
 import type { ThumbnailMaker } from './thumbnails/thumbnails';
@@ -15,6 +16,7 @@ export interface Services {
   store: KeyValueStore;
   connectivity: ConnectivityService;
   launcher: Launcher;
+  maps: MapsLauncher;
   thumbnails: ThumbnailMaker;
   /** A new unseeded generator (one per screen, or one per draw). */
   newRandom(): RandomSource;

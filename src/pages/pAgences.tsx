@@ -1,5 +1,260 @@
-import { BareScreen } from '../widgets/wBareScreen';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import type { Agence, Agences } from '../class/clAgence';
+import { MoAgence } from '../model/moAgence';
+import type { Launcher } from '../platform/launcher/launcher';
+import type { DebugLog } from '../platform/log/log';
+import type { MapsLauncher } from '../platform/maps/maps';
+import { usePlatform } from '../platform/PlatformContext';
+import { COUNTRY_CODE, mapsSearchText, parseDecimal, telAddress } from '../tools/agencyLinks';
+import { Constants } from '../tools/constants';
+import { FonctionGeneral } from '../tools/fonctionGeneral';
+import { Poppins } from '../tools/fonts';
+import {
+  emptyIndex,
+  filterIndex,
+  searchIndex,
+  UNCHANGED,
+  type SearchIndex,
+} from '../tools/search';
+import { useListConnectivity } from '../tools/useListConnectivity';
+import { AgenceCard } from '../widgets/wAgenceCard';
+import { useMessageEnrolement } from '../widgets/wEnrolmentPrompt';
+import { ProgressLoaderWidget } from '../widgets/wLoader';
+import { LostConnectionWidget } from '../widgets/wLostConnection';
+import { TextInput } from '../widgets/wText';
+
+export const AGENCES_TITLE = 'TOUTES LES AGENCES';
+export const COULD_NOT_LAUNCH = 'Could not launch';
+export const MAP_ERROR = 'Error';
+
+const LOST = {
+  title: 'CONNEXION PERDUE',
+  text: 'Il semblerait que vous ne soyez pas connecté à internet.',
+  hint: 'Veuillez vérifier votre connexion.',
+};
+
+/** Dials a number: "tel://" and the number, if the dialler can take it. */
+export async function openCall(
+  { launcher, log }: { launcher: Launcher; log: DebugLog },
+  number: string,
+): Promise<void> {
+  const address = telAddress(number);
+  if (address === null) {
+    log.line(COULD_NOT_LAUNCH);
+    return;
+  }
+  try {
+    if (await launcher.canOpen(address)) {
+      if (await launcher.open(address)) return;
+    }
+  } catch {
+    // Told the same way as a refusal.
+  }
+  log.line(COULD_NOT_LAUNCH);
+}
+
+/** The map at the agency's position and label, then a search on its name. */
+export async function goGooMaps(
+  { maps, log }: { maps: MapsLauncher; log: DebugLog },
+  agence: Agence,
+): Promise<void> {
+  let latitude: number;
+  let longitude: number;
+  try {
+    latitude = parseDecimal(agence.latitude);
+    longitude = parseDecimal(agence.longitude);
+  } catch (error) {
+    log.line(String(error));
+    return;
+  }
+  const opened = (request: Promise<boolean>) => request.catch(() => false);
+  if (!(await opened(maps.openPosition(latitude, longitude, agence.libelle)))) {
+    log.line(MAP_ERROR);
+    return;
+  }
+  if (!(await opened(maps.openSearch(mapsSearchText(agence.libelle))))) log.line(MAP_ERROR);
+}
+
+/** What the last fetch delivered, with each name lower-cased once for the search. */
+interface Delivered {
+  holder: Agences;
+  index: SearchIndex<Agence>;
+  keys: WeakMap<Agence, string>;
+}
 
 export function AgencesPage() {
-  return <BareScreen title="AGENCES" />;
+  const services = usePlatform();
+  const { log, connectivity } = services;
+  const navigation = useNavigation();
+  const fonction = useMemo(() => new FonctionGeneral(connectivity), [connectivity]);
+  const [random] = useState(() => services.newRandom());
+  const messageEnrolement = useMessageEnrolement();
+
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const [loading, setLoading] = useState(false);
+  const [delivered, setDelivered] = useState<Delivered | null>(null);
+  const [shown, setShown] = useState<readonly Agence[]>([]);
+  const [pulling, setPulling] = useState(false);
+
+  const getAllAgence = useCallback(async () => {
+    setLoading(true);
+    const holder = await new MoAgence(services).getAllAgence();
+    if (!open.current) return;
+    const keys = new WeakMap(holder.donnees.map((agence, place) => [agence, String(place)]));
+    setDelivered({ holder, index: searchIndex(holder.donnees, (a) => a.libelle), keys });
+    setShown(holder.donnees);
+    setLoading(false);
+  }, [services]);
+
+  const refresh = useRef<() => Promise<void>>(async () => undefined);
+  const { connected, setConnected } = useListConnectivity(() => refresh.current(), true);
+
+  const onRefresh = useCallback(async () => {
+    const online = await fonction.initConnectivity();
+    if (!open.current) return;
+    setConnected(online);
+    setPulling(false);
+    if (online) void getAllAgence();
+    // Drawn on every refresh, online or not, while the fetch may still run.
+    if (random.coin()) await messageEnrolement();
+  }, [fonction, setConnected, getAllAgence, random, messageEnrolement]);
+  useEffect(() => {
+    refresh.current = onRefresh;
+  }, [onRefresh]);
+
+  const onPull = useCallback(() => {
+    setPulling(true);
+    refresh.current().catch((error: unknown) => {
+      if (open.current) setPulling(false);
+      log.line(String(error));
+    });
+  }, [log]);
+
+  const onSearch = useCallback(
+    (text: string) => {
+      if (!delivered) return;
+      const found = filterIndex(delivered.index, text, (message) => log.line(message));
+      if (found !== UNCHANGED) setShown(found);
+    },
+    [delivered, log],
+  );
+
+  const onCall = useCallback(
+    (agence: Agence) => void openCall(services, COUNTRY_CODE + agence.contact),
+    [services],
+  );
+  const onMap = useCallback((agence: Agence) => void goGooMaps(services, agence), [services]);
+
+  let body;
+  if (!connected) body = <LostConnectionWidget kind={1} {...LOST} />;
+  else if (loading) body = <ProgressLoaderWidget />;
+  else {
+    const hasList = delivered !== null && delivered.holder.donnees.length > 0;
+    body = (
+      <FlatList
+        data={hasList ? shown : []}
+        keyExtractor={(agence, place) => delivered?.keys.get(agence) ?? `new-${place}`}
+        renderItem={({ item }) => <AgenceCard agence={item} onCall={onCall} onMap={onMap} />}
+        ListHeaderComponent={<SearchBox onChangeText={onSearch} />}
+        ListEmptyComponent={delivered === null ? <ProgressLoaderWidget /> : null}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          hasList ? (
+            <RefreshControl
+              refreshing={pulling}
+              onRefresh={onPull}
+              colors={[Constants.ourOrangeDark.css]}
+              tintColor={Constants.ourOrangeDark.css}
+            />
+          ) : undefined
+        }
+        testID="agences-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.frame}>
+      <Appbar.Header mode="center-aligned" statusBarHeight={0} style={styles.bar}>
+        <Appbar.BackAction
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Retour"
+          color={Constants.ourBlueDark.css}
+        />
+        <Appbar.Content
+          title={AGENCES_TITLE}
+          titleMaxFontSizeMultiplier={1}
+          titleStyle={styles.title}
+          accessibilityRole="header"
+        />
+        <View style={styles.balance} />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
 }
+
+/** The search field; a new one, empty, each time the list comes back after loading. */
+function SearchBox({ onChangeText }: { onChangeText(text: string): void }) {
+  return (
+    <View style={styles.search}>
+      <TextInput
+        style={styles.searchInput}
+        placeholder="Recherche"
+        placeholderTextColor={Constants.ourGrey.css}
+        onChangeText={onChangeText}
+        autoCorrect
+        spellCheck
+        keyboardType="default"
+        accessibilityLabel="Recherche"
+        testID="agences-search"
+      />
+      <MaterialCommunityIcons name="magnify" size={24} color={Constants.ourBlueDark.css} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: Constants.ourBackGround.css },
+  bar: { backgroundColor: Constants.ourBackGround.css },
+  title: {
+    fontFamily: Poppins.bold,
+    fontSize: 16,
+    color: Constants.ourBlueDark.css,
+    textAlign: 'center',
+  },
+  balance: { width: 48 },
+  content: { flexGrow: 1, paddingBottom: 16 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 8,
+    marginBottom: 10,
+    paddingHorizontal: 14,
+    height: 50,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Constants.ourGrey.css,
+    backgroundColor: Constants.ourWhite.css,
+  },
+  searchInput: {
+    flex: 1,
+    height: '100%',
+    fontFamily: Poppins.regular,
+    fontSize: 15,
+    color: Constants.ourGreyDark.css,
+  },
+});

@@ -1,0 +1,257 @@
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { loadData, type DemoData } from './data';
+import { answerFor, unknownAction, type Answer } from './envelope';
+import {
+  FaultBoard,
+  isFaultKind,
+  isFaultScenario,
+  type FaultOptions,
+  type FaultScenario,
+  type FaultSetting,
+} from './faults';
+import {
+  CONTROLLERS_PATH,
+  FAULT_KINDS,
+  IMAGES_PATH,
+  KINDS,
+  VIDEOS_PATH,
+  type DataRecord,
+  type FaultKind,
+} from './kinds';
+
+export {
+  CONTROLLERS_PATH,
+  FAULT_KINDS,
+  IMAGES_PATH,
+  KINDS,
+  VIDEOS_PATH,
+  type FaultKind,
+} from './kinds';
+export {
+  FAULT_SCENARIOS,
+  DEFAULT_DELAY_MS,
+  type FaultScenario,
+  type FaultOptions,
+  type FaultSetting,
+} from './faults';
+export { DataError } from './data';
+
+export const DEFAULT_DATA_DIR = path.join(__dirname, 'data');
+
+export interface StandInOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Folder of the six JSON files and of media/images, media/videos. Default: server/data. */
+  dataDir?: string;
+  /** Wait before every media answer, in ms. */
+  mediaDelayMs?: number;
+}
+
+export interface StandInServer {
+  /** Base address, for example http://127.0.0.1:54321 (no trailing slash). */
+  readonly url: string;
+  readonly port: number;
+  setFault(kind: FaultKind, scenario: FaultScenario, opts?: FaultOptions): void;
+  clearFaults(): void;
+  faults(): Record<FaultKind, FaultSetting>;
+  /** Stops listening and ends every open connection, hanging ones included. */
+  close(): Promise<void>;
+}
+
+export interface StandInApp {
+  app: FastifyInstance;
+  faults: FaultBoard;
+}
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-expose-headers': 'Content-Range, Accept-Ranges, Content-Length, ETag',
+  // Lets a page read the timings of media it loads from here (benchmarks).
+  'timing-allow-origin': '*',
+};
+
+// A host name or address with an optional port: nothing that could change the address's path.
+const SAFE_HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+function hostOf(request: FastifyRequest): string {
+  const given = request.headers.host;
+  if (given !== undefined && SAFE_HOST.test(given)) return given;
+  const { localAddress, localPort } = request.socket;
+  if (!localAddress) return 'localhost';
+  return `${localAddress.includes(':') ? `[${localAddress}]` : localAddress}:${localPort}`;
+}
+
+const isAbsoluteAddress = (value: string) => /^[a-z][a-z0-9+.-]*:\/\//i.test(value);
+
+/** A publication's `lien` names a picture of the images folder; the answer gives its full address. */
+function withFullLinks(records: DataRecord[], request: FastifyRequest): DataRecord[] {
+  return records.map((record) =>
+    isAbsoluteAddress(record.lien)
+      ? record
+      : { ...record, lien: `http://${hostOf(request)}${IMAGES_PATH}${record.lien}` },
+  );
+}
+
+const isLoopback = (ip: string) =>
+  ip === '::1' || /^127\.\d+\.\d+\.\d+$/.test(ip) || /^::ffff:127\.\d+\.\d+\.\d+$/i.test(ip);
+
+/** Resolves after `ms`, or early with false when the client goes away first. */
+function waitUnlessGone(reply: FastifyReply, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const raw = reply.raw;
+    if (raw.destroyed) return resolve(false);
+    const gone = () => {
+      clearTimeout(timer);
+      resolve(false);
+    };
+    const timer = setTimeout(() => {
+      raw.off('close', gone);
+      resolve(true);
+    }, ms);
+    raw.once('close', gone);
+  });
+}
+
+function send(reply: FastifyReply, answer: Answer): FastifyReply {
+  reply.code(answer.statusCode);
+  if (answer.contentType) reply.header('content-type', answer.contentType);
+  return answer.statusCode === 204 ? reply.send() : reply.send(answer.body);
+}
+
+/** The server without listening: `app.inject` drives it in tests. */
+export async function buildApp(options: StandInOptions = {}): Promise<StandInApp> {
+  const dataDir = path.resolve(options.dataDir ?? DEFAULT_DATA_DIR);
+  const data: DemoData = loadData(dataDir);
+  const mediaDelayMs = options.mediaDelayMs ?? 0;
+  const faults = new FaultBoard();
+
+  const app = Fastify({ logger: false, forceCloseConnections: true, exposeHeadRoutes: true });
+
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(CORS_HEADERS);
+  });
+
+  // Preflights: reading is open to every origin, nothing else is.
+  app.options('*', async (_request, reply) => {
+    reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, HEAD')
+      .header('access-control-allow-headers', 'Range, If-None-Match, If-Modified-Since, If-Range')
+      .header('access-control-max-age', '600')
+      .send();
+  });
+
+  for (const kind of FAULT_KINDS) {
+    const spec = KINDS[kind];
+    app.get(CONTROLLERS_PATH + spec.script, async (request, reply) => {
+      const action = (request.query as Record<string, unknown>).Action;
+      if (action !== spec.action) return send(reply, unknownAction(action));
+
+      const fault = faults.get(kind);
+      if (fault.scenario === 'hang') {
+        // No answer ever; the socket ends when the client gives up or the server closes.
+        reply.hijack();
+        return reply;
+      }
+      if (fault.scenario === 'reset') {
+        reply.hijack();
+        const socket = request.raw.socket;
+        if (typeof socket?.resetAndDestroy === 'function') socket.resetAndDestroy();
+        else socket?.destroy();
+        return reply;
+      }
+      if (fault.scenario === 'delay' && !(await waitUnlessGone(reply, fault.delayMs ?? 0))) {
+        reply.hijack();
+        return reply;
+      }
+      const records = kind === 'publications' ? withFullLinks(data[kind], request) : data[kind];
+      return send(
+        reply,
+        answerFor(kind, records, fault.scenario === 'delay' ? 'ok' : fault.scenario),
+      );
+    });
+  }
+
+  await app.register(async (media) => {
+    if (mediaDelayMs > 0) {
+      media.addHook('onRequest', async (_request, reply) => {
+        if (!(await waitUnlessGone(reply, mediaDelayMs))) {
+          reply.hijack();
+          return reply;
+        }
+      });
+    }
+    const common = {
+      decorateReply: false,
+      index: false,
+      dotfiles: 'deny',
+      suppressWarning: true,
+    } as const;
+    await media.register(fastifyStatic, {
+      ...common,
+      root: path.join(dataDir, 'media', 'images'),
+      prefix: IMAGES_PATH,
+    });
+    await media.register(fastifyStatic, {
+      ...common,
+      root: path.join(dataDir, 'media', 'videos'),
+      prefix: VIDEOS_PATH,
+    });
+  });
+
+  await app.register(async (control) => {
+    control.addHook('onRequest', async (request, reply) => {
+      if (!isLoopback(request.ip)) {
+        return reply.code(403).send({ error: 'control is for loopback clients only' });
+      }
+    });
+    control.get('/__control/faults', async () => faults.snapshot());
+    control.post('/__control/clear', async () => {
+      faults.clear();
+      return faults.snapshot();
+    });
+    control.post('/__control/fault', async (request, reply) => {
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const { kind, scenario, delayMs } = body;
+      if (!isFaultKind(kind)) {
+        return reply.code(400).send({ error: `kind must be one of ${FAULT_KINDS.join(', ')}` });
+      }
+      if (!isFaultScenario(scenario)) {
+        return reply.code(400).send({ error: 'unknown scenario' });
+      }
+      try {
+        faults.set(kind, scenario, { delayMs: delayMs as number | undefined });
+      } catch (error) {
+        return reply.code(400).send({ error: (error as Error).message });
+      }
+      return faults.snapshot();
+    });
+  });
+
+  return { app, faults };
+}
+
+/** Starts the server; `port: 0` takes a free port. */
+export async function startServer(options: StandInOptions = {}): Promise<StandInServer> {
+  const { app, faults } = await buildApp(options);
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no TCP address');
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${shownHost}:${address.port}`,
+    port: address.port,
+    setFault: (kind, scenario, opts) => faults.set(kind, scenario, opts),
+    clearFaults: () => faults.clear(),
+    faults: () => faults.snapshot(),
+    close: () => (closing ??= app.close()),
+  };
+}

@@ -13,13 +13,7 @@ import { COUNTRY_CODE, mapsSearchText, parseDecimal, telAddress } from '../tools
 import { Constants } from '../tools/constants';
 import { FonctionGeneral } from '../tools/fonctionGeneral';
 import { Poppins } from '../tools/fonts';
-import {
-  emptyIndex,
-  filterIndex,
-  searchIndex,
-  UNCHANGED,
-  type SearchIndex,
-} from '../tools/search';
+import { filterIndex, searchIndex, UNCHANGED, type SearchIndex } from '../tools/search';
 import { useListConnectivity } from '../tools/useListConnectivity';
 import { AgenceCard } from '../widgets/wAgenceCard';
 import { useMessageEnrolement } from '../widgets/wEnrolmentPrompt';
@@ -117,29 +111,31 @@ export function AgencesPage() {
     setLoading(false);
   }, [services]);
 
-  const refresh = useRef<() => Promise<void>>(async () => undefined);
-  const { connected, setConnected } = useListConnectivity(() => refresh.current(), true);
+  // The hook's setter, for the refresh that the hook itself runs (set before the check returns).
+  const setConnectedRef = useRef<(value: boolean) => void>(() => undefined);
 
   const onRefresh = useCallback(async () => {
     const online = await fonction.initConnectivity();
     if (!open.current) return;
-    setConnected(online);
+    setConnectedRef.current(online);
     setPulling(false);
     if (online) void getAllAgence();
     // Drawn on every refresh, online or not, while the fetch may still run.
     if (random.coin()) await messageEnrolement();
-  }, [fonction, setConnected, getAllAgence, random, messageEnrolement]);
+  }, [fonction, getAllAgence, random, messageEnrolement]);
+
+  const { connected, setConnected } = useListConnectivity(onRefresh, true);
   useEffect(() => {
-    refresh.current = onRefresh;
-  }, [onRefresh]);
+    setConnectedRef.current = setConnected;
+  }, [setConnected]);
 
   const onPull = useCallback(() => {
     setPulling(true);
-    refresh.current().catch((error: unknown) => {
+    onRefresh().catch((error: unknown) => {
       if (open.current) setPulling(false);
       log.line(String(error));
     });
-  }, [log]);
+  }, [onRefresh, log]);
 
   const onSearch = useCallback(
     (text: string) => {
@@ -167,7 +163,7 @@ export function AgencesPage() {
         keyExtractor={(agence, place) => delivered?.keys.get(agence) ?? `new-${place}`}
         renderItem={({ item }) => <AgenceCard agence={item} onCall={onCall} onMap={onMap} />}
         ListHeaderComponent={<SearchBox onChangeText={onSearch} />}
-        ListEmptyComponent={delivered === null ? <ProgressLoaderWidget /> : null}
+        ListEmptyComponent={delivered === null ? <ListProgress /> : undefined}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         refreshControl={
@@ -206,15 +202,29 @@ export function AgencesPage() {
   );
 }
 
+/** The list area until a first list is delivered. */
+function ListProgress() {
+  return (
+    <View style={styles.listProgress} testID="agences-list-progress">
+      <ProgressLoaderWidget />
+    </View>
+  );
+}
+
 /** The search field; a new one, empty, each time the list comes back after loading. */
 function SearchBox({ onChangeText }: { onChangeText(text: string): void }) {
+  const [text, setText] = useState('');
   return (
     <View style={styles.search}>
       <TextInput
         style={styles.searchInput}
         placeholder="Recherche"
         placeholderTextColor={Constants.ourGrey.css}
-        onChangeText={onChangeText}
+        value={text}
+        onChangeText={(typed) => {
+          setText(typed);
+          onChangeText(typed);
+        }}
         autoCorrect
         spellCheck
         keyboardType="default"
@@ -237,6 +247,7 @@ const styles = StyleSheet.create({
   },
   balance: { width: 48 },
   content: { flexGrow: 1, paddingBottom: 16 },
+  listProgress: { flex: 1, minHeight: 120 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

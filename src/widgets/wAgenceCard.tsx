@@ -35,9 +35,11 @@ export const AgenceCard = memo(function AgenceCard({
   onMap(agence: Agence): void;
 }) {
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="agence-card">
       <Line icon="city">
-        <Text style={styles.name}>{shownName(agence.libelle)}</Text>
+        <Text style={styles.name} testID="agence-name">
+          {shownName(agence.libelle)}
+        </Text>
       </Line>
       <Line icon="phone">
         <Text style={styles.phone} accessibilityRole="link" onPress={() => onCall(agence)}>

@@ -30,6 +30,7 @@ const config: ExpoConfig = {
     bundleIdentifier: settings.androidPackage,
     supportsTablet: false,
     infoPlist: {
+      // canOpenURL answers false for a scheme not listed here (tel, mailto and web need none).
       LSApplicationQueriesSchemes: ['whatsapp'],
     },
   },
@@ -40,7 +41,13 @@ const config: ExpoConfig = {
     backgroundColor: '#FAFAFA',
     themeColor: '#00A650',
   },
-  plugins: ['expo-font', 'expo-video', 'expo-screen-orientation'],
+  plugins: [
+    'expo-font',
+    'expo-video',
+    'expo-screen-orientation',
+    // The schemes of the contact and payment launches, for Android's package visibility.
+    ['./plugins/withLaunchQueries', { schemes: ['tel', 'mailto', 'whatsapp', 'https', 'http'] }],
+  ],
   extra: { settings },
 };
 

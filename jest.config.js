@@ -8,7 +8,7 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '/.tmp/', '/.tools/', '/dist/', '/e2e/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|fastify|@fastify/.*|content-disposition|cookie/))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|fastify|@fastify/.*|content-disposition|cookie/|fast-check|pure-rand))',
   ],
   testTimeout: 20000,
 };

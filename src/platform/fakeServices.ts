@@ -1,6 +1,6 @@
 import { parseSettings, type Settings } from '../settingsSchema';
 import { FakeConnectivity } from './connectivity/fakeConnectivity';
-import { fetchHttp } from './http/fetchHttp';
+import { nodeFetchHttp } from './http/nodeFetchHttp';
 import { FakeLauncher } from './launcher/fakeLauncher';
 import { MemoryLog } from './log/fakeLog';
 import { FakeMaps } from './maps/fakeMaps';
@@ -19,7 +19,7 @@ export function fakeServices(
   const services = {
     settings: { ...parseSettings({}), ...overrides },
     log: new MemoryLog(),
-    http: fetchHttp,
+    http: nodeFetchHttp,
     store: memoryStore(),
     connectivity: new FakeConnectivity(),
     launcher: new FakeLauncher(),

@@ -1,26 +1,64 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ConnectionKinds } from '../platform/connectivity/connectivity';
+import { usePlatform } from '../platform/PlatformContext';
 
 export interface ListConnectivity {
   connected: boolean;
   setConnected(value: boolean): void;
+  /** False once the screen has closed: late results are then dropped. */
+  isOpen(): boolean;
+}
+
+export interface ConnectivityReaction {
+  connected: boolean;
+  refresh: boolean;
 }
 
 /**
- * The list screens' connectivity pattern: subscribe, then refresh once; a change to no
- * connection shows the lost view at once, any other change refreshes again; cancelled on close.
- * Interim: refreshes once; the subscription comes with the connectivity seam.
+ * What a list screen does on a change event: no connection shows the lost view at once; any
+ * other kind sets the flag and refreshes, and the refresh's own check then decides.
+ */
+export function reactToConnectivity(kinds: ConnectionKinds): ConnectivityReaction {
+  const none = kinds.every((kind) => kind === 'none');
+  return none ? { connected: false, refresh: false } : { connected: true, refresh: true };
+}
+
+/**
+ * The list screens' connectivity pattern: subscribe, then refresh once; follow the change
+ * stream while the screen is open; cancelled on close.
  */
 export function useListConnectivity(
   refresh: () => Promise<void> | void,
   initialConnected: boolean,
 ): ListConnectivity {
+  const { connectivity, log } = usePlatform();
   const [connected, setConnected] = useState(initialConnected);
   const refreshRef = useRef(refresh);
+  const open = useRef(false);
   useEffect(() => {
     refreshRef.current = refresh;
   });
   useEffect(() => {
-    void refreshRef.current();
-  }, []);
-  return { connected, setConnected };
+    open.current = true;
+    const run = async () => {
+      try {
+        await refreshRef.current();
+      } catch (error) {
+        log.line(String(error));
+      }
+    };
+    const cancel = connectivity.subscribe((kinds) => {
+      if (!open.current) return;
+      const reaction = reactToConnectivity(kinds);
+      setConnected(reaction.connected);
+      if (reaction.refresh) void run();
+    });
+    void run();
+    return () => {
+      open.current = false;
+      cancel();
+    };
+  }, [connectivity, log]);
+  const isOpen = useCallback(() => open.current, []);
+  return { connected, setConnected, isOpen };
 }

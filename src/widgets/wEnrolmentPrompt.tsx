@@ -1,10 +1,231 @@
-import { useCallback } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Button, IconButton, Modal, Portal, ThemeProvider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { usePlatform } from '../platform/PlatformContext';
+import type { RandomSource } from '../platform/random/random';
+import { Constants } from '../tools/constants';
+import { poppins } from '../tools/fonts';
+import { goNavigator } from '../tools/launches';
+import { FullWidthPicture } from './wPicture';
+import { screenTheme } from './wScreenFrame';
+import { Text } from './wText';
+
+export const ENROLMENT_QUESTION = 'Vous êtes un Travailleur Indépendant ?';
+export const ENROLMENT_BUTTON = 'ENRÔLEZ-VOUS MAINTENANT !';
+
+const PICTURE = require('../../assets/images/enrolemodal.png');
+
+/** The trigger of the six screens: one fair coin; on true the prompt is shown. */
+export async function drawEnrolmentCoin(
+  random: RandomSource,
+  show: () => Promise<void>,
+): Promise<void> {
+  if (random.coin()) await show();
+}
+
+/** The dialog itself: picture with its close button, the question, the focused button. */
+export function EnrolmentDialog({ onClose, onEnrol }: { onClose(): void; onEnrol(): void }) {
+  const { height } = useWindowDimensions();
+  const { left, right } = useSafeAreaInsets();
+  const button = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    const node = button.current;
+    if (!node) return;
+    if (Platform.OS === 'web') (node as unknown as HTMLElement).focus?.();
+    else AccessibilityInfo.sendAccessibilityEvent?.(node, 'focus');
+  }, []);
+  return (
+    <ThemeProvider theme={screenTheme}>
+      {/* Paper's Modal rather than its Dialog: the barrier's label must be French. */}
+      <Modal
+        visible
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={onClose}
+        overlayAccessibilityLabel="Arrière-plan"
+        contentContainerStyle={[
+          styles.card,
+          { maxHeight: height - 2 * MARGIN, marginHorizontal: Math.max(left, right, 26) },
+        ]}
+        testID="enrolment-dialog"
+      >
+        <ScrollView style={styles.scroll} bounces={false}>
+          <View style={styles.clip}>
+            <View>
+              <FullWidthPicture source={PICTURE} initialRatio={2} testID="enrolment-picture" />
+              <IconButton
+                icon="close"
+                mode="contained"
+                size={20}
+                containerColor={Constants.ourWhite.css}
+                iconColor={Constants.ourGreyDark.css}
+                accessibilityLabel="Fermer"
+                onPress={onClose}
+                style={styles.close}
+                testID="enrolment-close"
+              />
+            </View>
+            <Text style={styles.question}>{ENROLMENT_QUESTION}</Text>
+            <Button
+              mode="contained"
+              touchableRef={button as unknown as RefObject<View>}
+              buttonColor={Constants.ourGreen.css}
+              textColor={Constants.ourWhite.css}
+              labelStyle={styles.label}
+              maxFontSizeMultiplier={1}
+              style={styles.button}
+              onPress={() => {
+                onEnrol();
+                onClose();
+              }}
+              testID="enrolment-button"
+            >
+              {ENROLMENT_BUTTON}
+            </Button>
+          </View>
+        </ScrollView>
+      </Modal>
+    </ThemeProvider>
+  );
+}
+
+interface PromptHost {
+  /** Shows one prompt; `closed` runs once when it goes. Returns the function that takes it away. */
+  show(closed: () => void): () => void;
+}
+
+const PromptHostContext = createContext<PromptHost | null>(null);
+
+/**
+ * Draws the prompts over the screens. Sits inside PaperProvider (its Portal host) and
+ * PlatformProvider, around the navigation.
+ */
+export function EnrolmentPromptHost({ children }: { children: ReactNode }) {
+  const services = usePlatform();
+  const [prompts, setPrompts] = useState<number[]>([]);
+  const pending = useRef(new Map<number, () => void>());
+  const serial = useRef(0);
+
+  const close = useCallback((id: number) => {
+    const closed = pending.current.get(id);
+    if (!closed) return;
+    pending.current.delete(id);
+    setPrompts((list) => list.filter((p) => p !== id));
+    closed();
+  }, []);
+
+  const host = useMemo<PromptHost>(
+    () => ({
+      show(closed) {
+        const id = ++serial.current;
+        pending.current.set(id, closed);
+        setPrompts((list) => [...list, id]);
+        return () => close(id);
+      },
+    }),
+    [close],
+  );
+
+  // The browser's back action is Escape; it closes the prompt on top.
+  const top = prompts.at(-1);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || top === undefined || typeof window === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close(top);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [top, close]);
+
+  return (
+    <PromptHostContext.Provider value={host}>
+      {children}
+      <Portal>
+        {prompts.map((id) => (
+          <EnrolmentDialog
+            key={id}
+            onClose={() => close(id)}
+            // Started, not awaited: its outcome is goNavigator's business.
+            onEnrol={() => void goNavigator(services)}
+          />
+        ))}
+      </Portal>
+    </PromptHostContext.Provider>
+  );
+}
 
 /**
  * `messageEnrolement` of the calling screen: shows the enrolment dialog over it and resolves
- * when the dialog has closed; shows nothing once the screen has closed.
- * Interim: resolves at once until the dialog is built.
+ * when the dialog has closed; shows nothing once the screen has closed, and closes its own
+ * prompts when the screen goes.
  */
 export function useMessageEnrolement(): () => Promise<void> {
-  return useCallback(async () => undefined, []);
+  const host = useContext(PromptHostContext);
+  const open = useRef(true);
+  const shown = useRef(new Set<() => void>());
+  useEffect(() => {
+    open.current = true;
+    const mine = shown.current;
+    return () => {
+      open.current = false;
+      for (const takeAway of [...mine]) takeAway();
+    };
+  }, []);
+  return useCallback(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        if (!open.current) return resolve();
+        if (!host) return reject(new Error('messageEnrolement needs an EnrolmentPromptHost'));
+        const takeAway = host.show(() => {
+          shown.current.delete(takeAway);
+          resolve();
+        });
+        shown.current.add(takeAway);
+      }),
+    [host],
+  );
 }
+
+const MARGIN = 24;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Constants.ourWhite.css,
+    borderRadius: 7 * screenTheme.roundness,
+    elevation: 24,
+  },
+  scroll: { flexGrow: 0 },
+  // The card's own corners (Paper's dialog radius), which the picture must not overrun.
+  clip: { borderRadius: 7 * screenTheme.roundness, overflow: 'hidden' },
+  close: { position: 'absolute', top: 4, right: 4, margin: 0 },
+  question: {
+    ...poppins(600),
+    fontSize: 17,
+    lineHeight: 25,
+    color: Constants.ourBlueDark.css,
+    textAlign: 'center',
+    marginTop: 20,
+    marginHorizontal: 20,
+  },
+  button: { marginHorizontal: 20, marginTop: 20, marginBottom: 24, borderRadius: 24 },
+  label: { ...poppins(700), fontSize: 14, letterSpacing: 0.3 },
+});

@@ -14,15 +14,48 @@ const KINDS: Record<string, ConnectionKind> = {
 };
 
 export function kindsOf(state: NetInfoState): ConnectionKinds {
-  if (state.isConnected === false) return ['none'];
+  if (state.type === 'none' || state.isConnected === false) return ['none'];
   return [KINDS[state.type] ?? 'other'];
+}
+
+const same = (a: ConnectionKinds, b: ConnectionKinds) =>
+  a.length === b.length && a.every((kind) => b.includes(kind));
+
+/**
+ * NetInfo first hands every new listener the state it already knows, and repeats a state when
+ * only its details move (signal, cellular generation). Screens want changes of kind only.
+ */
+export function changesOnly(
+  listener: (kinds: ConnectionKinds) => void,
+): (state: NetInfoState) => void {
+  let last: ConnectionKinds | null = null;
+  return (state) => {
+    const kinds = kindsOf(state);
+    const previous = last;
+    last = kinds;
+    if (previous !== null && !same(previous, kinds)) listener(kinds);
+  };
+}
+
+let configured = false;
+
+/**
+ * Only the kind is used: the reachability probe (a request to a third-party host) stays off.
+ * Configuring drops earlier listeners, so it happens once, before the first use.
+ */
+export function configureNetInfo(): void {
+  if (configured) return;
+  configured = true;
+  NetInfo.configure({ reachabilityShouldRun: () => false, shouldFetchWiFiSSID: false });
 }
 
 export const netInfoConnectivity: ConnectivityService = {
   async current() {
+    configureNetInfo();
     return kindsOf(await NetInfo.fetch());
   },
   subscribe(listener) {
-    return NetInfo.addEventListener((state) => listener(kindsOf(state)));
+    configureNetInfo();
+    return NetInfo.addEventListener(changesOnly(listener));
   },
 };

@@ -4,48 +4,69 @@ import type { HttpClient, HttpGetOptions, HttpResponse } from './http';
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
 export class TimeoutError extends Error {
-  constructor(url: string, ms: number) {
-    super(`Délai dépassé (${ms} ms) : ${url}`);
+  constructor(
+    readonly url: string,
+    readonly ms: number,
+  ) {
+    super(`no complete answer within ${ms} ms from ${url}`);
     this.name = 'TimeoutError';
   }
 }
 
-/** GET over the platform's fetch, with one time limit covering the headers and the body. */
-export const fetchHttp: HttpClient = {
-  async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
-    const ms = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, ms);
-    const fail = (error: unknown): never => {
-      clearTimeout(timer);
-      throw timedOut ? new TimeoutError(url, ms) : error;
-    };
-    let response: Response;
-    try {
-      response = await fetch(url, {
-        method: 'GET',
-        signal: controller.signal,
-        credentials: 'omit',
+/** The part of WHATWG fetch the client uses. */
+export type FetchFunction = (
+  url: string,
+  init: { method: 'GET'; signal: AbortSignal; credentials: 'omit' },
+) => Promise<Pick<Response, 'status' | 'headers' | 'arrayBuffer'>>;
+
+/**
+ * GET over a fetch function, with one time limit covering the headers and the body. The limit
+ * is raced as well as signalled: some fetch implementations do not end a body read on abort.
+ */
+export function createFetchHttp(fetchFunction: FetchFunction): HttpClient {
+  return {
+    async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
+      const ms = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+      const controller = new AbortController();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const expired = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          reject(new TimeoutError(url, ms));
+          controller.abort();
+        }, ms);
       });
-    } catch (error) {
-      return fail(error);
-    }
-    return {
-      status: response.status,
-      header: (name) => response.headers.get(name),
-      async bytes() {
-        try {
-          const body = new Uint8Array(await response.arrayBuffer());
-          clearTimeout(timer);
-          return body;
-        } catch (error) {
-          return fail(error);
-        }
-      },
-    };
-  },
-};
+      // Only ever observed through the races below.
+      expired.catch(() => undefined);
+      const finish = () => clearTimeout(timer);
+
+      let response: Awaited<ReturnType<FetchFunction>>;
+      try {
+        response = await Promise.race([
+          fetchFunction(url, { method: 'GET', signal: controller.signal, credentials: 'omit' }),
+          expired,
+        ]);
+      } catch (error) {
+        finish();
+        throw error;
+      }
+      return {
+        status: response.status,
+        header: (name) => response.headers.get(name),
+        async bytes() {
+          try {
+            return new Uint8Array(await Promise.race([response.arrayBuffer(), expired]));
+          } finally {
+            finish();
+          }
+        },
+        discard() {
+          finish();
+          controller.abort();
+        },
+      };
+    },
+  };
+}
+
+/** The platform's own fetch, looked up at each call so that polyfills installed late count. */
+export const fetchHttp: HttpClient = createFetchHttp((url, init) => globalThis.fetch(url, init));

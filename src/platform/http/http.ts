@@ -4,6 +4,8 @@ export interface HttpResponse {
   header(name: string): string | null;
   /** The body bytes; reading them is subject to the same time limit as the request. */
   bytes(): Promise<Uint8Array>;
+  /** Gives up the body unread and ends the time limit. */
+  discard?(): void;
 }
 
 export interface HttpGetOptions {

@@ -1,4 +1,4 @@
-import { orderedStore } from './asyncStore';
+import { orderedStore } from './orderedStore';
 import type { KeyValueStore } from './store';
 
 /** Test double: a Map behind the same ordering as the real store. */

@@ -1,4 +1,9 @@
+export interface ThumbnailOptions {
+  /** Aborted when the thumbnail is no longer wanted (time-out, another one failed). */
+  signal?: AbortSignal;
+}
+
 export interface ThumbnailMaker {
   /** PNG bytes of the frame at time 0, at most 128 px wide. Rejects when it cannot be made. */
-  make(videoAddress: string): Promise<Uint8Array>;
+  make(videoAddress: string, options?: ThumbnailOptions): Promise<Uint8Array>;
 }

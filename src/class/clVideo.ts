@@ -1,0 +1,108 @@
+import type { ThumbnailMaker } from '../platform/thumbnails/thumbnails';
+import { envelopeOrThrow, readEnvelope, type EnvelopeResult } from '../model/envelope';
+import { makeThumbnails, ThumbnailError, type ThumbnailLimits } from '../model/thumbnailPool';
+import { readString, type JsonObject } from './jsonFields';
+
+/** Where the films are and who draws their first frame. */
+export interface VideoMedia extends ThumbnailLimits {
+  baseAddress: string;
+  thumbnails: ThumbnailMaker;
+}
+
+type VideoFields = Pick<Video, 'videoId' | 'commentaire' | 'date' | 'video'>;
+
+/** Checks a video object; "video" first, as its thumbnail depends on it. */
+function readVideoFields(json: JsonObject): VideoFields {
+  const video = readString(json, 'video');
+  return {
+    videoId: readString(json, 'videoid'),
+    commentaire: readString(json, 'commentaire'),
+    date: readString(json, 'createdon'),
+    video,
+  };
+}
+
+/** A film of the media library. */
+export class Video {
+  videoId = '';
+  commentaire = '';
+  /** Creation date as sent. */
+  date = '';
+  /** File name in the server's videos folder. */
+  video = '';
+  /** PNG of the first frame; null when it could not be made in time (the card shows a placeholder). */
+  bytes: Uint8Array | null = null;
+  /** The video the library shows as playing. */
+  isPlaying = false;
+
+  /** Reads one video and makes its thumbnail; throws on a bad field or a failed thumbnail. */
+  static async fromJson(json: JsonObject, media: VideoMedia): Promise<Video> {
+    const fields = readVideoFields(json);
+    const [bytes] = await makeThumbnails(
+      media.thumbnails,
+      [videoAddress(media.baseAddress, fields)],
+      media,
+    );
+    return videoOf(fields, bytes);
+  }
+}
+
+function videoOf(fields: VideoFields, bytes: Uint8Array | null): Video {
+  const record = new Video();
+  record.videoId = fields.videoId;
+  record.commentaire = fields.commentaire;
+  record.date = fields.date;
+  record.video = fields.video;
+  record.bytes = bytes;
+  return record;
+}
+
+/** The film's address; the file name goes in unchanged. */
+export function videoAddress(baseAddress: string, video: Pick<Video, 'video'>): string {
+  return `${baseAddress}/API_REST_ORVEL/files/videos/${video.video}`;
+}
+
+/**
+ * The video envelope: "donnees" is read whatever "status" says and every record is checked
+ * before any thumbnail is asked for, so a bad record costs no download.
+ */
+export async function readVideoEnvelope(
+  text: string,
+  media: VideoMedia,
+): Promise<EnvelopeResult<Video>> {
+  const read = readEnvelope(text, readVideoFields, 'videos');
+  if (!read.ok) return read;
+  const addresses = read.records.map((fields) => videoAddress(media.baseAddress, fields));
+  let thumbnails: (Uint8Array | null)[];
+  try {
+    thumbnails = await makeThumbnails(media.thumbnails, addresses, media);
+  } catch (error) {
+    if (!(error instanceof ThumbnailError)) throw error;
+    const { index, address, message } = error;
+    return { ok: false, problem: { where: 'thumbnail', index, address, detail: message } };
+  }
+  const records = read.records.map((fields, index) => videoOf(fields, thumbnails[index]));
+  return { ok: true, status: read.status, message: read.message, records };
+}
+
+export class Videos {
+  status = true;
+  message = '';
+  donnees: Video[] = [];
+
+  /** Fills this holder from a body and returns a new holder with the same content. */
+  async loadVideos(text: string, media: VideoMedia): Promise<Videos> {
+    this.status = true;
+    this.message = '';
+    this.donnees = [];
+    const { status, message, records } = envelopeOrThrow(await readVideoEnvelope(text, media));
+    this.status = status;
+    this.message = message;
+    this.donnees = records;
+    const copy = new Videos();
+    copy.status = status;
+    copy.message = message;
+    copy.donnees = records;
+    return copy;
+  }
+}

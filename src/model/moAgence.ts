@@ -1,0 +1,28 @@
+import { Agence, Agences } from '../class/clAgence';
+import { readEnvelope } from './envelope';
+import {
+  connectionFailedLines,
+  fetchEnvelope,
+  fillHolder,
+  type FetchOutcome,
+  type ServerRequest,
+} from './fetchEnvelope';
+import type { FetchDeps } from './fetchDeps';
+
+export const AGENCE_REQUEST: ServerRequest = { script: 'coAgence.php', query: '?Action=SelectAll' };
+
+export class MoAgence {
+  constructor(private readonly deps: FetchDeps) {}
+
+  /** The request and its reading, with the problem if any. */
+  check(): Promise<FetchOutcome<Agence>> {
+    return fetchEnvelope(this.deps, AGENCE_REQUEST, (text) => readEnvelope(text, Agence.fromJson));
+  }
+
+  /** Never throws: on any failure the list is empty. */
+  async getAllAgence(): Promise<Agences> {
+    const holder = new Agences();
+    fillHolder(holder, await this.check(), this.deps.log, connectionFailedLines);
+    return holder;
+  }
+}

@@ -1,0 +1,33 @@
+import { Cotisation, Cotisations } from '../class/clCotisation';
+import { readEnvelope } from './envelope';
+import {
+  connectionFailedLines,
+  fetchEnvelope,
+  fillHolder,
+  type FetchOutcome,
+  type ServerRequest,
+} from './fetchEnvelope';
+import type { FetchDeps } from './fetchDeps';
+
+export const CATEGORIE_REQUEST: ServerRequest = {
+  script: 'coCategorieMetier.php',
+  query: '?Action=SelectAll',
+};
+
+export class MoCategorieMetier {
+  constructor(private readonly deps: FetchDeps) {}
+
+  /** The request and its reading, with the problem if any. */
+  check(): Promise<FetchOutcome<Cotisation>> {
+    return fetchEnvelope(this.deps, CATEGORIE_REQUEST, (text) =>
+      readEnvelope(text, Cotisation.fromJson),
+    );
+  }
+
+  /** Never throws: on any failure the list is empty. */
+  async getAllCotisation(): Promise<Cotisations> {
+    const holder = new Cotisations();
+    fillHolder(holder, await this.check(), this.deps.log, connectionFailedLines);
+    return holder;
+  }
+}

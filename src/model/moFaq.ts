@@ -1,0 +1,28 @@
+import { Faq, Faqs } from '../class/clFaq';
+import { readEnvelope } from './envelope';
+import {
+  connectionFailedLines,
+  fetchEnvelope,
+  fillHolder,
+  type FetchOutcome,
+  type ServerRequest,
+} from './fetchEnvelope';
+import type { FetchDeps } from './fetchDeps';
+
+export const FAQ_REQUEST: ServerRequest = { script: 'coFaq.php', query: '?Action=SelectAllBy' };
+
+export class MoFaq {
+  constructor(private readonly deps: FetchDeps) {}
+
+  /** The request and its reading, with the problem if any. */
+  check(): Promise<FetchOutcome<Faq>> {
+    return fetchEnvelope(this.deps, FAQ_REQUEST, (text) => readEnvelope(text, Faq.fromJson));
+  }
+
+  /** Never throws: on any failure the list is empty. */
+  async getAllFaq(): Promise<Faqs> {
+    const holder = new Faqs();
+    fillHolder(holder, await this.check(), this.deps.log, connectionFailedLines);
+    return holder;
+  }
+}

@@ -1,0 +1,28 @@
+import { Photo, Photos } from '../class/clPhoto';
+import { readEnvelope } from './envelope';
+import {
+  connectionFailedLines,
+  fetchEnvelope,
+  fillHolder,
+  type FetchOutcome,
+  type ServerRequest,
+} from './fetchEnvelope';
+import type { FetchDeps } from './fetchDeps';
+
+export const PHOTO_REQUEST: ServerRequest = { script: 'coImage.php', query: '?Action=SelectAllBy' };
+
+export class MoPhoto {
+  constructor(private readonly deps: FetchDeps) {}
+
+  /** The request and its reading, with the problem if any. */
+  check(): Promise<FetchOutcome<Photo>> {
+    return fetchEnvelope(this.deps, PHOTO_REQUEST, (text) => readEnvelope(text, Photo.fromJson));
+  }
+
+  /** Never throws: on any failure the list is empty. */
+  async getAllPhoto(): Promise<Photos> {
+    const holder = new Photos();
+    fillHolder(holder, await this.check(), this.deps.log, connectionFailedLines);
+    return holder;
+  }
+}

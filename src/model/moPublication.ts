@@ -1,0 +1,32 @@
+import { Publication, Publications } from '../class/clPublication';
+import { readEnvelope } from './envelope';
+import { fetchEnvelope, fillHolder, type FetchOutcome, type ServerRequest } from './fetchEnvelope';
+import type { FetchDeps } from './fetchDeps';
+
+export const PUBLICATION_REQUEST: ServerRequest = {
+  script: 'coPublication.php',
+  query: '?Action=Select',
+};
+
+/** Start-up waits for this request before anything shows: it gets a shorter limit. */
+export const PUBLICATION_TIMEOUT_MS = 8_000;
+
+export class MoPublication {
+  constructor(private readonly deps: FetchDeps) {}
+
+  /** The request and its reading, with the problem if any. */
+  check(): Promise<FetchOutcome<Publication>> {
+    return fetchEnvelope(this.deps, PUBLICATION_REQUEST, (text) =>
+      readEnvelope(text, Publication.fromJson),
+    );
+  }
+
+  /** Never throws: on any failure the list is empty. */
+  async getAllPublication(): Promise<Publications> {
+    const holder = new Publications();
+    fillHolder(holder, await this.check(), this.deps.log, (text) => [
+      `MoPublication getAllPublication : ${text}`,
+    ]);
+    return holder;
+  }
+}

@@ -1,0 +1,33 @@
+import { readVideoEnvelope, Video, Videos, type VideoMedia } from '../class/clVideo';
+import {
+  CONNECTION_FAILED_LINE,
+  fetchEnvelope,
+  fillHolder,
+  type FetchOutcome,
+  type ServerRequest,
+} from './fetchEnvelope';
+import type { FetchDeps } from './fetchDeps';
+
+export const VIDEO_REQUEST: ServerRequest = { script: 'coVideo.php', query: '?Action=SelectAllBy' };
+
+export class MoVideo {
+  constructor(private readonly deps: FetchDeps) {}
+
+  private media(): VideoMedia {
+    return { baseAddress: this.deps.settings.serverBaseAddress, thumbnails: this.deps.thumbnails };
+  }
+
+  /** The request and its reading (thumbnails included), with the problem if any. */
+  check(): Promise<FetchOutcome<Video>> {
+    return fetchEnvelope(this.deps, VIDEO_REQUEST, (text) => readVideoEnvelope(text, this.media()));
+  }
+
+  /** Never throws: on any failure the list is empty. */
+  async getAllVideo(): Promise<Videos> {
+    const holder = new Videos();
+    const outcome = await this.check();
+    fillHolder(holder, outcome, this.deps.log, (text) => [text, CONNECTION_FAILED_LINE]);
+    if (outcome.ok) holder.message = outcome.message;
+    return holder;
+  }
+}

@@ -1,0 +1,122 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createFetchHttp, DEFAULT_TIMEOUT_MS, TimeoutError, type FetchFunction } from './fetchHttp';
+import { nodeFetchHttp } from './nodeFetchHttp';
+
+// A loopback server whose handler each test sets.
+let handler: http.RequestListener = (_req, res) => res.end();
+const requests: http.IncomingMessage[] = [];
+const server = http.createServer((req, res) => {
+  requests.push(req);
+  handler(req, res);
+});
+let base = '';
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterEach(() => {
+  server.closeAllConnections();
+  requests.length = 0;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
+}
+
+test('status, headers and body bytes, with a plain GET', async () => {
+  handler = (_req, res) => {
+    res.writeHead(201, { 'Content-Type': 'text/plain; charset=latin1' });
+    res.end(Buffer.from([0xe9, 0x00, 0xff]));
+  };
+  const response = await nodeFetchHttp.get(`${base}/API_REST_ORVEL/controlers/coFaq.php?Action=X`);
+  expect(response.status).toBe(201);
+  expect(response.header('CONTENT-TYPE')).toBe('text/plain; charset=latin1');
+  expect(response.header('x-absent')).toBeNull();
+  expect([...(await response.bytes())]).toEqual([0xe9, 0x00, 0xff]);
+  expect(requests[0].method).toBe('GET');
+  expect(requests[0].url).toBe('/API_REST_ORVEL/controlers/coFaq.php?Action=X');
+  expect(requests[0].headers.cookie).toBeUndefined();
+  expect(requests[0].headers.authorization).toBeUndefined();
+});
+
+test('a server that never answers runs out of time', async () => {
+  handler = () => undefined;
+  const error = await failure(nodeFetchHttp.get(`${base}/hang`, { timeoutMs: 150 }));
+  expect(error).toBeInstanceOf(TimeoutError);
+  expect(error).toMatchObject({ ms: 150, url: `${base}/hang` });
+});
+
+test('the limit covers the body too', async () => {
+  handler = (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('{"status":false,');
+  };
+  const response = await nodeFetchHttp.get(`${base}/slow-body`, { timeoutMs: 200 });
+  expect(response.status).toBe(200);
+  expect(await failure(response.bytes())).toBeInstanceOf(TimeoutError);
+});
+
+test('a connection reset is a failure, not a time-out', async () => {
+  handler = (req) => req.socket.destroy();
+  const error = await failure(nodeFetchHttp.get(`${base}/reset`, { timeoutMs: 5000 }));
+  // Node's fetch errors come from another realm than the test's: compare by name.
+  expect(error).toMatchObject({ name: 'TypeError' });
+  expect(error).not.toBeInstanceOf(TimeoutError);
+});
+
+test('a refused connection is a failure', async () => {
+  const closed = http.createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const port = (closed.address() as AddressInfo).port;
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
+  expect(await failure(nodeFetchHttp.get(`http://127.0.0.1:${port}/`))).toMatchObject({
+    name: 'TypeError',
+    cause: { code: 'ECONNREFUSED' },
+  });
+});
+
+describe('over a fetch that ignores its abort signal', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('the headers still run out of time at the default limit', async () => {
+    const never: FetchFunction = () => new Promise(() => undefined);
+    const result = failure(createFetchHttp(never).get('https://srv.example/x'));
+    jest.advanceTimersByTime(DEFAULT_TIMEOUT_MS);
+    expect(await result).toBeInstanceOf(TimeoutError);
+  });
+
+  test('so does the body', async () => {
+    const stuckBody: FetchFunction = async () => ({
+      status: 200,
+      headers: new Headers(),
+      arrayBuffer: () => new Promise<ArrayBuffer>(() => undefined),
+    });
+    const response = await createFetchHttp(stuckBody).get('https://srv.example/x', {
+      timeoutMs: 1000,
+    });
+    const result = failure(response.bytes());
+    jest.advanceTimersByTime(1000);
+    expect(await result).toBeInstanceOf(TimeoutError);
+  });
+
+  test('a discarded or read response leaves no timer behind', async () => {
+    const instant: FetchFunction = async () => ({
+      status: 404,
+      headers: new Headers(),
+      arrayBuffer: async () => new ArrayBuffer(0),
+    });
+    const client = createFetchHttp(instant);
+    (await client.get('https://srv.example/a')).discard?.();
+    await (await client.get('https://srv.example/b')).bytes();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

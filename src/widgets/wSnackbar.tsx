@@ -1,0 +1,38 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+/**
+ * A short notice at the bottom of the screen, with the toolkit's default duration and no action.
+ * `notify` drops the message once the screen has gone. Render `snackbar` last in the screen.
+ */
+export function useSnackbar(): { notify: (message: string) => void; snackbar: ReactNode } {
+  const open = useRef(true);
+  const [notice, setNotice] = useState<{ serial: number; text: string; visible: boolean }>({
+    serial: 0,
+    text: '',
+    visible: false,
+  });
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  const notify = useCallback((message: string) => {
+    if (!open.current) return;
+    setNotice((previous) => ({ serial: previous.serial + 1, text: message, visible: true }));
+  }, []);
+  const hide = useCallback(() => setNotice((previous) => ({ ...previous, visible: false })), []);
+  const snackbar = (
+    // A new message starts a new notice with its own duration.
+    <Snackbar
+      key={notice.serial}
+      visible={notice.visible}
+      onDismiss={hide}
+      maxFontSizeMultiplier={1}
+    >
+      {notice.text}
+    </Snackbar>
+  );
+  return { notify, snackbar };
+}

@@ -7,10 +7,10 @@ import path from 'node:path';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startServer, type StandInServer } from '../../server/app';
-import { nodeFetchHttp } from '../platform/http/nodeFetchHttp';
 import { fakeServices } from '../platform/fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Services } from '../platform/services';
+import { ENROLMENT_QUESTION, EnrolmentPromptHost } from '../widgets/wEnrolmentPrompt';
 import { AgencesPage } from './pAgences';
 
 // The store's module loads the native storage, which tests do not have.
@@ -71,8 +71,7 @@ function Home() {
 }
 
 function servicesFor(server: StandInServer, coins: boolean[] = []) {
-  const fakes = fakeServices({ serverBaseAddress: server.url }, coins);
-  return { ...fakes, http: nodeFetchHttp } satisfies Services;
+  return fakeServices({ serverBaseAddress: server.url }, coins);
 }
 
 async function openPage(services: Services) {
@@ -80,14 +79,16 @@ async function openPage(services: Services) {
     <SafeAreaProvider initialMetrics={metrics}>
       <PlatformProvider services={services}>
         <PaperProvider>
-          <NavigationContainer
-            initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Agences' }] }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={Home} />
-              <Stack.Screen name="Agences" component={AgencesPage} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <EnrolmentPromptHost>
+            <NavigationContainer
+              initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Agences' }] }}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Home" component={Home} />
+                <Stack.Screen name="Agences" component={AgencesPage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </EnrolmentPromptHost>
         </PaperProvider>
       </PlatformProvider>
     </SafeAreaProvider>,
@@ -272,4 +273,54 @@ test('the search box comes back empty after a new loading phase', async () => {
   await screen.findByText('Agence de Bouaké');
   expect(shownNames()).toEqual(ALL);
   expect(screen.getByPlaceholderText('Recherche').props.value).toBe('');
+});
+
+describe('connectivity', () => {
+  test('opening with no network shows the lost-connection view, and the prompt may come', async () => {
+    const services = servicesFor(small, [true]);
+    services.connectivity.kinds = ['none'];
+    await openPage(services);
+    await screen.findByText('CONNEXION PERDUE');
+    expect(
+      screen.getByText('Il semblerait que vous ne soyez pas connecté à internet.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Veuillez vérifier votre connexion.')).toBeTruthy();
+    expect(await screen.findByText(ENROLMENT_QUESTION)).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Recherche')).toBeNull();
+  });
+
+  test('the network coming back loads the list without any user action', async () => {
+    const services = servicesFor(small);
+    services.connectivity.kinds = ['none'];
+    await openPage(services);
+    await screen.findByText('CONNEXION PERDUE');
+    await act(async () => services.connectivity.set(['wifi']));
+    await screen.findByText('Agence de Bouaké');
+    expect(screen.queryByText('CONNEXION PERDUE')).toBeNull();
+  });
+
+  test('the network going shows the lost-connection view at once', async () => {
+    const services = await openSmall();
+    await act(async () => services.connectivity.set(['none']));
+    expect(screen.getByText('CONNEXION PERDUE')).toBeTruthy();
+    expect(shownNames()).toEqual([]);
+  });
+
+  test('closing the screen cancels the subscription', async () => {
+    const services = await openSmall();
+    expect(services.connectivity.listenerCount).toBe(1);
+    await fireEvent.press(screen.getByLabelText('Retour'));
+    await waitFor(() => expect(services.connectivity.listenerCount).toBe(0));
+  });
+});
+
+test('every refresh draws the coin, and a true one shows the prompt', async () => {
+  const coins = [false, true];
+  await openSmall(coins);
+  expect(screen.queryByText(ENROLMENT_QUESTION)).toBeNull();
+  await act(async () => pull());
+  expect(await screen.findByText(ENROLMENT_QUESTION)).toBeTruthy();
+  // The fetch went on under the prompt.
+  await screen.findByText('Agence de Bouaké');
+  expect(coins).toEqual([]);
 });

@@ -14,22 +14,17 @@ import { Constants } from '../tools/constants';
 import { FonctionGeneral } from '../tools/fonctionGeneral';
 import { Poppins } from '../tools/fonts';
 import { filterIndex, searchIndex, UNCHANGED, type SearchIndex } from '../tools/search';
+import { COULD_NOT_LAUNCH } from '../tools/launches';
 import { useListConnectivity } from '../tools/useListConnectivity';
 import { AgenceCard } from '../widgets/wAgenceCard';
-import { useMessageEnrolement } from '../widgets/wEnrolmentPrompt';
+import { drawEnrolmentCoin, useMessageEnrolement } from '../widgets/wEnrolmentPrompt';
 import { ProgressLoaderWidget } from '../widgets/wLoader';
-import { LostConnectionWidget } from '../widgets/wLostConnection';
+import { LOST_CONNECTION_TEXTS, LostConnectionWidget } from '../widgets/wLostConnection';
+import { ScreenFrame } from '../widgets/wScreenFrame';
 import { TextInput } from '../widgets/wText';
 
 export const AGENCES_TITLE = 'TOUTES LES AGENCES';
-export const COULD_NOT_LAUNCH = 'Could not launch';
 export const MAP_ERROR = 'Error';
-
-const LOST = {
-  title: 'CONNEXION PERDUE',
-  text: 'Il semblerait que vous ne soyez pas connecté à internet.',
-  hint: 'Veuillez vérifier votre connexion.',
-};
 
 /** Dials a number: "tel://" and the number, if the dialler can take it. */
 export async function openCall(
@@ -121,7 +116,7 @@ export function AgencesPage() {
     setPulling(false);
     if (online) void getAllAgence();
     // Drawn on every refresh, online or not, while the fetch may still run.
-    if (random.coin()) await messageEnrolement();
+    await drawEnrolmentCoin(random, messageEnrolement);
   }, [fonction, getAllAgence, random, messageEnrolement]);
 
   const { connected, setConnected } = useListConnectivity(onRefresh, true);
@@ -153,7 +148,7 @@ export function AgencesPage() {
   const onMap = useCallback((agence: Agence) => void goGooMaps(services, agence), [services]);
 
   let body;
-  if (!connected) body = <LostConnectionWidget kind={1} {...LOST} />;
+  if (!connected) body = <LostConnectionWidget kind={1} {...LOST_CONNECTION_TEXTS} />;
   else if (loading) body = <ProgressLoaderWidget />;
   else {
     const hasList = delivered !== null && delivered.holder.donnees.length > 0;
@@ -182,7 +177,7 @@ export function AgencesPage() {
   }
 
   return (
-    <View style={styles.frame}>
+    <ScreenFrame>
       <Appbar.Header mode="center-aligned" statusBarHeight={0} style={styles.bar}>
         <Appbar.BackAction
           onPress={() => navigation.goBack()}
@@ -198,7 +193,7 @@ export function AgencesPage() {
         <View style={styles.balance} />
       </Appbar.Header>
       {body}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -237,7 +232,6 @@ function SearchBox({ onChangeText }: { onChangeText(text: string): void }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: Constants.ourBackGround.css },
   bar: { backgroundColor: Constants.ourBackGround.css },
   title: {
     fontFamily: Poppins.bold,

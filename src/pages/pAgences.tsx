@@ -12,7 +12,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import { COUNTRY_CODE, mapsSearchText, parseDecimal, telAddress } from '../tools/agencyLinks';
 import { Constants } from '../tools/constants';
 import { FonctionGeneral } from '../tools/fonctionGeneral';
-import { Poppins } from '../tools/fonts';
+import { poppins } from '../tools/fonts';
 import { filterIndex, searchIndex, UNCHANGED, type SearchIndex } from '../tools/search';
 import { COULD_NOT_LAUNCH } from '../tools/launches';
 import { useListConnectivity } from '../tools/useListConnectivity';
@@ -234,7 +234,7 @@ function SearchBox({ onChangeText }: { onChangeText(text: string): void }) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: Constants.ourBackGround.css },
   title: {
-    fontFamily: Poppins.bold,
+    ...poppins(700),
     fontSize: 16,
     color: Constants.ourBlueDark.css,
     textAlign: 'center',
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
   searchInput: {
     flex: 1,
     height: '100%',
-    fontFamily: Poppins.regular,
+    ...poppins(400),
     fontSize: 15,
     color: Constants.ourGreyDark.css,
   },

@@ -3,7 +3,7 @@ import { memo, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Agence } from '../class/clAgence';
 import { Constants } from '../tools/constants';
-import { Poppins } from '../tools/fonts';
+import { poppins } from '../tools/fonts';
 import { Text } from './wText';
 
 const NAME_LIMIT = 30;
@@ -69,16 +69,16 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   lineText: { flex: 1, marginLeft: 12 },
-  name: { fontFamily: Poppins.semiBold, fontSize: 15, color: Constants.ourBlueDark.css },
+  name: { ...poppins(600), fontSize: 15, color: Constants.ourBlueDark.css },
   phone: {
-    fontFamily: Poppins.regular,
+    ...poppins(400),
     fontSize: 14,
     color: Constants.ourGreyDark.css,
     textDecorationLine: 'underline',
     alignSelf: 'flex-start',
   },
   map: {
-    fontFamily: Poppins.medium,
+    ...poppins(500),
     fontSize: 14,
     color: Constants.ourOrange.css,
     textDecorationLine: 'underline',

@@ -1,5 +1,143 @@
-import { BareScreen } from '../widgets/wBareScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { blend, Constants } from '../tools/constants';
+import { Poppins } from '../tools/fonts';
+import { ProgressLoaderWidget } from '../widgets/wLoader';
+import { Text } from '../widgets/wText';
+import type { RootStackParamList } from './routes';
+
+export const CYCLE_MS = 10_000;
+const FILL_FROM = Constants.ourGreen.withOpacity(0.3);
+const FILL_TO = Constants.ourGreenSemiLight.withOpacity(0.3);
+
+type Nav = NativeStackNavigationProp<RootStackParamList, 'EspacePub'>;
+
+/**
+ * The bar's controller: 0 to 1 in ten seconds, repeated, on the display's frame clock while shown.
+ * `onFull` runs from the frame callback when a cycle passes 0.99, also when a slow frame jumps
+ * straight over the end of the cycle.
+ */
+function useCycle(running: boolean, onFull: () => void): number {
+  const [value, setValue] = useState(0);
+  const elapsed = useRef(0);
+  const fullRef = useRef(onFull);
+  useEffect(() => {
+    fullRef.current = onFull;
+  });
+  useEffect(() => {
+    if (!running) return;
+    let frame = 0;
+    let last: number | null = null;
+    const tick = (now: number) => {
+      const before = elapsed.current;
+      if (last !== null) elapsed.current += now - last;
+      last = now;
+      const end = (Math.floor(before / CYCLE_MS) + 0.99) * CYCLE_MS;
+      if (before <= end && elapsed.current > end) fullRef.current();
+      setValue((elapsed.current % CYCLE_MS) / CYCLE_MS);
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [running]);
+  return value;
+}
 
 export function EspacePubPage() {
-  return <BareScreen title="Espace publicité" />;
+  const { lien } = useRoute<RouteProp<RootStackParamList, 'EspacePub'>>().params;
+  const navigation = useNavigation<Nav>();
+  const focused = useIsFocused();
+  const insets = useSafeAreaInsets();
+  // The home screen is pushed once: a second push would stack another home screen on the first.
+  const [pushed, setPushed] = useState(false);
+  const [image, setImage] = useState<'loading' | 'shown' | 'failed'>(lien ? 'loading' : 'failed');
+
+  const pushedRef = useRef(false);
+  const openHome = () => {
+    if (pushedRef.current) return;
+    pushedRef.current = true;
+    setPushed(true);
+    navigation.push('Start');
+  };
+
+  const value = useCycle(focused && !pushed, openHome);
+
+  return (
+    <View style={styles.screen} testID="page-EspacePub">
+      {lien ? (
+        <Image
+          testID="publication-image"
+          source={{ uri: lien }}
+          cachePolicy="disk"
+          contentFit="fill"
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setImage('shown')}
+          onError={() => setImage('failed')}
+        />
+      ) : null}
+      {image === 'loading' ? (
+        <View style={StyleSheet.absoluteFill}>
+          <ProgressLoaderWidget />
+        </View>
+      ) : null}
+      {image === 'failed' ? (
+        <View style={[StyleSheet.absoluteFill, styles.centred]} testID="publication-error">
+          <MaterialCommunityIcons
+            name="image-broken-variant"
+            size={64}
+            color={Constants.ourGreyDark.css}
+            accessibilityLabel="Image indisponible"
+          />
+        </View>
+      ) : null}
+      <Pressable
+        testID="skip-bar"
+        accessibilityRole="button"
+        onPress={() => {
+          if (value > 0.5) openHome();
+        }}
+        android_ripple={{ color: Constants.ourGreen.withOpacity(0.2).css }}
+        style={[styles.bar, { bottom: 16 + insets.bottom }]}
+      >
+        <View
+          testID="skip-fill"
+          style={[
+            styles.fill,
+            { width: `${value * 100}%`, backgroundColor: blend(FILL_FROM, FILL_TO, value).css },
+          ]}
+        />
+        <Text style={styles.barText}>IGNORER ET ACCÉDER À L’ACCUEIL</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Constants.ourBackGround.css },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  bar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    height: 52,
+    borderRadius: 26,
+    borderWidth: 2,
+    borderColor: Constants.ourGreen.css,
+    backgroundColor: 'transparent',
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  barText: {
+    textAlign: 'center',
+    fontFamily: Poppins.bold,
+    fontSize: 13,
+    color: Constants.ourGreenText.css,
+    paddingHorizontal: 8,
+  },
+});

@@ -39,22 +39,37 @@ const FIXTURE = [
   agence('Agence de Daloa', '2732781212', '', '-6.4502'),
 ];
 
+const MANY = Array.from({ length: 3000 }, (_, n) => agence(`Agence ${n + 1}`, '2720000000'));
+
 let demo: StandInServer;
 let small: StandInServer;
+let large: StandInServer;
 let dataDir: string;
+let largeDir: string;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'agences-'));
-  for (const file of ['publications', 'faq', 'categories', 'photos', 'videos']) {
-    writeFileSync(path.join(dataDir, `${file}.json`), '[]');
-  }
-  writeFileSync(path.join(dataDir, 'agences.json'), JSON.stringify(FIXTURE));
-  [demo, small] = await Promise.all([startServer(), startServer({ dataDir })]);
+  dataDir = dataWith(FIXTURE);
+  largeDir = dataWith(MANY);
+  [demo, small, large] = await Promise.all([
+    startServer(),
+    startServer({ dataDir }),
+    startServer({ dataDir: largeDir }),
+  ]);
 });
 afterAll(async () => {
-  await Promise.all([demo.close(), small.close()]);
-  rmSync(dataDir, { recursive: true, force: true });
+  await Promise.all([demo.close(), small.close(), large.close()]);
+  for (const dir of [dataDir, largeDir]) rmSync(dir, { recursive: true, force: true });
 });
+
+/** A data folder for the stand-in server with these agencies and nothing else. */
+function dataWith(agences: unknown[]): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'agences-'));
+  for (const file of ['publications', 'faq', 'categories', 'photos', 'videos']) {
+    writeFileSync(path.join(dir, `${file}.json`), '[]');
+  }
+  writeFileSync(path.join(dir, 'agences.json'), JSON.stringify(agences));
+  return dir;
+}
 afterEach(() => {
   demo.clearFaults();
   small.clearFaults();
@@ -323,4 +338,12 @@ test('every refresh draws the coin, and a true one shows the prompt', async () =
   // The fetch went on under the prompt.
   await screen.findByText('Agence de Bouaké');
   expect(coins).toEqual([]);
+});
+
+test('thousands of agencies: only a window of cards is drawn, and the search covers them all', async () => {
+  await openPage(servicesFor(large));
+  await screen.findByText('Agence 1');
+  expect(shownNames().length).toBeLessThan(100);
+  await search('^agence 2999$');
+  expect(shownNames()).toEqual(['Agence 2999']);
 });

@@ -188,7 +188,6 @@ export function AgencesPage() {
           title={AGENCES_TITLE}
           titleMaxFontSizeMultiplier={1}
           titleStyle={styles.title}
-          accessibilityRole="header"
         />
         <View style={styles.balance} />
       </Appbar.Header>

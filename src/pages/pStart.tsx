@@ -19,9 +19,11 @@ import {
   openwhatsapp,
 } from '../tools/launches';
 import { HomeTile, type HomeTileProps } from '../widgets/wHomeTile';
+import { useRatingPrompt } from '../widgets/wRatingDialog';
 import { useSnackbar } from '../widgets/wSnackbar';
 import { ScreenFrame } from '../widgets/wScreenFrame';
 import { Text } from '../widgets/wText';
+import { UpgradeAlert } from '../widgets/wUpgradeAlert';
 import type { RootStackParamList } from './routes';
 
 type Nav = NativeStackNavigationProp<RootStackParamList, 'Start'>;
@@ -79,10 +81,19 @@ const RIGHT: Tile[] = [
 ];
 
 export function StartPage() {
+  return (
+    <UpgradeAlert>
+      <StartContent />
+    </UpgradeAlert>
+  );
+}
+
+function StartContent() {
   const navigation = useNavigation<Nav>();
   const services = usePlatform();
   const { notify, snackbar } = useSnackbar();
   const insets = useSafeAreaInsets();
+  const { start: startRatingPrompt, dialog: ratingDialog } = useRatingPrompt();
 
   // The home screen is the bottom of what the user can reach: every back request is refused.
   usePreventRemove(true, () => undefined);
@@ -92,9 +103,9 @@ export function StartPage() {
   }, []);
 
   useEffect(() => {
-    // Rating prompt bookkeeping attaches here, before the category refresh.
+    startRatingPrompt();
     void getAllCategorierMetier(services);
-  }, [services]);
+  }, [services, startRatingPrompt]);
 
   const push = (target: Target) => navigation.push(target);
 
@@ -205,6 +216,7 @@ export function StartPage() {
           </View>
         </ScrollView>
         {snackbar}
+        {ratingDialog}
       </View>
     </ScreenFrame>
   );

@@ -1,4 +1,5 @@
 import type { Settings } from '../settingsSchema';
+import { systemClock } from './clock/clock';
 import { netInfoConnectivity } from './connectivity/netInfoConnectivity';
 import { fetchHttp } from './http/fetchHttp';
 import { linkingLauncher } from './launcher/linkingLauncher';
@@ -7,6 +8,9 @@ import { linkingMaps } from './maps/linkingMaps';
 import { systemRandom } from './random/random';
 import type { Services } from './services';
 import { asyncStore } from './store/asyncStore';
+import { deviceStoreReview } from './storeReview/deviceStoreReview';
+import { deviceStoreVersion } from './storeVersion/deviceStoreVersion';
+import { installedApp } from './storeVersion/installedApp';
 import { deviceThumbnails } from './thumbnails/deviceThumbnails';
 
 /** The real services of the running app. */
@@ -20,6 +24,10 @@ export function createServices(settings: Settings): Services {
     launcher: linkingLauncher,
     maps: linkingMaps(linkingLauncher),
     thumbnails: deviceThumbnails,
+    clock: systemClock,
+    appInfo: installedApp,
+    storeReview: deviceStoreReview(settings, linkingLauncher),
+    storeVersion: deviceStoreVersion(settings, fetchHttp),
     newRandom: systemRandom,
   };
 }

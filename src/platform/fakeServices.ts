@@ -1,4 +1,5 @@
 import { parseSettings, type Settings } from '../settingsSchema';
+import { FakeClock } from './clock/fakeClock';
 import { FakeConnectivity } from './connectivity/fakeConnectivity';
 import { nodeFetchHttp } from './http/nodeFetchHttp';
 import { FakeLauncher } from './launcher/fakeLauncher';
@@ -7,6 +8,8 @@ import { FakeMaps } from './maps/fakeMaps';
 import type { RandomSource } from './random/random';
 import type { Services } from './services';
 import { memoryStore } from './store/memoryStore';
+import { FakeStoreReview } from './storeReview/fakeStoreReview';
+import { fakeAppInfo, FakeStoreVersion } from './storeVersion/fakeStoreVersion';
 import { FakeThumbnails } from './thumbnails/fakeThumbnails';
 
 /** Services for tests: fakes everywhere but HTTP, which talks to a real (stand-in) server. */
@@ -25,6 +28,10 @@ export function fakeServices(
     launcher: new FakeLauncher(),
     maps: new FakeMaps(),
     thumbnails: new FakeThumbnails(),
+    clock: new FakeClock(),
+    appInfo: { ...fakeAppInfo },
+    storeReview: new FakeStoreReview(),
+    storeVersion: new FakeStoreVersion(),
     newRandom: () => random,
   };
   return services satisfies Services;

@@ -1,4 +1,5 @@
 import type { Settings } from '../settingsSchema';
+import type { Clock } from './clock/clock';
 import type { ConnectivityService } from './connectivity/connectivity';
 import type { HttpClient } from './http/http';
 import type { Launcher } from './launcher/launcher';
@@ -6,6 +7,8 @@ import type { DebugLog } from './log/log';
 import type { MapsLauncher } from './maps/maps';
 import type { RandomSource } from './random/random';
 import type { KeyValueStore } from './store/store';
+import type { StoreReview } from './storeReview/storeReview';
+import type { AppInfo, StoreVersionLookup } from './storeVersion/storeVersion';
 import type { ThumbnailMaker } from './thumbnails/thumbnails';
 
 /** Everything the app reaches of the platform. Screens get it from PlatformProvider. */
@@ -18,6 +21,10 @@ export interface Services {
   launcher: Launcher;
   maps: MapsLauncher;
   thumbnails: ThumbnailMaker;
+  clock: Clock;
+  appInfo: AppInfo;
+  storeReview: StoreReview;
+  storeVersion: StoreVersionLookup;
   /** A new unseeded generator (one per screen, or one per draw). */
   newRandom(): RandomSource;
 }

@@ -1,0 +1,207 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { usePlatform } from '../platform/PlatformContext';
+import { Constants } from '../tools/constants';
+import { poppins } from '../tools/fonts';
+import {
+  RatingPrompt,
+  type RatingButton,
+  type RatingDialogClose,
+  type RatingHost,
+} from '../tools/ratingPrompt';
+import { Text } from './wText';
+
+export const ratingTexts = {
+  title: "Noter l'application",
+  message:
+    'Vous aimez cette application ? Alors prenez un peu de votre temps pour laisser une note :',
+  buttons: [
+    ['rate', 'Rate'],
+    ['later', 'Maybe later'],
+    ['no', 'No thanks'],
+  ] as const satisfies readonly (readonly [RatingButton, string])[],
+};
+
+/** The app's own rating dialog; a tap outside (or back) dismisses it unless `busy`. */
+export function RatingDialog({
+  visible,
+  busy,
+  onButton,
+  onDismiss,
+}: {
+  visible: boolean;
+  busy: boolean;
+  onButton: (button: RatingButton) => void;
+  onDismiss: () => void;
+}) {
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        dismissable={!busy}
+        onDismiss={onDismiss}
+        style={styles.dialog}
+        testID="rating-dialog"
+      >
+        <Dialog.Title style={styles.title} allowFontScaling={false} maxFontSizeMultiplier={1}>
+          {ratingTexts.title}
+        </Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.scrollContent}>
+            <Text style={styles.message}>{ratingTexts.message}</Text>
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions style={styles.actions}>
+          {ratingTexts.buttons.map(([button, label]) => (
+            <Button
+              key={button}
+              mode="text"
+              disabled={busy}
+              onPress={() => onButton(button)}
+              textColor={Constants.ourGreen.css}
+              labelStyle={styles.buttonLabel}
+              maxFontSizeMultiplier={1}
+              compact
+            >
+              {label}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+interface OpenDialog {
+  onButton: (button: RatingButton, close: () => void) => Promise<void>;
+  resolve: (how: RatingDialogClose) => void;
+  settled: boolean;
+  pressed: boolean;
+}
+
+export interface RatingPromptHandle {
+  /**
+   * The opening steps, once per screen: count this opening, then, if the screen is still shown
+   * and the prompt is due, show it. Does not wait.
+   */
+  start(): void;
+  /** Render it anywhere in the screen. */
+  dialog: ReactElement;
+}
+
+/** The rating prompt of the calling screen, created with it and kept for its lifetime. */
+export function useRatingPrompt(): RatingPromptHandle {
+  const services = usePlatform();
+  const [prompt] = useState(
+    () =>
+      new RatingPrompt({
+        store: services.store,
+        clock: services.clock,
+        review: services.storeReview,
+        log: services.log,
+        keyPrefix: services.settings.ratingKeyPrefix,
+      }),
+  );
+  const [visible, setVisible] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const dialog = useRef<OpenDialog | null>(null);
+  const shown = useRef(false);
+  const started = useRef(false);
+
+  // Declared before the screen's own effects, so the screen counts as shown when they run.
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const start = useCallback(() => {
+    // Once per screen, also where effects run twice: each run would count an opening.
+    if (started.current) return;
+    started.current = true;
+    const host: RatingHost = {
+      isShown: () => shown.current,
+      openDialog: (onButton) =>
+        new Promise<RatingDialogClose>((resolve) => {
+          dialog.current = { onButton, resolve, settled: false, pressed: false };
+          setBusy(false);
+          setVisible(true);
+        }),
+      dismissed: () => prompt.record('laterAnswer'),
+    };
+    void prompt.initialise().then(() => {
+      if (shown.current && prompt.due()) return prompt.show(host);
+    });
+  }, [prompt]);
+
+  const close = (open: OpenDialog, how: RatingDialogClose) => {
+    if (open.settled) return;
+    open.settled = true;
+    if (dialog.current === open) {
+      dialog.current = null;
+      setVisible(false);
+    }
+    open.resolve(how);
+  };
+
+  const element = (
+    <RatingDialog
+      visible={visible}
+      busy={busy}
+      onButton={(button) => {
+        const open = dialog.current;
+        if (!open || open.pressed) return;
+        open.pressed = true;
+        setBusy(true);
+        void open.onButton(button, () => close(open, 'button'));
+      }}
+      onDismiss={() => {
+        // Once a button is at work it decides; an outside tap then changes nothing.
+        const open = dialog.current;
+        if (open && !open.pressed) close(open, 'dismissed');
+      }}
+    />
+  );
+  return { start, dialog: element };
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: Constants.ourWhite.css,
+    borderRadius: 12,
+  },
+  title: {
+    ...poppins(700),
+    fontSize: 20,
+    lineHeight: 28,
+    textAlign: 'center',
+    color: Constants.ourGreyDark.css,
+  },
+  scrollArea: {
+    borderTopWidth: 0,
+    borderBottomWidth: 0,
+    paddingHorizontal: 0,
+    maxHeight: 320,
+  },
+  scrollContent: {
+    paddingHorizontal: 24,
+  },
+  message: {
+    ...poppins(400),
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+    color: Constants.ourGreyDark.css,
+  },
+  actions: {
+    paddingHorizontal: 12,
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+  },
+  buttonLabel: {
+    ...poppins(500),
+    fontSize: 14,
+  },
+});

@@ -1,38 +1,57 @@
 import { registerRootComponent } from 'expo';
-import { NavigationContainer } from '@react-navigation/native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppStack } from './navigation';
+import * as SplashScreen from 'expo-splash-screen';
+import { useSyncExternalStore } from 'react';
+import { View } from 'react-native';
+import { MyApp } from './MyApp';
 import { createServices } from './platform/createServices';
-import { PlatformProvider } from './platform/PlatformContext';
 import type { Services } from './platform/services';
 import { settings } from './settings';
-import { Constants } from './tools/constants';
+import { startUp } from './startup';
 
-// The process-wide list of publications, filled once at start.
-export const publicationslist: { lien: string }[] = [];
+export { MyApp } from './MyApp';
+export { getPublication, publicationslist } from './startup';
 
-export function MyApp({ services }: { services: Services }) {
-  const first = publicationslist.length > 0 ? publicationslist[0].lien : null;
+/** Opens once: until then the root draws nothing and the launch screen stays. */
+class StartGate {
+  private opened = false;
+  private listeners = new Set<() => void>();
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  isOpen = () => this.opened;
+  open() {
+    this.opened = true;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+function hideLaunchScreen() {
+  SplashScreen.hideAsync().catch(() => undefined);
+}
+
+function Root({ gate, services }: { gate: StartGate; services: Services }) {
+  const open = useSyncExternalStore(gate.subscribe, gate.isOpen, gate.isOpen);
+  if (!open) return null;
   return (
-    <SafeAreaProvider>
-      <PlatformProvider services={services}>
-        <PaperProvider
-          theme={{
-            ...MD3LightTheme,
-            colors: { ...MD3LightTheme.colors, primary: Constants.ourGreen.css },
-          }}
-        >
-          <NavigationContainer documentTitle={{ formatter: () => 'ORVEL' }}>
-            <AppStack firstLien={first} />
-          </NavigationContainer>
-        </PaperProvider>
-      </PlatformProvider>
-    </SafeAreaProvider>
+    <View style={{ flex: 1 }} onLayout={hideLaunchScreen}>
+      <MyApp services={services} />
+    </View>
   );
 }
 
+/** The entry point: resolves once the root has been started. */
 export async function main(): Promise<void> {
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
   const services = createServices(settings);
-  registerRootComponent(() => <MyApp services={services} />);
+  const gate = new StartGate();
+  // The toolkit must have its root at once (phones look it up as soon as the code has loaded);
+  // it stays empty until start-up is done.
+  registerRootComponent(() => <Root gate={gate} services={services} />);
+  try {
+    await startUp(services);
+  } finally {
+    // Whatever happened, the first screen comes: start-up's steps log their own failures.
+    gate.open();
+  }
 }

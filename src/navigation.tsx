@@ -1,4 +1,6 @@
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { View } from 'react-native';
 import { AdhesionPage } from './pages/pAdhesion';
 import { AgencesPage } from './pages/pAgences';
 import { EspacePubPage } from './pages/pEspacePub';
@@ -7,12 +9,24 @@ import { MediasPage } from './pages/pMedias';
 import { ORVELPage } from './pages/pORVEL';
 import { PhotosPage } from './pages/pPhoto';
 import { PrestationPage } from './pages/pPrestation';
-import type { RootStackParamList } from './pages/routes';
+import type { RootStackParamList, RouteName } from './pages/routes';
 import { SimulationPage } from './pages/pSimulation';
 import { StartPage } from './pages/pStart';
 import { VideosPage } from './pages/pVideos';
+import { routeTestId, routePaths } from './routePaths';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * Browser addresses that follow the stack. An address never decides the state (a reload or a
+ * typed address starts again from the first screen), and parameters stay out of it.
+ */
+export const webLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: { screens: routePaths },
+  getStateFromPath: () => undefined,
+  getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
+};
 
 /** The navigation stack; `firstLien` set means the publication space is the bottom screen. */
 export function AppStack({ firstLien }: { firstLien: string | null }) {
@@ -20,6 +34,11 @@ export function AppStack({ firstLien }: { firstLien: string | null }) {
     <Stack.Navigator
       initialRouteName={firstLien !== null ? 'EspacePub' : 'Start'}
       screenOptions={{ headerShown: false }}
+      screenLayout={({ children, route }) => (
+        <View testID={routeTestId(route.name as RouteName)} style={{ flex: 1 }}>
+          {children}
+        </View>
+      )}
     >
       <Stack.Screen
         name="EspacePub"

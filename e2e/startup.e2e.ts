@@ -1,0 +1,67 @@
+import type { RouteName } from '../src/pages/routes';
+import { routeTestId } from '../src/routePaths';
+import { expectRoute, routeOf, usePhone, type OpenOptions } from './harness';
+
+describe('start-up', () => {
+  const phone = usePhone();
+
+  test.each<[string, RouteName, OpenOptions['server']]>([
+    ['a publication', 'EspacePub', {}],
+    ['an empty list', 'Start', { faults: { publications: 'empty-list' } }],
+    ['an envelope whose status is true', 'Start', { faults: { publications: 'status-true' } }],
+    ['a server error', 'Start', { faults: { publications: 'http-500' } }],
+    ['a bad publication record', 'Start', { faults: { publications: 'bad-record' } }],
+    ['no server', 'Start', 'down'],
+    ['a request that never answers', 'Start', { faults: { publications: 'hang' } }],
+  ])('with %s the first screen is %s', async (name, route, server) => {
+    await phone.open({ server });
+    await expectRoute(phone.page, route);
+    await phone.screenshot(`startup-${name}`);
+  });
+
+  test('the title is ORVEL and the page is French', async () => {
+    await phone.open();
+    await expectRoute(phone.page, 'EspacePub');
+    expect(await phone.page.title()).toBe('ORVEL');
+    expect(await phone.page.locator('html').getAttribute('lang')).toBe('fr');
+  });
+
+  test('a failed request is written to the debug log, with nothing shown', async () => {
+    await phone.open({ server: 'down' });
+    await expectRoute(phone.page, 'Start');
+    expect(
+      phone.console.logLines().some((l) => l.startsWith('MoPublication getAllPublication : ')),
+    ).toBe(true);
+  });
+
+  test('reloading on a screen’s address decides the first screen again', async () => {
+    await phone.open({ path: '/accueil' });
+    await expectRoute(phone.page, 'EspacePub');
+    await phone.page.reload();
+    await expectRoute(phone.page, 'EspacePub');
+    await phone.stopServer();
+    await phone.page.goto(new URL('/espace-pub', phone.page.url()).toString());
+    await expectRoute(phone.page, 'Start');
+    expect(routeOf(phone.page)).toBe('Start');
+    // Only the first screen is on the stack.
+    expect(await phone.page.getByTestId(routeTestId('EspacePub')).count()).toBe(0);
+  });
+});
+
+describe('start-up in a wide window', () => {
+  const phone = usePhone({
+    viewport: { width: 1280, height: 800 },
+    isMobile: false,
+    hasTouch: false,
+  });
+
+  test('the app is drawn in a centred phone-width column', async () => {
+    await phone.open({ server: 'down' });
+    await expectRoute(phone.page, 'Start');
+    const box = await phone.page.getByTestId(routeTestId('Start')).boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.width).toBe(480);
+    expect(box!.x).toBe((1280 - 480) / 2);
+    await phone.screenshot('startup-wide-window');
+  });
+});

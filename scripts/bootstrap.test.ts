@@ -1,0 +1,60 @@
+/** @jest-environment node */
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+// The bootstrap is plain ES modules for any Node from 20 up; ask a Node process to run it.
+function callBootstrap<T>(expression: string): T {
+  const url = `file://${path.join(__dirname, 'bootstrap.mjs')}`;
+  const code = `import * as b from ${JSON.stringify(url)};\nprocess.stdout.write(JSON.stringify(${expression}));`;
+  return JSON.parse(
+    execFileSync(process.execPath, ['--input-type=module', '-e', code], { encoding: 'utf8' }),
+  );
+}
+
+test.each([
+  ['v20.20.2', false],
+  ['v22.12.9', false],
+  ['v22.13.0', true],
+  ['22.13.1', true],
+  ['v23.0.0', true],
+  ['v24.3.0', true],
+  ['v100.0.0', true],
+])('Node %s is recent enough: %s', (version, expected) => {
+  expect(callBootstrap(`b.isAtLeast(${JSON.stringify(version)})`)).toBe(expected);
+});
+
+const lock = {
+  packages: {
+    '': { name: 'orvel' },
+    'node_modules/a': { version: '1.0.0' },
+    'node_modules/b': { version: '2.0.0', dev: true },
+    'node_modules/@esbuild/darwin-arm64': { version: '0.25.0', optional: true },
+    'node_modules/ws-linked': { resolved: 'packages/ws', link: true },
+  },
+};
+const installedAsLocked = {
+  packages: {
+    'node_modules/a': { version: '1.0.0' },
+    'node_modules/b': { version: '2.0.0', dev: true },
+  },
+};
+
+test.each([
+  ['the same versions, optional packages of other platforms left out', installedAsLocked, true],
+  [
+    'another version of a package',
+    { packages: { ...installedAsLocked.packages, 'node_modules/a': { version: '1.0.1' } } },
+    false,
+  ],
+  ['a package missing', { packages: { 'node_modules/a': { version: '1.0.0' } } }, false],
+  [
+    'a package the lock no longer names',
+    { packages: { ...installedAsLocked.packages, 'node_modules/c': { version: '3.0.0' } } },
+    false,
+  ],
+  ['no record of the install', null, false],
+])('installed packages with %s match the lock: %s', (_case, installed, expected) => {
+  expect(
+    callBootstrap(`b.installMatchesLock(${JSON.stringify(lock)}, ${JSON.stringify(installed)})`),
+  ).toBe(expected);
+});

@@ -1,0 +1,73 @@
+import { NavigationContainer } from '@react-navigation/native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { deviceLocales, pickLocale, RootLocaleProvider } from './locales';
+import { AppStack, webLinking } from './navigation';
+import { PlatformProvider } from './platform/PlatformContext';
+import type { Services } from './platform/services';
+import { navigationTheme, rootTheme } from './rootTheme';
+import { firstLien, publicationslist } from './startup';
+import { Constants } from './tools/constants';
+
+export const APP_TITLE = 'ORVEL';
+/** Widest the app is drawn in a browser window; wider windows show it as a centred column. */
+export const PHONE_COLUMN_MAX_WIDTH = 480;
+
+function lockPortrait() {
+  // A browser refuses the lock outside full screen; the app is portrait-only by its layout there.
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
+}
+
+/** In a browser, a phone-width column in the middle of the window; on a phone, the whole screen. */
+function PhoneColumn({ children }: { children: ReactNode }) {
+  if (Platform.OS !== 'web') return <>{children}</>;
+  return (
+    <View style={styles.window}>
+      <View style={styles.column}>{children}</View>
+    </View>
+  );
+}
+
+/** The application root: title, orientation, locales, theme and the first screen. */
+export function MyApp({ services }: { services: Services }) {
+  // Applied again on every build of the root, not only the first.
+  useEffect(() => {
+    lockPortrait();
+  });
+  const locale = useMemo(() => pickLocale(deviceLocales()), []);
+  const lien = firstLien(publicationslist);
+  return (
+    <PhoneColumn>
+      {/* Known sizes on the first frame, so that nothing jumps once the insets arrive. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <PlatformProvider services={services}>
+          <RootLocaleProvider value={locale}>
+            <PaperProvider theme={rootTheme}>
+              <NavigationContainer
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => APP_TITLE }}
+                linking={Platform.OS === 'web' ? webLinking : undefined}
+              >
+                <AppStack firstLien={lien} />
+              </NavigationContainer>
+            </PaperProvider>
+          </RootLocaleProvider>
+        </PlatformProvider>
+      </SafeAreaProvider>
+    </PhoneColumn>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', backgroundColor: '#E4E6E7' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: PHONE_COLUMN_MAX_WIDTH,
+    overflow: 'hidden',
+    backgroundColor: Constants.ourBackGround.css,
+  },
+});

@@ -1,0 +1,35 @@
+import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { Constants } from './tools/constants';
+import { poppins } from './tools/fonts';
+import { withPoppins } from './widgets/wScreenFrame';
+
+/** The root's theme: Material 3 light with a green primary palette, set in Poppins. */
+export const rootTheme: MD3Theme = withPoppins({
+  ...MD3LightTheme,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: Constants.ourGreen.css,
+    onPrimary: Constants.ourWhite.css,
+    primaryContainer: Constants.ourGreenLight.css,
+    onPrimaryContainer: Constants.ourGreenText.css,
+    inversePrimary: Constants.ourGreenLight.css,
+    background: Constants.ourBackGround.css,
+  },
+});
+
+/** React Navigation draws its headers with its own theme: the same green, and Poppins. */
+export const navigationTheme: NavigationTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: Constants.ourGreen.css,
+    background: Constants.ourBackGround.css,
+  },
+  fonts: {
+    regular: poppins(400),
+    medium: poppins(500),
+    bold: poppins(600),
+    heavy: poppins(700),
+  },
+};

@@ -1,0 +1,29 @@
+import type { RouteName } from './pages/routes';
+
+/**
+ * The address of each screen in the browser build. It only shows where the user is:
+ * an address never opens a screen by itself, so a reload always starts from the first screen.
+ */
+export const routePaths: Record<RouteName, string> = {
+  EspacePub: 'espace-pub',
+  Start: 'accueil',
+  ORVEL: 'orvel',
+  Prestation: 'prestations',
+  FAQ: 'faq',
+  Adhesion: 'adhesion',
+  Simulation: 'simulation',
+  Medias: 'medias',
+  Agences: 'agences',
+  Photos: 'photos',
+  Videos: 'videos',
+};
+
+/** The test id the navigation gives the view that holds a screen (`data-testid` in the browser). */
+export function routeTestId(route: RouteName): string {
+  return `route-${route}`;
+}
+
+/** The test id a screen gives its own root view. */
+export function pageTestId(route: RouteName): string {
+  return `page-${route}`;
+}

@@ -1,0 +1,126 @@
+/** @jest-environment node */
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { DEFAULT_DATA_DIR, startServer, type StandInServer } from '../server/app';
+import { nodeFetchHttp } from './platform/http/nodeFetchHttp';
+import { MemoryLog } from './platform/log/fakeLog';
+import { FakeThumbnails } from './platform/thumbnails/fakeThumbnails';
+import { parseSettings } from './settingsSchema';
+import {
+  firstLien,
+  getPublication,
+  publicationslist,
+  readyServices,
+  type ReadyStep,
+} from './startup';
+
+describe('getPublication', () => {
+  let dataDir: string;
+  let server: StandInServer;
+
+  beforeAll(async () => {
+    // Two publications, to see that the server's order is kept.
+    dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvel-startup-'));
+    cpSync(DEFAULT_DATA_DIR, dataDir, { recursive: true });
+    const file = path.join(dataDir, 'publications.json');
+    const [first] = JSON.parse(readFileSync(file, 'utf8'));
+    writeFileSync(
+      file,
+      JSON.stringify([
+        { ...first, publicationId: '9', lien: 'https://media.example/second-in-id.jpg' },
+        { ...first, publicationId: '2', lien: 'https://media.example/first-in-id.jpg' },
+      ]),
+    );
+    server = await startServer({ port: 0, dataDir });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  afterEach(() => {
+    server.clearFaults();
+    publicationslist.length = 0;
+  });
+
+  const services = (serverBaseAddress = server.url) => ({
+    http: nodeFetchHttp,
+    log: new MemoryLog(),
+    settings: { ...parseSettings({}), serverBaseAddress },
+    thumbnails: new FakeThumbnails(),
+  });
+
+  test('keeps the publications in the order the server sent them', async () => {
+    const deps = services();
+    await getPublication(deps);
+    expect(publicationslist.map((p) => p.lien)).toEqual([
+      'https://media.example/second-in-id.jpg',
+      'https://media.example/first-in-id.jpg',
+    ]);
+    expect(firstLien(publicationslist)).toBe('https://media.example/second-in-id.jpg');
+  });
+
+  test('a server that is down leaves the list empty and start-up goes on', async () => {
+    const down = await startServer({ port: 0 });
+    const address = down.url;
+    await down.close();
+    const deps = services(address);
+    await expect(getPublication(deps)).resolves.toBeUndefined();
+    expect(publicationslist).toEqual([]);
+    expect(deps.log.lines.some((l) => l.startsWith('MoPublication getAllPublication : '))).toBe(
+      true,
+    );
+  });
+
+  test('a request that outlasts the limit gives up, and its late answer is dropped', async () => {
+    server.setFault('publications', 'delay', { delayMs: 700 });
+    await getPublication(services(), 200);
+    expect(publicationslist).toEqual([]);
+    await new Promise((r) => setTimeout(r, 900));
+    expect(publicationslist).toEqual([]);
+  });
+});
+
+describe('readyServices', () => {
+  const step = (name: string, ready: () => Promise<unknown>): ReadyStep => ({ name, ready });
+
+  test('a service that fails or hangs is logged by name and the others still get ready', async () => {
+    const log = new MemoryLog();
+    const done: string[] = [];
+    await readyServices(
+      [
+        step('key-value store', async () => {
+          throw new Error('no storage');
+        }),
+        step('connectivity', () => new Promise(() => undefined)),
+        step('fonts', async () => {
+          done.push('fonts');
+        }),
+        step('synchronous', () => {
+          throw new Error('thrown at once');
+        }),
+      ],
+      log,
+      100,
+    );
+    expect(done).toEqual(['fonts']);
+    expect([...log.lines].sort()).toEqual([
+      'connectivity : LimitError: pas de réponse après 100 ms',
+      'key-value store : Error: no storage',
+      'synchronous : Error: thrown at once',
+    ]);
+  });
+});
+
+describe('firstLien', () => {
+  test.each([
+    [[], null],
+    [[{ lien: '' }], ''],
+    [
+      [{ lien: 'https://a.example/1.jpg' }, { lien: 'https://a.example/2.jpg' }],
+      'https://a.example/1.jpg',
+    ],
+  ])('%j gives %j', (publications, expected) => {
+    expect(firstLien(publications)).toBe(expected);
+  });
+});

@@ -9,6 +9,7 @@ import type { Launcher } from '../platform/launcher/launcher';
 import type { DebugLog } from '../platform/log/log';
 import type { MapsLauncher } from '../platform/maps/maps';
 import { usePlatform } from '../platform/PlatformContext';
+import { pageTestId } from '../routePaths';
 import { COUNTRY_CODE, mapsSearchText, parseDecimal, telAddress } from '../tools/agencyLinks';
 import { Constants } from '../tools/constants';
 import { FonctionGeneral } from '../tools/fonctionGeneral';
@@ -178,20 +179,22 @@ export function AgencesPage() {
 
   return (
     <ScreenFrame>
-      <Appbar.Header mode="center-aligned" statusBarHeight={0} style={styles.bar}>
-        <Appbar.BackAction
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Retour"
-          color={Constants.ourBlueDark.css}
-        />
-        <Appbar.Content
-          title={AGENCES_TITLE}
-          titleMaxFontSizeMultiplier={1}
-          titleStyle={styles.title}
-        />
-        <View style={styles.balance} />
-      </Appbar.Header>
-      {body}
+      <View style={styles.page} testID={pageTestId('Agences')}>
+        <Appbar.Header mode="center-aligned" statusBarHeight={0} style={styles.bar}>
+          <Appbar.BackAction
+            onPress={() => navigation.goBack()}
+            accessibilityLabel="Retour"
+            color={Constants.ourBlueDark.css}
+          />
+          <Appbar.Content
+            title={AGENCES_TITLE}
+            titleMaxFontSizeMultiplier={1}
+            titleStyle={styles.title}
+          />
+          <View style={styles.balance} />
+        </Appbar.Header>
+        {body}
+      </View>
     </ScreenFrame>
   );
 }
@@ -231,6 +234,7 @@ function SearchBox({ onChangeText }: { onChangeText(text: string): void }) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   bar: { backgroundColor: Constants.ourBackGround.css },
   title: {
     ...poppins(700),

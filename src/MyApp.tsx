@@ -11,6 +11,7 @@ import type { Services } from './platform/services';
 import { navigationTheme, rootTheme } from './rootTheme';
 import { firstLien, publicationslist } from './startup';
 import { Constants } from './tools/constants';
+import { EnrolmentPromptHost } from './widgets/wEnrolmentPrompt';
 
 export const APP_TITLE = 'ORVEL';
 /** Widest the app is drawn in a browser window; wider windows show it as a centred column. */
@@ -46,13 +47,15 @@ export function MyApp({ services }: { services: Services }) {
         <PlatformProvider services={services}>
           <RootLocaleProvider value={locale}>
             <PaperProvider theme={rootTheme}>
-              <NavigationContainer
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => APP_TITLE }}
-                linking={Platform.OS === 'web' ? webLinking : undefined}
-              >
-                <AppStack firstLien={lien} />
-              </NavigationContainer>
+              <EnrolmentPromptHost>
+                <NavigationContainer
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                  linking={Platform.OS === 'web' ? webLinking : undefined}
+                >
+                  <AppStack firstLien={lien} />
+                </NavigationContainer>
+              </EnrolmentPromptHost>
             </PaperProvider>
           </RootLocaleProvider>
         </PlatformProvider>

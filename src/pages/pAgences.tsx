@@ -1,8 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import type { Agence, Agences } from '../class/clAgence';
 import { MoAgence } from '../model/moAgence';
 import type { Launcher } from '../platform/launcher/launcher';
@@ -13,16 +10,16 @@ import { pageTestId } from '../routePaths';
 import { COUNTRY_CODE, mapsSearchText, parseDecimal, telAddress } from '../tools/agencyLinks';
 import { Constants } from '../tools/constants';
 import { FonctionGeneral } from '../tools/fonctionGeneral';
-import { poppins } from '../tools/fonts';
 import { filterIndex, searchIndex, UNCHANGED, type SearchIndex } from '../tools/search';
 import { COULD_NOT_LAUNCH } from '../tools/launches';
 import { useListConnectivity } from '../tools/useListConnectivity';
 import { AgenceCard } from '../widgets/wAgenceCard';
+import { BackAppBar } from '../widgets/wBackAppBar';
 import { drawEnrolmentCoin, useMessageEnrolement } from '../widgets/wEnrolmentPrompt';
 import { ProgressLoaderWidget } from '../widgets/wLoader';
 import { LOST_CONNECTION_TEXTS, LostConnectionWidget } from '../widgets/wLostConnection';
 import { ScreenFrame } from '../widgets/wScreenFrame';
-import { TextInput } from '../widgets/wText';
+import { SearchField } from '../widgets/wSearchField';
 
 export const AGENCES_TITLE = 'TOUTES LES AGENCES';
 export const MAP_ERROR = 'Error';
@@ -79,7 +76,6 @@ interface Delivered {
 export function AgencesPage() {
   const services = usePlatform();
   const { log, connectivity } = services;
-  const navigation = useNavigation();
   const fonction = useMemo(() => new FonctionGeneral(connectivity), [connectivity]);
   const [random] = useState(() => services.newRandom());
   const messageEnrolement = useMessageEnrolement();
@@ -180,19 +176,7 @@ export function AgencesPage() {
   return (
     <ScreenFrame>
       <View style={styles.page} testID={pageTestId('Agences')}>
-        <Appbar.Header mode="center-aligned" statusBarHeight={0} style={styles.bar}>
-          <Appbar.BackAction
-            onPress={() => navigation.goBack()}
-            accessibilityLabel="Retour"
-            color={Constants.ourBlueDark.css}
-          />
-          <Appbar.Content
-            title={AGENCES_TITLE}
-            titleMaxFontSizeMultiplier={1}
-            titleStyle={styles.title}
-          />
-          <View style={styles.balance} />
-        </Appbar.Header>
+        <BackAppBar title={AGENCES_TITLE} />
         {body}
       </View>
     </ScreenFrame>
@@ -212,57 +196,18 @@ function ListProgress() {
 function SearchBox({ onChangeText }: { onChangeText(text: string): void }) {
   const [text, setText] = useState('');
   return (
-    <View style={styles.search}>
-      <TextInput
-        style={styles.searchInput}
-        placeholder="Recherche"
-        placeholderTextColor={Constants.ourGrey.css}
-        value={text}
-        onChangeText={(typed) => {
-          setText(typed);
-          onChangeText(typed);
-        }}
-        autoCorrect
-        spellCheck
-        keyboardType="default"
-        accessibilityLabel="Recherche"
-        testID="agences-search"
-      />
-      <MaterialCommunityIcons name="magnify" size={24} color={Constants.ourBlueDark.css} />
-    </View>
+    <SearchField
+      value={text}
+      onChangeText={(typed) => {
+        setText(typed);
+        onChangeText(typed);
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { backgroundColor: Constants.ourBackGround.css },
-  title: {
-    ...poppins(700),
-    fontSize: 16,
-    color: Constants.ourBlueDark.css,
-    textAlign: 'center',
-  },
-  balance: { width: 48 },
   content: { flexGrow: 1, paddingBottom: 16 },
   listProgress: { flex: 1, minHeight: 120 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 16,
-    marginTop: 8,
-    marginBottom: 10,
-    paddingHorizontal: 14,
-    height: 50,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Constants.ourGrey.css,
-    backgroundColor: Constants.ourWhite.css,
-  },
-  searchInput: {
-    flex: 1,
-    height: '100%',
-    ...poppins(400),
-    fontSize: 15,
-    color: Constants.ourGreyDark.css,
-  },
 });

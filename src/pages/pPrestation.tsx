@@ -1,5 +1,145 @@
-import { BareScreen } from '../widgets/wBareScreen';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+import { pageTestId } from '../routePaths';
+import { usePlatform } from '../platform/PlatformContext';
+import type { Services } from '../platform/services';
+import { Constants, type Colour } from '../tools/constants';
+import { poppins } from '../tools/fonts';
+import { COULD_NOT_LAUNCH, parseUri } from '../tools/launches';
+import { useOpeningCoin } from '../tools/useOpeningCoin';
+import { BackAppBar } from '../widgets/wBackAppBar';
+import { ScreenFrame } from '../widgets/wScreenFrame';
+import { Paragraph } from '../widgets/wParagraph';
+import { Text } from '../widgets/wText';
+
+interface Benefit {
+  colour: Colour;
+  title: string;
+  summary: string;
+  detail: string;
+}
+
+const BENEFITS: readonly Benefit[] = [
+  {
+    colour: Constants.ourGreen,
+    title: 'Accident et Maladie',
+    summary:
+      'Revenus de remplacement en cas d’interruption temporaire de l’activité professionnelle du travailleur indépendant.\n',
+    detail:
+      'En cas d’accident ou de maladie, je reçois de la KAVELA une indemnité journalière représentant jusqu’à 50% de mon revenu déclaré pendant ma période d’incapacité.',
+  },
+  {
+    colour: Constants.ourOrange,
+    title: 'Maternité',
+    summary:
+      'Revenus de remplacement en cas d’interruption temporaire de l’activité professionnelle de la travailleuse indépendante.\n',
+    detail:
+      'Quand je suis enceinte, je reçois de la KAVELA une indemnité journalière représentant jusqu’à 100% de mon revenu déclaré pendant une durée de 98 jours sans aucun délai de carence',
+  },
+  {
+    colour: Constants.ourBlueDark,
+    title: 'Retraite',
+    summary:
+      'Versement d’une pension à vie pour les travailleurs indépendants dès l’âge de la retraite. \n',
+    detail:
+      'A partir de 60 ans, je reçois de la KAVELA une pension de retraite jusqu’à la fin de mes jours. A mon décès, cette pension sera reversée sous conditions à mes ayants droit.',
+  },
+];
+
+/** Opens the fund's web site without asking first whether it can be opened. */
+export async function launchKavelaPage({
+  settings,
+  launcher,
+  log,
+}: Pick<Services, 'settings' | 'launcher' | 'log'>): Promise<void> {
+  let opened = false;
+  try {
+    opened = await launcher.open(parseUri(settings.fundWebSiteAddress));
+  } catch {
+    opened = false;
+  }
+  if (!opened) log.line(COULD_NOT_LAUNCH);
+}
 
 export function PrestationPage() {
-  return <BareScreen title="PRESTATIONS" />;
+  const services = usePlatform();
+  useOpeningCoin();
+
+  return (
+    <ScreenFrame>
+      <View testID={pageTestId('Prestation')} style={styles.page}>
+        <BackAppBar title="PRESTATIONS" chevron />
+        <ScrollView contentContainerStyle={styles.scroll}>
+          {BENEFITS.map((benefit) => (
+            <View
+              key={benefit.title}
+              style={[styles.card, { backgroundColor: benefit.colour.css }]}
+            >
+              <Text style={styles.cardTitle}>{benefit.title}</Text>
+              <Paragraph style={styles.summary}>{benefit.summary}</Paragraph>
+              <Text style={styles.detail}>{benefit.detail}</Text>
+            </View>
+          ))}
+          <View style={styles.info}>
+            <Icon source="information-outline" size={26} color={Constants.ourGreenText.css} />
+            <Text style={styles.infoText}>
+              {'Rendez-vous en agence ou sur '}
+              <Text
+                style={styles.link}
+                accessibilityRole="link"
+                onPress={() => void launchKavelaPage(services)}
+              >
+                {services.settings.fundWebSiteLabel}
+              </Text>
+              {
+                ' pour avoir plus de détails sur les conditions d’éligibilité à ces différentes prestations.'
+              }
+            </Text>
+          </View>
+        </ScrollView>
+      </View>
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { padding: 16, gap: 16 },
+  card: { borderRadius: 12, padding: 16 },
+  cardTitle: {
+    ...poppins(700),
+    fontSize: 22,
+    color: Constants.ourWhite.css,
+    marginBottom: 6,
+  },
+  summary: {
+    ...poppins(600),
+    fontSize: 14,
+    lineHeight: 20,
+    color: Constants.ourWhite.css,
+  },
+  detail: {
+    ...poppins(400),
+    fontSize: 14,
+    lineHeight: 20,
+    color: Constants.ourWhite.css,
+  },
+  info: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    borderWidth: 1,
+    borderColor: Constants.ourGreen.css,
+    backgroundColor: Constants.ourGreenLight.css,
+    borderRadius: 8,
+    padding: 14,
+  },
+  infoText: {
+    flex: 1,
+    ...poppins(400),
+    fontSize: 14,
+    lineHeight: 20,
+    color: Constants.ourGreenText.css,
+  },
+  link: { textDecorationLine: 'underline' },
+});

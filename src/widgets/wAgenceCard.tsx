@@ -57,7 +57,7 @@ export const AgenceCard = memo(function AgenceCard({
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
+    marginHorizontal: 12,
     marginVertical: 6,
     paddingHorizontal: 16,
     paddingVertical: 12,

@@ -1,0 +1,106 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { expectRoute, usePhone } from './harness';
+
+interface Entry {
+  question: string;
+  reponse: string;
+}
+
+// The stand-in server's demo entries, in the order it sends them.
+const ENTRIES: Entry[] = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'server', 'data', 'faq.json'), 'utf8'),
+);
+const QUESTIONS = ENTRIES.map((entry) => entry.question);
+const WORD = 'mobile';
+
+/** The enrolment prompt comes after about one refresh in two: close it whenever it is there. */
+async function closePrompts(page: Page) {
+  const close = page.getByTestId('enrolment-close');
+  while ((await close.count()) > 0) {
+    await close.last().click();
+    await close
+      .last()
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
+  }
+}
+
+/** Waits for the list after a refresh, with any prompt closed. */
+async function listShown(page: Page) {
+  await page.getByRole('button', { name: QUESTIONS[0], exact: true }).waitFor();
+  await closePrompts(page);
+}
+
+/** Retries a check until it passes, for at most a few seconds. */
+async function until(check: () => Promise<void>, timeoutMs = 5000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > end) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+async function questionsShown(page: Page): Promise<string[]> {
+  const shown: string[] = [];
+  for (const question of QUESTIONS) {
+    if (await page.getByRole('button', { name: question, exact: true }).isVisible()) {
+      shown.push(question);
+    }
+  }
+  return shown;
+}
+
+describe('FAQ', () => {
+  const phone = usePhone();
+
+  test('open two cards, search the answers, lose the network and get it back', async () => {
+    const { page } = phone;
+    await phone.open({ server: { faults: { publications: 'empty-list' } } });
+    await expectRoute(page, 'Start');
+    await page.getByTestId('tile-FAQ').click();
+    await expectRoute(page, 'FAQ');
+    await listShown(page);
+    await phone.screenshot('faq-list');
+    expect((await questionsShown(page)).slice(0, 4)).toEqual(QUESTIONS.slice(0, 4));
+    expect(await page.getByLabel('Masquer la réponse', { exact: true }).count()).toBe(0);
+
+    // Two cards open together; the answer shows under each.
+    for (const entry of ENTRIES.slice(0, 2)) {
+      await page.getByRole('button', { name: entry.question, exact: true }).click();
+      await page.getByText(entry.reponse, { exact: true }).waitFor();
+    }
+    expect(await page.getByLabel('Masquer la réponse', { exact: true }).count()).toBe(2);
+    // Let the cards finish growing before the picture.
+    await page.waitForTimeout(600);
+    await phone.screenshot('faq-two-open');
+
+    // Only the answers are searched, in any letter case.
+    await page.getByPlaceholder('Recherche').fill(WORD.toUpperCase());
+    const matching = ENTRIES.filter((e) => e.reponse.toLowerCase().includes(WORD));
+    expect(matching.length).toBeGreaterThan(0);
+    expect(matching.length).toBeLessThan(ENTRIES.length);
+    await until(async () => {
+      expect(await questionsShown(page)).toEqual(matching.map((entry) => entry.question));
+    });
+    await phone.screenshot('faq-search');
+
+    await phone.context.setOffline(true);
+    await page.getByText('CONNEXION PERDUE', { exact: true }).waitFor();
+    await page.getByText('Veuillez vérifier votre connexion.', { exact: true }).waitFor();
+    await phone.screenshot('faq-offline');
+
+    // Back online: a new fetch, the field empty and every card closed.
+    await phone.context.setOffline(false);
+    await listShown(page);
+    expect(await page.getByPlaceholder('Recherche').inputValue()).toBe('');
+    expect((await questionsShown(page)).slice(0, 4)).toEqual(QUESTIONS.slice(0, 4));
+    expect(await page.getByLabel('Masquer la réponse', { exact: true }).count()).toBe(0);
+    await phone.screenshot('faq-back-online');
+  });
+});

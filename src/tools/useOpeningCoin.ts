@@ -1,0 +1,22 @@
+import { useEffect, useRef } from 'react';
+import { usePlatform } from '../platform/PlatformContext';
+import { drawEnrolmentCoin, useMessageEnrolement } from '../widgets/wEnrolmentPrompt';
+
+/**
+ * The fixed-text screens' draw: one coin from a new generator, one turn after the screen
+ * opened, so the prompt comes over the drawn screen. The prompt is not awaited.
+ */
+export function useOpeningCoin(): void {
+  const { newRandom } = usePlatform();
+  const messageEnrolement = useMessageEnrolement();
+  const prompt = useRef(messageEnrolement);
+  useEffect(() => {
+    prompt.current = messageEnrolement;
+  });
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void drawEnrolmentCoin(newRandom(), () => prompt.current());
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [newRandom]);
+}

@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+import { Constants } from '../tools/constants';
+import { poppins } from '../tools/fonts';
+import { TextInput } from './wText';
+
+/**
+ * The list screens' one-line search field: hint "Recherche", a magnifier at its right end,
+ * no clear button and no submit action; every change of the text is handed on at once.
+ */
+export function SearchField({
+  value,
+  onChangeText,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.box, focused && styles.focused]}>
+      <TextInput
+        value={value}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChangeText={onChangeText}
+        placeholder="Recherche"
+        placeholderTextColor={Constants.ourGreyDark.withOpacity(0.6).css}
+        accessibilityLabel="Recherche"
+        returnKeyType="search"
+        style={styles.input}
+      />
+      <Icon source="magnify" size={24} color={Constants.ourGreyDark.css} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Constants.ourGrey.css,
+    backgroundColor: Constants.ourWhite.css,
+  },
+  // The box shows the focus; the browser's own outline would draw a second frame inside it.
+  focused: { borderColor: Constants.ourGreen.css },
+  input: {
+    flex: 1,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    paddingVertical: 10,
+    ...poppins(400),
+    fontSize: 14,
+    color: Constants.ourGreyDark.css,
+  },
+});

@@ -4,6 +4,7 @@ import { netInfoConnectivity } from './connectivity/netInfoConnectivity';
 import { fetchHttp } from './http/fetchHttp';
 import { linkingLauncher } from './launcher/linkingLauncher';
 import { consoleLog } from './log/log';
+import { linkingMaps } from './maps/linkingMaps';
 import { systemRandom } from './random/random';
 import type { Services } from './services';
 import { asyncStore } from './store/asyncStore';
@@ -22,6 +23,7 @@ export function createServices(settings: Settings): Services {
     store: asyncStore,
     connectivity: netInfoConnectivity,
     launcher: linkingLauncher,
+    maps: linkingMaps(linkingLauncher),
     thumbnails: deviceThumbnails,
     video: expoVideo(consoleLog),
     clock: systemClock,

@@ -4,6 +4,7 @@ import { FakeConnectivity } from './connectivity/fakeConnectivity';
 import { nodeFetchHttp } from './http/nodeFetchHttp';
 import { FakeLauncher } from './launcher/fakeLauncher';
 import { MemoryLog } from './log/fakeLog';
+import { FakeMaps } from './maps/fakeMaps';
 import type { RandomSource } from './random/random';
 import type { Services } from './services';
 import { memoryStore } from './store/memoryStore';
@@ -26,6 +27,7 @@ export function fakeServices(
     store: memoryStore(),
     connectivity: new FakeConnectivity(),
     launcher: new FakeLauncher(),
+    maps: new FakeMaps(),
     thumbnails: new FakeThumbnails(),
     video: new FakeVideoFactory(),
     clock: new FakeClock(),

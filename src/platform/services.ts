@@ -4,6 +4,7 @@ import type { ConnectivityService } from './connectivity/connectivity';
 import type { HttpClient } from './http/http';
 import type { Launcher } from './launcher/launcher';
 import type { DebugLog } from './log/log';
+import type { MapsLauncher } from './maps/maps';
 import type { RandomSource } from './random/random';
 import type { KeyValueStore } from './store/store';
 import type { StoreReview } from './storeReview/storeReview';
@@ -19,6 +20,7 @@ export interface Services {
   store: KeyValueStore;
   connectivity: ConnectivityService;
   launcher: Launcher;
+  maps: MapsLauncher;
   thumbnails: ThumbnailMaker;
   /** Network video players (one per video screen at a time). */
   video: VideoPlayerFactory;

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import type { FaultKind, FaultScenario } from '../server/app';
+import { KINDS, type FaultKind, type FaultScenario } from '../server/app';
 import { CONNECTION_FAILED_LINE } from '../src/model/fetchEnvelope';
 import { pageTestId } from '../src/routePaths';
 import {
@@ -58,6 +58,17 @@ async function see(page: Page, screen: Screen, sight: Sight) {
   }
   if ('text' in sight) {
     return root.getByText(sight.text, { exact: true }).first().waitFor({ timeout: SIGHT_MS });
+  }
+  if ('disabledTestId' in sight) {
+    const element = root.getByTestId(sight.disabledTestId);
+    const disabled = () =>
+      element.evaluate(
+        (e) => e.hasAttribute('disabled') || e.getAttribute('aria-disabled') === 'true',
+      );
+    return until(
+      async () => (await element.count()) === 1 && (await disabled()) === sight.disabled,
+      `${sight.disabledTestId} ${sight.disabled ? 'disabled' : 'enabled'}`,
+    );
   }
   if ('noText' in sight) {
     return until(
@@ -193,9 +204,7 @@ describe('a network cut on a list screen', () => {
     await closePrompts(page);
     await seeAll(page, screen, screen.sees.records);
     // Reloaded, not merely shown again.
-    const script = { faq: 'coFaq.php', photos: 'coImage.php', videos: 'coVideo.php' }[
-      screen.kind as 'faq' | 'photos' | 'videos'
-    ];
+    const script = KINDS[screen.kind].script;
     expect(requests.some((url) => url.includes(`/API_REST_ORVEL/controlers/${script}`))).toBe(true);
   });
 });
@@ -208,9 +217,14 @@ describe('the category cache', () => {
   const stored = () => phone.page.evaluate(() => window.localStorage.getItem('categorie'));
   const FAILURES: FaultScenario[] = ['http-500', 'bad-record', 'status-true', 'empty-list', 'hang'];
 
-  test('filled once online, it survives reloads whose category fetch fails', async () => {
+  test('filled once online, it survives failed fetches and serves both screens offline', async () => {
+    const { page } = phone;
+    // Reloads count as launches: the rating prompt comes after a few.
+    await page.addLocatorHandler(page.getByTestId('rating-dialog'), async () => {
+      await page.getByRole('button', { name: 'No thanks' }).click();
+    });
     await phone.open({ server: { faults: { publications: 'empty-list' } } });
-    await expectRoute(phone.page, 'Start');
+    await expectRoute(page, 'Start');
     await until(async () => (await stored()) !== null, 'the stored categories');
     const first = await stored();
     // Two layers of JSON, the server's order and texts.
@@ -218,13 +232,55 @@ describe('the category cache', () => {
 
     for (const scenario of FAILURES) {
       phone.server!.setFault('categories', scenario);
-      const asked = phone.page.waitForRequest((r) => r.url().includes('coCategorieMetier.php'));
-      await phone.page.reload();
-      await expectRoute(phone.page, 'Start');
+      const asked = page.waitForRequest((r) => r.url().includes('coCategorieMetier.php'));
+      await page.reload();
+      await expectRoute(page, 'Start');
       await asked;
       // Long enough for a failed answer to have been handled.
-      await phone.page.waitForTimeout(500);
+      await page.waitForTimeout(500);
       expect(await stored()).toBe(first);
     }
+
+    // Offline, with the server still failing: the copy is what both screens offer.
+    await phone.context.setOffline(true);
+    for (const route of ['Simulation', 'Adhesion'] as const) {
+      await closePrompts(page);
+      await page.getByTestId(`tile-${route}`).tap();
+      await expectRoute(page, route);
+      const screen = route === 'Simulation' ? SCREENS.simulation : SCREENS['membership conditions'];
+      await seeAll(page, screen, screen.sees.records);
+      await phone.screenshot(`faults-offline-cache-${route}`);
+      await closePrompts(page);
+      await page.getByTestId(pageTestId(route)).getByLabel('Retour', { exact: true }).tap();
+      await expectRoute(page, 'Start');
+    }
+  });
+});
+
+describe('offline', () => {
+  const phone = usePhone();
+
+  test('the enrolment prompt still shows its picture', async () => {
+    const { page } = phone;
+    await phone.open({ server: { faults: { publications: 'empty-list' } } });
+    await expectRoute(page, 'Start');
+    await phone.context.setOffline(true);
+    // One opening in two draws the prompt.
+    const dialog = page.getByTestId('enrolment-dialog');
+    for (let opening = 0; opening < 20 && (await dialog.count()) === 0; opening++) {
+      await page.getByTestId('tile-Simulation').tap();
+      await expectRoute(page, 'Simulation');
+      await page.waitForTimeout(300);
+      if ((await dialog.count()) > 0) break;
+      await page.getByTestId(pageTestId('Simulation')).getByLabel('Retour', { exact: true }).tap();
+      await expectRoute(page, 'Start');
+    }
+    await dialog.waitFor();
+    const picture = page.getByTestId('enrolment-picture').locator('img');
+    await until(
+      () => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0),
+      'the prompt picture',
+    );
+    await phone.screenshot('faults-offline-prompt');
   });
 });

@@ -49,7 +49,9 @@ export type Sight =
   /** This text is nowhere on the screen. */
   | { noText: string }
   /** The screen's progress loader turns. */
-  | { loader: true };
+  | { loader: true }
+  /** The element with the test id is (or is not) disabled. */
+  | { disabledTestId: string; disabled: boolean };
 
 /** One step on the way to a screen, from the home screen. */
 export type Step =
@@ -73,6 +75,8 @@ const data = (file: string): Record<string, string>[] =>
 const faq = data('faq.json');
 const photos = data('photos.json');
 const videos = data('videos.json');
+const agences = data('agences.json');
+const categories = data('categories.json');
 
 const loader: Sight = { loader: true };
 const NO_STATUS: Sight[] = [
@@ -109,6 +113,53 @@ export const SCREENS: Record<string, Screen> = {
         ...NO_STATUS,
       ],
       hang: [loader],
+    },
+  },
+  agencies: {
+    kind: 'agences',
+    route: 'Agences',
+    steps: [{ tap: 'agences' }],
+    back: 'Start',
+    sees: {
+      records: [
+        { text: agences[0].libelle },
+        { text: agences[4].libelle },
+        { text: agences[7].libelle },
+        ...NO_STATUS,
+      ],
+      // The search field over a blank list.
+      empty: [
+        { testId: 'agence-card', count: 0 },
+        { testId: 'progress-ring', count: 0 },
+        ...NO_STATUS,
+      ],
+      hang: [loader],
+    },
+  },
+  simulation: {
+    kind: 'categories',
+    route: 'Simulation',
+    steps: [{ tap: 'tile-Simulation' }],
+    back: 'Start',
+    sees: {
+      records: [{ disabledTestId: 'category-dropdown', disabled: false }],
+      empty: [{ disabledTestId: 'category-dropdown', disabled: true }],
+      hang: [{ disabledTestId: 'category-dropdown', disabled: true }],
+    },
+  },
+  'membership conditions': {
+    kind: 'categories',
+    route: 'Adhesion',
+    steps: [{ tap: 'tile-Adhesion' }],
+    back: 'Start',
+    sees: {
+      records: [
+        { testId: `category-chip-${categories.length - 1}`, count: 1 },
+        { text: categories[4].libelle },
+        { text: categories[0].libelle },
+      ],
+      empty: [{ testId: 'category-chip-0', count: 0 }],
+      hang: [{ testId: 'category-chip-0', count: 0 }],
     },
   },
   'media overview, photos': {
@@ -216,4 +267,10 @@ export const CELLS = Object.entries(SCREENS).flatMap(([name, screen]) =>
 );
 
 /** The list screens, for the network cut: what shows their records again. */
-export const LIST_SCREENS = ['faq', 'media overview, photos', 'photo gallery', 'video library'];
+export const LIST_SCREENS = [
+  'agencies',
+  'faq',
+  'media overview, photos',
+  'photo gallery',
+  'video library',
+];

@@ -73,6 +73,10 @@ describe('media library', () => {
     const overview = await openOverview();
     expect(await count(overview.getByTestId('video-card'))).toBe(DEMO_VIDEOS);
     expect(await count(overview.getByTestId('photo-card'))).toBe(DEMO_PHOTOS);
+    for (const link of ['Toutes les vidéos', 'Toutes les photos']) {
+      const box = await overview.getByRole('button', { name: link }).boundingBox();
+      expect(box!.height).toBeGreaterThanOrEqual(48);
+    }
     await until(() => overview.getByTestId('video-thumbnail').count(), DEMO_VIDEOS);
     await phone.page.waitForTimeout(500);
     await phone.screenshot('media-overview');

@@ -174,7 +174,14 @@ function Grid({
       data={holder.donnees}
       numColumns={2}
       keyExtractor={(_, index) => String(index)}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={onRefresh}
+          colors={[Constants.ourOrangeDark.css]}
+          tintColor={Constants.ourOrangeDark.css}
+        />
+      }
       renderItem={({ item, index }) => (
         <PhotoCard
           address={address(item)}

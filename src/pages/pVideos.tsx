@@ -328,7 +328,14 @@ const Grid = memo(function Grid({
       extraData={videos.map((video) => video.isPlaying).join()}
       numColumns={2}
       keyExtractor={(_, index) => String(index)}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={onRefresh}
+          colors={[Constants.ourOrangeDark.css]}
+          tintColor={Constants.ourOrangeDark.css}
+        />
+      }
       renderItem={({ item, index }) => (
         <VideoCell
           bytes={item.bytes}

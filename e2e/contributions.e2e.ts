@@ -125,6 +125,14 @@ describe.each([
     );
     expect(await amounts(page)).toEqual(['0', '0', '0', '0']);
     await expectResultsAboveSheet(page);
+    // The focused field shows the error in its own border, not under the browser's focus ring.
+    await field.focus();
+    expect(
+      await field.evaluate((input) => {
+        const style = getComputedStyle(input);
+        return [style.borderTopColor, style.outlineStyle === 'auto' ? 'ring' : style.outlineWidth];
+      }),
+    ).toEqual(['rgb(224, 90, 36)', '0px']);
     await screenshot('simulation-below-minimum');
   });
 

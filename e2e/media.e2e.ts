@@ -73,6 +73,10 @@ describe('media library', () => {
     const overview = await openOverview();
     expect(await count(overview.getByTestId('video-card'))).toBe(DEMO_VIDEOS);
     expect(await count(overview.getByTestId('photo-card'))).toBe(DEMO_PHOTOS);
+    for (const link of ['Toutes les vidéos', 'Toutes les photos']) {
+      const box = await overview.getByRole('button', { name: link }).boundingBox();
+      expect(box!.height).toBeGreaterThanOrEqual(48);
+    }
     await until(() => overview.getByTestId('video-thumbnail').count(), DEMO_VIDEOS);
     await phone.page.waitForTimeout(500);
     await phone.screenshot('media-overview');
@@ -140,5 +144,49 @@ describe('media library', () => {
     await phone.context.setOffline(false);
     expect(await count(library.getByTestId('video-cell'))).toBe(DEMO_VIDEOS);
     await expectPlaying(phone.page, 'video-03.mp4');
+  });
+});
+
+describe('media library in a wide window', () => {
+  const phone = usePhone({ viewport: { width: 1280, height: 800 }, isMobile: false });
+
+  /** Every box of `testId` on the screen stands inside the screen's own column. */
+  async function expectInsideColumn(page: Page, route: 'Photos' | 'Videos', testId: string) {
+    const column = await screenOf(page, route).boundingBox();
+    const boxes = await screenOf(page, route)
+      .getByTestId(testId)
+      .evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const { x, width } = node.getBoundingClientRect();
+          return { x, width };
+        }),
+      );
+    expect(column).not.toBeNull();
+    expect(boxes.length).toBeGreaterThan(0);
+    for (const box of boxes) {
+      expect(box.x).toBeGreaterThanOrEqual(column!.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(column!.x + column!.width);
+    }
+  }
+
+  test('the gallery and the library are laid out in the phone-width column', async () => {
+    const { page } = phone;
+    await phone.open({ server: { faults: { publications: 'empty-list' } } });
+    await expectRoute(page, 'Start');
+    await page.getByTestId('tile-Medias').click();
+    await expectRoute(page, 'Medias');
+    await screenOf(page, 'Medias').getByText('Toutes les photos').click();
+    await expectRoute(page, 'Photos');
+    await count(screenOf(page, 'Photos').getByTestId('photo-cell'));
+    await expectInsideColumn(page, 'Photos', 'photo-cell');
+    await expectInsideColumn(page, 'Photos', 'photo-preview');
+    await page.goBack();
+    await expectRoute(page, 'Medias');
+    await screenOf(page, 'Medias').getByText('Toutes les vidéos').click();
+    await expectRoute(page, 'Videos');
+    await count(screenOf(page, 'Videos').getByTestId('video-cell'));
+    await expectInsideColumn(page, 'Videos', 'video-cell');
+    await expectInsideColumn(page, 'Videos', 'player-area');
+    await phone.screenshot('media-videos-wide-window');
   });
 });

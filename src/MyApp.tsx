@@ -11,11 +11,11 @@ import type { Services } from './platform/services';
 import { navigationTheme, rootTheme } from './rootTheme';
 import { firstLien, publicationslist } from './startup';
 import { Constants } from './tools/constants';
+import { PHONE_COLUMN_MAX_WIDTH } from './tools/screenSize';
 import { EnrolmentPromptHost } from './widgets/wEnrolmentPrompt';
 
 export const APP_TITLE = 'ORVEL';
-/** Widest the app is drawn in a browser window; wider windows show it as a centred column. */
-export const PHONE_COLUMN_MAX_WIDTH = 480;
+export { PHONE_COLUMN_MAX_WIDTH };
 
 function lockPortrait() {
   // A browser refuses the lock outside full screen; the app is portrait-only by its layout there.

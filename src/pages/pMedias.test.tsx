@@ -24,7 +24,8 @@ test('three videos and five photos: every one has its card', async () => {
   });
   await open();
   expect(await screen.findAllByTestId('video-card')).toHaveLength(3);
-  expect(screen.getAllByTestId('photo-card')).toHaveLength(5);
+  // The photo fetch runs beside the video fetch and may end after it.
+  expect(await screen.findAllByTestId('photo-card')).toHaveLength(5);
   expect(screen.getByText('Vidéos')).toBeTruthy();
   expect(screen.getByText('Photos')).toBeTruthy();
   expect(screen.getByText('MÉDIATHÈQUE')).toBeTruthy();
@@ -90,6 +91,8 @@ test('a refresh whose video fetch fails keeps the old strip; an empty photo answ
   server = await startMediaServer();
   await open();
   expect(await screen.findAllByTestId('video-card')).toHaveLength(4);
+  // The first photo answer is in before the faults are set.
+  expect(await screen.findAllByTestId('photo-card')).toHaveLength(8);
   server.setFault('videos', 'http-500');
   server.setFault('photos', 'empty-list');
   await fireEvent.press(screen.getByLabelText('Actualiser'));

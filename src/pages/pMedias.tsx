@@ -166,7 +166,14 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   headingTitle: { ...poppins(700), fontSize: 18, color: Constants.ourBlueDark.css },
-  link: { paddingHorizontal: 8, paddingVertical: 6, borderRadius: 16 },
+  // A full-size touch target that takes no more room in the heading than its text.
+  link: {
+    minHeight: 48,
+    marginVertical: -8,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    borderRadius: 24,
+  },
   linkText: { ...poppins(600), fontSize: 13, color: Constants.ourOrange.css },
   strip: { paddingHorizontal: 16, gap: 12 },
   videoCard: { width: 170 },

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { photoAddress, type Photo, type Photos } from '../class/clPhoto';
 import { MoPhoto } from '../model/moPhoto';
@@ -8,6 +8,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import { Constants } from '../tools/constants';
 import { FonctionGeneral } from '../tools/fonctionGeneral';
 import { useListConnectivity } from '../tools/useListConnectivity';
+import { useScreenSize } from '../tools/screenSize';
 import { pageTestId } from '../routePaths';
 import type { RootStackParamList } from './routes';
 import { ProgressLoaderWidget } from '../widgets/wLoader';
@@ -114,7 +115,7 @@ function Preview({
   selected: number;
   address(photo: Photo): string;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const height = Math.round(width * 0.75);
   if (holder === null) {
     return (
@@ -155,7 +156,7 @@ function Grid({
   onSelect(index: number): void;
   onRefresh(): void;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   if (holder === null) {
     return (
       <View style={styles.gridWaiting}>
@@ -173,7 +174,14 @@ function Grid({
       data={holder.donnees}
       numColumns={2}
       keyExtractor={(_, index) => String(index)}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={onRefresh}
+          colors={[Constants.ourOrangeDark.css]}
+          tintColor={Constants.ourOrangeDark.css}
+        />
+      }
       renderItem={({ item, index }) => (
         <PhotoCard
           address={address(item)}

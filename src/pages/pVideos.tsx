@@ -10,14 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { videoAddress, type Video } from '../class/clVideo';
 import { MoVideo } from '../model/moVideo';
@@ -28,6 +21,7 @@ import { Constants } from '../tools/constants';
 import { FonctionGeneral } from '../tools/fonctionGeneral';
 import { poppins } from '../tools/fonts';
 import { useListConnectivity } from '../tools/useListConnectivity';
+import { useScreenSize } from '../tools/screenSize';
 import { pageTestId } from '../routePaths';
 import type { RootStackParamList } from './routes';
 import { ProgressLoaderWidget, ProgressRing } from '../widgets/wLoader';
@@ -258,7 +252,7 @@ function PlayerBlock({
   slider: { onStart(): void; onMove(value: number): void; onRelease(value: number): void };
 }) {
   useSyncExternalStore(slot?.subscribe ?? noSlot, () => slot?.version ?? 0);
-  const { width, height: screenHeight } = useWindowDimensions();
+  const { width, height: screenHeight } = useScreenSize();
   const player = slot?.current ?? null;
   const initialized = player?.isInitialized ?? false;
   const buffering = player?.isBuffering ?? false;
@@ -323,7 +317,7 @@ const Grid = memo(function Grid({
   onThumbnail(index: number): void;
   onRefresh(): void;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const side = (width - 3 * GAP) / 2;
   return (
     <FlatList
@@ -334,7 +328,14 @@ const Grid = memo(function Grid({
       extraData={videos.map((video) => video.isPlaying).join()}
       numColumns={2}
       keyExtractor={(_, index) => String(index)}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={onRefresh}
+          colors={[Constants.ourOrangeDark.css]}
+          tintColor={Constants.ourOrangeDark.css}
+        />
+      }
       renderItem={({ item, index }) => (
         <VideoCell
           bytes={item.bytes}

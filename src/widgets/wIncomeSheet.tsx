@@ -144,6 +144,8 @@ export function IncomeSheet({
                 borderRadius: 8,
                 borderWidth: focused ? 2 : 1,
                 paddingHorizontal: focused ? 13 : 14,
+                // The border shows the focus and the error; the browser's own ring would hide it.
+                outlineStyle: 'solid',
                 outlineWidth: 0,
                 borderColor: errorLine ? Constants.ourOrangeDark.css : Constants.ourBlueDark.css,
                 backgroundColor: Constants.ourWhite.css,

@@ -1,9 +1,13 @@
+import vm from 'node:vm';
 import * as fc from 'fast-check';
 import { fuzzParameters } from '../model/readerFuzz';
 import { FakeLauncher } from '../platform/launcher/fakeLauncher';
 import { MemoryLog } from '../platform/log/fakeLog';
 import { parseSettings, settingsSchema, type Settings } from '../settingsSchema';
 import { goNavigator, openCall, openFaceBook, openMail, openwhatsapp, parseUri } from './launches';
+
+// Node's own WHATWG URL: the test environment's stand-in decodes percent-escapes in query keys differently.
+const NodeURL = vm.runInThisContext('URL') as typeof URL;
 
 // Whatever a build's settings hold, once the schema has let them through, each launch goes to
 // the scheme and host that the setting names, with no query key of the text's making. The host
@@ -92,8 +96,8 @@ describe.each(webLaunches)('the launch of %s', (key, launch) => {
         fc.pre(settings !== null);
         tried += 1;
         const uri = await opened(launch, settings!);
-        const own = new URL(settings![key]);
-        const url = new URL(uri);
+        const own = new NodeURL(settings![key]);
+        const url = new NodeURL(uri);
         expect({ protocol: url.protocol, host: url.host, keys: queryKeys(url) }).toEqual({
           protocol: own.protocol,
           host: own.host,
@@ -142,7 +146,7 @@ test('mail, WhatsApp and payment codes keep their scheme and add no query key', 
         const parsed = rfc3986(uri);
         if (key === 'whatsappNumber') {
           expect(parsed?.scheme).toBe('whatsapp');
-          expect(queryKeys(new URL(uri))).toEqual(['phone', 'text']);
+          expect(queryKeys(new NodeURL(uri))).toEqual(['phone', 'text']);
         } else {
           expect(uri.startsWith(key === 'contactEmailAddress' ? 'mailto:' : 'tel:')).toBe(true);
           expect(uri).not.toMatch(/[?#]/);

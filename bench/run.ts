@@ -90,7 +90,8 @@ async function main(): Promise<number> {
     const figureStart = Date.now();
     try {
       const produced = await limited(figure.run(context), limitMs, `figure ${figure.number}`);
-      rows.push(...produced.rows);
+      // Small sizes prove the benchmarks run; the goals are for the full run.
+      rows.push(...(options.quick ? produced.rows.map((r) => ({ ...r, met: null })) : produced.rows));
       skipped.push(...produced.skipped.map((reason) => ({ figure: figure.number, reason })));
     } catch (error) {
       const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
@@ -118,8 +119,10 @@ async function main(): Promise<number> {
   for (const skip of skipped) process.stdout.write(`skipped ${skip.figure}: ${skip.reason}\n`);
   if (options.markdown) process.stdout.write(`\n${markdown(rows)}\n`);
   process.stdout.write(
-    `\n${rows.filter((r) => r.met === true).length} goals met, ` +
-      `${rows.filter((r) => r.met === false).length} not met; ` +
+    (options.quick
+      ? '\nquick run: small sizes, no goal is judged; '
+      : `\n${rows.filter((r) => r.met === true).length} goals met, ` +
+        `${rows.filter((r) => r.met === false).length} not met; `) +
       `${((Date.now() - started) / 1000).toFixed(0)} s; written to ${path.relative(ROOT, file)}\n`,
   );
   if (crashed.length > 0) {

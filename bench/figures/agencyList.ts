@@ -9,6 +9,7 @@ import type { Figure } from '../lib/figure';
 import { median } from '../lib/measure';
 import { row, type Row } from '../lib/report';
 import { serveSite } from '../lib/site';
+import { agencyRecords } from '../lib/fixtures';
 import { AGENCY_COUNT, benchDataDir, VIDEO_COUNT } from '../lib/standIn';
 
 /** "A few screens' worth": cards mounted at once, in screens of visible cards. */
@@ -24,13 +25,13 @@ const NO_PROMPT = `{
   Math.random = () => 0.5 + draw() / 2;
 }`;
 
-async function openAgencies(phone: PhonePage, siteUrl: string): Promise<Page> {
+async function openAgencies(phone: PhonePage, siteUrl: string, timeout: number): Promise<Page> {
   const { page } = phone;
   await page.addInitScript(NO_PROMPT);
   await page.goto(`${siteUrl}/`);
-  await page.getByTestId('agences').click({ timeout: 60_000 });
-  await page.locator(LIST).first().waitFor({ state: 'attached', timeout: 60_000 });
-  await page.locator(PROGRESS).waitFor({ state: 'detached', timeout: 60_000 });
+  await page.getByTestId('agences').click({ timeout });
+  await page.locator(LIST).first().waitFor({ state: 'attached', timeout });
+  await page.locator(PROGRESS).waitFor({ state: 'detached', timeout });
   return page;
 }
 
@@ -60,13 +61,13 @@ interface Scroll {
 }
 
 /** Scrolls the list to its end a few screens at a time, as a fling would, counting cards. */
-async function scrollToEnd(page: Page, lastName: string): Promise<Scroll> {
+async function scrollToEnd(page: Page, lastMark: string): Promise<Scroll> {
   const firstCount = await settle(page);
   let maxMounted = firstCount;
   let steps = 0;
   for (; steps < 5_000; steps++) {
     const state = await page.evaluate(
-      async ({ list, card, lastName }) => {
+      async ({ list, card, lastMark }) => {
         // The scrolling node: the list's own element or the first scrollable one inside it.
         const root = document.querySelector(list) as HTMLElement;
         const scroller = [root, ...root.querySelectorAll<HTMLElement>('*')].find(
@@ -78,11 +79,11 @@ async function scrollToEnd(page: Page, lastName: string): Promise<Scroll> {
         await new Promise((resolve) => setTimeout(resolve, 60));
         await new Promise((resolve) => requestAnimationFrame(resolve));
         const cards = document.querySelectorAll(card);
-        const last = [...cards].some((c) => c.textContent?.includes(lastName));
+        const last = [...cards].some((c) => c.textContent?.includes(lastMark));
         const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
         return { done: last && atEnd, mounted: cards.length, last };
       },
-      { list: LIST, card: CARD, lastName },
+      { list: LIST, card: CARD, lastMark },
     );
     maxMounted = Math.max(maxMounted, state.mounted);
     if (state.done) break;
@@ -90,15 +91,15 @@ async function scrollToEnd(page: Page, lastName: string): Promise<Scroll> {
   const endMounted = await settle(page);
   maxMounted = Math.max(maxMounted, endMounted);
   const { visible, reachedLast } = await page.evaluate(
-    ({ card, lastName }) => {
+    ({ card, lastMark }) => {
       const cards = [...document.querySelectorAll(card)];
       const visible = cards.filter((c) => {
         const r = c.getBoundingClientRect();
         return r.bottom > 0 && r.top < innerHeight && r.height > 0;
       }).length;
-      return { visible, reachedLast: cards.some((c) => c.textContent?.includes(lastName)) };
+      return { visible, reachedLast: cards.some((c) => c.textContent?.includes(lastMark)) };
     },
-    { card: CARD, lastName },
+    { card: CARD, lastMark },
   );
   return { firstCount, maxMounted, endMounted, visible, steps, reachedLast };
 }
@@ -110,6 +111,7 @@ export const agencyListFigure: Figure = {
     const { quick, say } = context;
     const agencies = quick ? 300 : AGENCY_COUNT;
     const rounds = quick ? 1 : 3;
+    const timeout = quick ? 20_000 : 60_000;
     const build = await buildWeb(context);
     const site = await serveSite(build.dir);
     const server: StandInServer = await startServer({
@@ -126,8 +128,9 @@ export const agencyListFigure: Figure = {
         server.clearFaults();
         const phone = await phonePage(browser);
         try {
-          const page = await openAgencies(phone, site.url);
-          const scroll = await scrollToEnd(page, ` ${agencies}`);
+          const page = await openAgencies(phone, site.url, timeout);
+          // Names may be shortened on the card; the telephone number is shown whole.
+          const scroll = await scrollToEnd(page, agencyRecords(agencies)[agencies - 1].contact);
           if (!scroll.reachedLast)
             throw new Error(`the last agency was not reached in ${scroll.steps} steps`);
           full.push({ heap: await heapAfterGc(phone.cdp), scroll });
@@ -141,7 +144,7 @@ export const agencyListFigure: Figure = {
         server.setFault('agences', 'empty-list');
         const bare = await phonePage(browser);
         try {
-          await openAgencies(bare, site.url);
+          await openAgencies(bare, site.url, timeout);
           await settle(bare.page);
           if ((await bare.page.locator(CARD).count()) !== 0)
             throw new Error('the empty list has cards');

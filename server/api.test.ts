@@ -145,7 +145,10 @@ describe('a data folder given at start', () => {
   let dir: string;
   beforeEach(() => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'orvel-data-'));
-    cpSync(DEFAULT_DATA_DIR, dir, { recursive: true, filter: (src) => !src.includes('media') });
+    cpSync(DEFAULT_DATA_DIR, dir, {
+      recursive: true,
+      filter: (src) => !path.relative(DEFAULT_DATA_DIR, src).startsWith('media'),
+    });
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 

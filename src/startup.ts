@@ -4,6 +4,7 @@ import { MoPublication, PUBLICATION_TIMEOUT_MS } from './model/moPublication';
 import type { DebugLog } from './platform/log/log';
 import type { Services } from './platform/services';
 import { loadFonts } from './tools/fonts';
+import { preloadStatusPictures } from './widgets/statusPictures';
 
 export { PUBLICATION_TIMEOUT_MS };
 /** A native service or the fonts that take longer than this are left behind. */
@@ -66,6 +67,7 @@ export function serviceSteps(services: Services): ReadyStep[] {
     { name: 'key-value store', ready: () => services.store.getItem('categorie') },
     { name: 'connectivity', ready: () => services.connectivity.current() },
     { name: 'fonts', ready: () => loadFonts() },
+    { name: 'status pictures', ready: () => preloadStatusPictures() },
   ];
 }
 

@@ -4,6 +4,7 @@ import { netInfoConnectivity } from './connectivity/netInfoConnectivity';
 import { fetchHttp } from './http/fetchHttp';
 import { linkingLauncher } from './launcher/linkingLauncher';
 import { consoleLog } from './log/log';
+import { linkingMaps } from './maps/linkingMaps';
 import { systemRandom } from './random/random';
 import type { Services } from './services';
 import { asyncStore } from './store/asyncStore';
@@ -11,6 +12,7 @@ import { deviceStoreReview } from './storeReview/deviceStoreReview';
 import { deviceStoreVersion } from './storeVersion/deviceStoreVersion';
 import { installedApp } from './storeVersion/installedApp';
 import { deviceThumbnails } from './thumbnails/deviceThumbnails';
+import { expoVideo } from './video/expoVideo';
 
 /** The real services of the running app. */
 export function createServices(settings: Settings): Services {
@@ -21,7 +23,9 @@ export function createServices(settings: Settings): Services {
     store: asyncStore,
     connectivity: netInfoConnectivity,
     launcher: linkingLauncher,
+    maps: linkingMaps(linkingLauncher),
     thumbnails: deviceThumbnails,
+    video: expoVideo(consoleLog),
     clock: systemClock,
     appInfo: installedApp,
     storeReview: deviceStoreReview(settings, linkingLauncher),

@@ -4,12 +4,14 @@ import { FakeConnectivity } from './connectivity/fakeConnectivity';
 import { nodeFetchHttp } from './http/nodeFetchHttp';
 import { FakeLauncher } from './launcher/fakeLauncher';
 import { MemoryLog } from './log/fakeLog';
+import { FakeMaps } from './maps/fakeMaps';
 import type { RandomSource } from './random/random';
 import type { Services } from './services';
 import { memoryStore } from './store/memoryStore';
 import { FakeStoreReview } from './storeReview/fakeStoreReview';
 import { fakeAppInfo, FakeStoreVersion } from './storeVersion/fakeStoreVersion';
 import { FakeThumbnails } from './thumbnails/fakeThumbnails';
+import { FakeVideoFactory } from './video/fakeVideo';
 
 /** Services for tests: fakes everywhere but HTTP, which talks to a real (stand-in) server. */
 export function fakeServices(
@@ -25,7 +27,9 @@ export function fakeServices(
     store: memoryStore(),
     connectivity: new FakeConnectivity(),
     launcher: new FakeLauncher(),
+    maps: new FakeMaps(),
     thumbnails: new FakeThumbnails(),
+    video: new FakeVideoFactory(),
     clock: new FakeClock(),
     appInfo: { ...fakeAppInfo },
     storeReview: new FakeStoreReview(),

@@ -4,11 +4,13 @@ import type { ConnectivityService } from './connectivity/connectivity';
 import type { HttpClient } from './http/http';
 import type { Launcher } from './launcher/launcher';
 import type { DebugLog } from './log/log';
+import type { MapsLauncher } from './maps/maps';
 import type { RandomSource } from './random/random';
 import type { KeyValueStore } from './store/store';
 import type { StoreReview } from './storeReview/storeReview';
 import type { AppInfo, StoreVersionLookup } from './storeVersion/storeVersion';
 import type { ThumbnailMaker } from './thumbnails/thumbnails';
+import type { VideoPlayerFactory } from './video/video';
 
 /** Everything the app reaches of the platform. Screens get it from PlatformProvider. */
 export interface Services {
@@ -18,7 +20,10 @@ export interface Services {
   store: KeyValueStore;
   connectivity: ConnectivityService;
   launcher: Launcher;
+  maps: MapsLauncher;
   thumbnails: ThumbnailMaker;
+  /** Network video players (one per video screen at a time). */
+  video: VideoPlayerFactory;
   clock: Clock;
   appInfo: AppInfo;
   storeReview: StoreReview;

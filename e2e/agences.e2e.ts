@@ -1,0 +1,114 @@
+import type { Page } from 'playwright-core';
+import { expectRoute, usePhone, type OpenOptions } from './harness';
+
+// The enrolment prompt comes at random on every refresh, and a second one may stand over a first:
+// close them all whenever they stand in the way.
+async function closePromptWhenShown(page: Page) {
+  const close = page.getByTestId('enrolment-close');
+  await page.addLocatorHandler(
+    page.getByTestId('enrolment-dialog').first(),
+    async () => {
+      // A closing prompt stays a moment in the page; a click that finds it gone is retried.
+      for (let attempt = 0; attempt < 20 && (await close.count()) > 0; attempt++) {
+        await close
+          .last()
+          .click({ timeout: 1_000 })
+          .catch(() => undefined);
+      }
+    },
+    { noWaitAfter: true },
+  );
+}
+
+const names = (page: Page) => page.getByTestId('agence-name').allInnerTexts();
+
+/** Reads until the value is the expected one (the page redraws on its own time), then checks. */
+async function eventually<T>(read: () => Promise<T>, expected: T, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs;
+  let value = await read();
+  while (!isEqual(value, expected) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  expect(value).toEqual(expected);
+}
+
+const isEqual = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+describe('agencies', () => {
+  const phone = usePhone();
+
+  async function openAgences(server: OpenOptions['server'] = {}) {
+    const options = server === 'down' ? server : { ...server };
+    if (options !== 'down') {
+      options.faults = { publications: 'empty-list', ...options.faults };
+    }
+    await phone.open({ server: options });
+    await closePromptWhenShown(phone.page);
+    await expectRoute(phone.page, 'Start');
+    await phone.page.getByText('TOUTES LES AGENCES').click();
+    await expectRoute(phone.page, 'Agences');
+  }
+
+  test('the list, a search, a call and the network cut and restored', async () => {
+    const { page } = phone;
+    await openAgences();
+    await page.getByText('Agence du Plateau').waitFor();
+    expect((await names(page)).slice(0, 3)).toEqual([
+      'Agence du Plateau',
+      'Agence de Cocody Riviera',
+      'Agence de Yopougon Selmer – Zo...',
+    ]);
+    await phone.screenshot('agences-list');
+
+    const search = page.getByPlaceholder('Recherche');
+    await search.fill('BOUAK');
+    await eventually(() => names(page), ['Agence de Bouaké']);
+    await phone.screenshot('agences-search');
+
+    // The browser is asked to open the dialler's address.
+    const dialled = page.waitForEvent('request', (request) => request.url().startsWith('tel:'));
+    await page.getByText('(+225) 2731630808').click();
+    expect((await dialled).url()).toBe('tel://(+225)2731630808');
+    expect(phone.console.logLines()).not.toContain('Could not launch');
+
+    await phone.context.setOffline(true);
+    await page.getByText('CONNEXION PERDUE').waitFor();
+    expect(await search.count()).toBe(0);
+    await phone.screenshot('agences-lost-connection');
+
+    // Back online: a new fetch, the whole list and an empty search box.
+    await phone.context.setOffline(false);
+    await page.getByText('Agence du Plateau').waitFor();
+    expect(await search.inputValue()).toBe('');
+    expect(await page.getByText('CONNEXION PERDUE').count()).toBe(0);
+  });
+
+  test('the map link opens the maps page at the agency', async () => {
+    const { page, context } = phone;
+    await context.route('https://www.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/plain', body: 'maps' }),
+    );
+    await openAgences();
+    await page.getByText('Agence du Plateau').waitFor();
+    const popup = context.waitForEvent('page');
+    await page.getByText('Voir sur la carte').first().click();
+    const maps = await popup;
+    await maps.waitForLoadState();
+    expect(maps.url()).toBe('https://www.google.com/maps/search/?api=1&query=5.3236%2C-4.0189');
+    // The app stays where it was.
+    await expectRoute(page, 'Agences');
+  });
+
+  test('a server that sends no agency leaves the list blank', async () => {
+    const { page } = phone;
+    const answered = page.waitForResponse((response) => response.url().includes('coAgence.php'));
+    await openAgences({ faults: { agences: 'empty-list' } });
+    await answered;
+    // Blank: the search box back, the list area's indicator gone and no card.
+    await page.getByPlaceholder('Recherche').waitFor();
+    await eventually(() => page.getByTestId('agences-list-progress').count(), 0);
+    expect(await page.getByTestId('agence-card').count()).toBe(0);
+    await phone.screenshot('agences-empty');
+  });
+});

@@ -1,0 +1,144 @@
+// The media library in the browser: the overview strips, the photo gallery and the video player.
+import type { Locator, Page } from 'playwright-core';
+import { pageTestId } from '../src/routePaths';
+import { expectRoute, usePhone } from './harness';
+
+const DEMO_VIDEOS = 4;
+const DEMO_PHOTOS = 8;
+
+const screenOf = (page: Page, route: 'Medias' | 'Photos' | 'Videos') =>
+  page.getByTestId(pageTestId(route));
+
+/** Waits until the page's one video element plays `file` and its position moves on. */
+async function expectPlaying(page: Page, file: string) {
+  const position = () =>
+    page.evaluate(() => document.querySelector<HTMLVideoElement>('video')?.currentTime ?? -1);
+  await page.waitForFunction(
+    (name) => {
+      const video = document.querySelector<HTMLVideoElement>('video');
+      return video !== null && video.currentSrc.endsWith(`/${name}`) && !video.paused;
+    },
+    file,
+    { timeout: 15_000 },
+  );
+  const start = await position();
+  // Kept free of destructuring: the function runs in the page as written.
+  await page.waitForFunction(
+    (wanted: { name: string; from: number }) => {
+      const video = document.querySelector<HTMLVideoElement>('video');
+      return (
+        video !== null &&
+        video.currentSrc.endsWith(`/${wanted.name}`) &&
+        video.currentTime !== wanted.from
+      );
+    },
+    { name: file, from: start },
+    { timeout: 15_000 },
+  );
+}
+
+const paused = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLVideoElement>('video')?.paused ?? null);
+
+/** Waits until `read` gives `wanted`. */
+async function until<T>(read: () => Promise<T>, wanted: T, timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
+  let last = await read();
+  while (last !== wanted) {
+    if (Date.now() > end)
+      throw new Error(`still ${JSON.stringify(last)}, not ${JSON.stringify(wanted)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
+}
+
+async function count(locator: Locator) {
+  await locator.first().waitFor({ state: 'visible' });
+  return locator.count();
+}
+
+describe('media library', () => {
+  const phone = usePhone();
+
+  async function openOverview() {
+    // No publication, so the home screen comes first.
+    await phone.open({ server: { faults: { publications: 'empty-list' } } });
+    await expectRoute(phone.page, 'Start');
+    await phone.page.getByTestId('tile-Medias').tap();
+    await expectRoute(phone.page, 'Medias');
+    return screenOf(phone.page, 'Medias');
+  }
+
+  test('the overview shows every video and every photo of the server in its strips', async () => {
+    const overview = await openOverview();
+    expect(await count(overview.getByTestId('video-card'))).toBe(DEMO_VIDEOS);
+    expect(await count(overview.getByTestId('photo-card'))).toBe(DEMO_PHOTOS);
+    await until(() => overview.getByTestId('video-thumbnail').count(), DEMO_VIDEOS);
+    await phone.page.waitForTimeout(500);
+    await phone.screenshot('media-overview');
+  });
+
+  test('"Toutes les photos" opens the gallery on the last photo', async () => {
+    const overview = await openOverview();
+    await overview.getByText('Toutes les photos').tap();
+    await expectRoute(phone.page, 'Photos');
+    const gallery = screenOf(phone.page, 'Photos');
+    await gallery.getByTestId('preview photo-08.jpg').waitFor({ state: 'visible' });
+    expect(await count(gallery.getByTestId('photo-cell'))).toBe(DEMO_PHOTOS);
+    expect(await gallery.getByText('Formation des agents enrôleurs à Man').count()).toBe(2);
+    await phone.page.waitForTimeout(500);
+    await phone.screenshot('media-photos');
+    // A tap on a cell changes the preview only.
+    await gallery.getByTestId('photo-cell').nth(2).tap();
+    await gallery.getByTestId('preview photo-03.jpg').waitFor({ state: 'visible' });
+  });
+
+  test('"Toutes les vidéos" plays the last video; a thumbnail switches to its video', async () => {
+    const overview = await openOverview();
+    expect(await count(overview.getByTestId('video-card'))).toBe(DEMO_VIDEOS);
+    await overview.getByText('Toutes les vidéos').tap();
+    await expectRoute(phone.page, 'Videos');
+    const library = screenOf(phone.page, 'Videos');
+    await expectPlaying(phone.page, 'video-04.mp4');
+    expect(await count(library.getByTestId('video-cell'))).toBe(DEMO_VIDEOS);
+    await until(
+      () => library.getByTestId('video-caption').textContent(),
+      'Trouver l’agence KAVELA la plus proche',
+    );
+    await phone.screenshot('media-videos');
+
+    await library.getByTestId('video-cell').nth(1).tap();
+    await expectPlaying(phone.page, 'video-02.mp4');
+    expect(await library.getByTestId('video-caption').textContent()).toMatch(
+      /^S’enrôler en trois étapes .{80,} \.\.\.$/,
+    );
+    // Only one player, hence one video element, at a time.
+    expect(await phone.page.locator('video').count()).toBe(1);
+  });
+
+  test('a network cut shows the lost connection; its return loads the strips again', async () => {
+    const overview = await openOverview();
+    expect(await count(overview.getByTestId('video-card'))).toBe(DEMO_VIDEOS);
+    await phone.context.setOffline(true);
+    await overview.getByText('CONNEXION PERDUE').waitFor({ state: 'visible' });
+    expect(await overview.getByTestId('video-card').count()).toBe(0);
+    await phone.context.setOffline(false);
+    expect(await count(overview.getByTestId('video-card'))).toBe(DEMO_VIDEOS);
+    expect(await count(overview.getByTestId('photo-card'))).toBe(DEMO_PHOTOS);
+    expect(await overview.getByText('CONNEXION PERDUE').count()).toBe(0);
+  });
+
+  test('in the library the film goes on under the lost connection and the list comes back', async () => {
+    const overview = await openOverview();
+    await overview.getByTestId('video-card').nth(2).tap();
+    await expectRoute(phone.page, 'Videos');
+    const library = screenOf(phone.page, 'Videos');
+    await expectPlaying(phone.page, 'video-03.mp4');
+    await phone.context.setOffline(true);
+    await library.getByText('CONNEXION PERDUE').waitFor({ state: 'visible' });
+    expect(await paused(phone.page)).toBe(false);
+    await phone.context.setOffline(false);
+    expect(await count(library.getByTestId('video-cell'))).toBe(DEMO_VIDEOS);
+    await expectPlaying(phone.page, 'video-03.mp4');
+  });
+});

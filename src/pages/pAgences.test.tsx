@@ -1,0 +1,349 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { startServer, type StandInServer } from '../../server/app';
+import { fakeServices } from '../platform/fakeServices';
+import { PlatformProvider } from '../platform/PlatformContext';
+import type { Services } from '../platform/services';
+import { ENROLMENT_QUESTION, EnrolmentPromptHost } from '../widgets/wEnrolmentPrompt';
+import { AgencesPage } from './pAgences';
+
+// The store's module loads the native storage, which tests do not have.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+const agence = (libelle: string, contact: string, lattitude = '5.3', longitude = '-4.0') => ({
+  agenceid: libelle,
+  libelle,
+  contact,
+  fixe: '',
+  longitude,
+  lattitude,
+});
+
+// Small enough that every card is drawn at once.
+const FIXTURE = [
+  agence('Agence de Bouaké', '27 31 63 08 08', '7.6898', '-5.0303'),
+  agence('AGENCE DE KORHOGO', '2736860909', '9.4580', '-5.6296'),
+  agence('Délégation de San-Pédro (Port)', '2734711010', '4.7485', '-6.6363'),
+  agence('', '2720000000'),
+  agence('Agence de Koumassi Grand Marché', '2723450303'),
+  agence('Agence de Man', '#21#'),
+  agence('Agence de Daloa', '2732781212', '', '-6.4502'),
+];
+
+const MANY = Array.from({ length: 3000 }, (_, n) => agence(`Agence ${n + 1}`, '2720000000'));
+
+let demo: StandInServer;
+let small: StandInServer;
+let large: StandInServer;
+let dataDir: string;
+let largeDir: string;
+
+beforeAll(async () => {
+  dataDir = dataWith(FIXTURE);
+  largeDir = dataWith(MANY);
+  [demo, small, large] = await Promise.all([
+    startServer(),
+    startServer({ dataDir }),
+    startServer({ dataDir: largeDir }),
+  ]);
+});
+afterAll(async () => {
+  await Promise.all([demo.close(), small.close(), large.close()]);
+  for (const dir of [dataDir, largeDir]) rmSync(dir, { recursive: true, force: true });
+});
+
+/** A data folder for the stand-in server with these agencies and nothing else. */
+function dataWith(agences: unknown[]): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'agences-'));
+  for (const file of ['publications', 'faq', 'categories', 'photos', 'videos']) {
+    writeFileSync(path.join(dir, `${file}.json`), '[]');
+  }
+  writeFileSync(path.join(dir, 'agences.json'), JSON.stringify(agences));
+  return dir;
+}
+afterEach(() => {
+  demo.clearFaults();
+  small.clearFaults();
+});
+
+const Stack = createNativeStackNavigator();
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function Home() {
+  return null;
+}
+
+function servicesFor(server: StandInServer, coins: boolean[] = []) {
+  return fakeServices({ serverBaseAddress: server.url }, coins);
+}
+
+async function openPage(services: Services) {
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PlatformProvider services={services}>
+        <PaperProvider>
+          <EnrolmentPromptHost>
+            <NavigationContainer
+              initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Agences' }] }}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Home" component={Home} />
+                <Stack.Screen name="Agences" component={AgencesPage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </EnrolmentPromptHost>
+        </PaperProvider>
+      </PlatformProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** The names on the cards, top to bottom. */
+function shownNames(): string[] {
+  return screen.queryAllByTestId('agence-name').map((node) => String(node.props.children));
+}
+
+async function openSmall(coins: boolean[] = []) {
+  const services = servicesFor(small, coins);
+  await openPage(services);
+  await screen.findByText('Agence de Bouaké');
+  return services;
+}
+
+async function search(text: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('Recherche'), text);
+}
+
+const ALL = [
+  'Agence de Bouaké',
+  'AGENCE DE KORHOGO',
+  // 30 characters: shown whole.
+  'Délégation de San-Pédro (Port)',
+  '',
+  'Agence de Koumassi Grand March...',
+  'Agence de Man',
+  'Agence de Daloa',
+];
+
+test('the demo agencies come in server order, each with its three lines', async () => {
+  await openPage(servicesFor(demo));
+  expect(screen.getByText('TOUTES LES AGENCES')).toBeTruthy();
+  await screen.findByText('Agence du Plateau');
+  const names = shownNames();
+  expect(names.slice(0, 3)).toEqual([
+    'Agence du Plateau',
+    'Agence de Cocody Riviera',
+    // 45 characters on the server: its first 30 and "...".
+    'Agence de Yopougon Selmer – Zo...',
+  ]);
+  expect(screen.getByText('(+225) 27 22 47 02 02')).toBeTruthy();
+  expect(screen.getAllByText('Voir sur la carte').length).toBe(names.length);
+});
+
+test.each([
+  ['capitals and small letters give the same cards', 'KORHO', ['AGENCE DE KORHOGO']],
+  ['the same, typed in small letters', 'korho', ['AGENCE DE KORHOGO']],
+  ['an accented letter does not match the plain one', 'bouake', []],
+  ['the accented letter matches itself', 'bouaké', ['Agence de Bouaké']],
+  ['a full stop keeps every agency with a name', '.', ALL.filter((name) => name !== '')],
+  ['a pattern keeps its meaning', 'de (b|m)', ['Agence de Bouaké', 'Agence de Man']],
+  ['only the name is searched', '2736', []],
+])('search: %s (%j)', async (_, text, names) => {
+  await openSmall();
+  await search(text);
+  expect(shownNames()).toEqual(names);
+});
+
+test('an invalid pattern is logged and leaves the cards as they were', async () => {
+  const services = await openSmall();
+  await search('agence de');
+  const before = shownNames();
+  expect(before.length).toBe(5);
+  await search('(');
+  expect(shownNames()).toEqual(before);
+  expect(services.log.lines.some((line) => line.includes('"("'))).toBe(true);
+});
+
+test('clearing the search gives back the server order', async () => {
+  await openSmall();
+  expect(shownNames()).toEqual(ALL);
+  await search('o');
+  expect(shownNames().length).toBeLessThan(ALL.length);
+  await search('');
+  expect(shownNames()).toEqual(ALL);
+});
+
+test('a name of 31 characters shows its first 30 and "..."', async () => {
+  await openSmall();
+  expect(FIXTURE[4].libelle).toHaveLength(31);
+  expect(screen.getByText('Agence de Koumassi Grand March...')).toBeTruthy();
+});
+
+function card(name: string) {
+  const node = screen.getAllByTestId('agence-card').find((c) => within(c).queryByText(name));
+  if (!node) throw new Error(`no card ${name}`);
+  return within(node);
+}
+
+describe('openCall', () => {
+  test('a tap on the number asks the dialler, then hands it over', async () => {
+    const services = await openSmall();
+    await fireEvent.press(card('Agence de Bouaké').getByText('(+225) 27 31 63 08 08'));
+    const address = 'tel://(+225)27%2031%2063%2008%2008';
+    expect(services.launcher.asked).toEqual([address]);
+    expect(services.launcher.opened).toEqual([address]);
+    expect(services.log.lines).toEqual([]);
+  });
+
+  test('a number the dialler cannot take only logs', async () => {
+    const services = await openSmall();
+    services.launcher.openable = () => false;
+    await fireEvent.press(card('AGENCE DE KORHOGO').getByText('(+225) 2736860909'));
+    expect(services.launcher.asked).toEqual(['tel://(+225)2736860909']);
+    expect(services.launcher.opened).toEqual([]);
+    expect(services.log.lines).toEqual(['Could not launch']);
+  });
+
+  test('a service code from the server never reaches the dialler', async () => {
+    const services = await openSmall();
+    await fireEvent.press(card('Agence de Man').getByText('(+225) #21#'));
+    expect(services.launcher.asked).toEqual([]);
+    expect(services.launcher.opened).toEqual([]);
+    expect(services.log.lines).toEqual(['Could not launch']);
+  });
+});
+
+describe('goGooMaps', () => {
+  test('the position with its label first, then the folded name', async () => {
+    const services = await openSmall();
+    await fireEvent.press(card('Agence de Bouaké').getByText('Voir sur la carte'));
+    expect(services.maps.positions).toEqual([
+      { latitude: 7.6898, longitude: -5.0303, label: 'Agence de Bouaké' },
+    ]);
+    expect(services.maps.searches).toEqual(['Agence+de+Bouake']);
+    expect(services.log.lines).toEqual([]);
+  });
+
+  test('an empty latitude opens nothing and logs the error', async () => {
+    const services = await openSmall();
+    await fireEvent.press(card('Agence de Daloa').getByText('Voir sur la carte'));
+    expect(services.maps.positions).toEqual([]);
+    expect(services.maps.searches).toEqual([]);
+    expect(services.log.lines).toEqual(['RangeError: Not a decimal number: ""']);
+  });
+
+  test.each([
+    ['reports failure', false],
+    ['throws', new Error('no map app')],
+  ])('a position the launcher %s logs "Error" and asks no search', async (_, result) => {
+    const services = await openSmall();
+    services.maps.result = result;
+    await fireEvent.press(card('Agence de Bouaké').getByText('Voir sur la carte'));
+    expect(services.maps.positions).toHaveLength(1);
+    expect(services.maps.searches).toEqual([]);
+    expect(services.log.lines).toEqual(['Error']);
+  });
+});
+
+test.each([
+  ['an empty list', 'empty-list' as const],
+  ['a server failure', 'http-500' as const],
+])('%s leaves a blank list area under the search box', async (_, fault) => {
+  demo.setFault('agences', fault);
+  const services = servicesFor(demo);
+  await openPage(services);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+  expect(screen.getByPlaceholderText('Recherche')).toBeTruthy();
+  expect(shownNames()).toEqual([]);
+  expect(screen.queryByTestId('agences-list-progress')).toBeNull();
+  expect(screen.queryByText('CONNEXION PERDUE')).toBeNull();
+});
+
+function pull() {
+  screen.getByTestId('agences-list').props.refreshControl.props.onRefresh();
+}
+
+test('the search box comes back empty after a new loading phase', async () => {
+  await openSmall();
+  await search('korhogo');
+  expect(shownNames()).toEqual(['AGENCE DE KORHOGO']);
+  // Pull-to-refresh: loader, then the list in full and an empty box.
+  small.setFault('agences', 'delay', { delayMs: 200 });
+  await act(async () => pull());
+  await waitFor(() => expect(screen.queryByPlaceholderText('Recherche')).toBeNull());
+  await screen.findByText('Agence de Bouaké');
+  expect(shownNames()).toEqual(ALL);
+  expect(screen.getByPlaceholderText('Recherche').props.value).toBe('');
+});
+
+describe('connectivity', () => {
+  test('opening with no network shows the lost-connection view, and the prompt may come', async () => {
+    const services = servicesFor(small, [true]);
+    services.connectivity.kinds = ['none'];
+    await openPage(services);
+    await screen.findByText('CONNEXION PERDUE');
+    expect(
+      screen.getByText('Il semblerait que vous ne soyez pas connecté à internet.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Veuillez vérifier votre connexion.')).toBeTruthy();
+    expect(await screen.findByText(ENROLMENT_QUESTION)).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Recherche')).toBeNull();
+  });
+
+  test('the network coming back loads the list without any user action', async () => {
+    const services = servicesFor(small);
+    services.connectivity.kinds = ['none'];
+    await openPage(services);
+    await screen.findByText('CONNEXION PERDUE');
+    await act(async () => services.connectivity.set(['wifi']));
+    await screen.findByText('Agence de Bouaké');
+    expect(screen.queryByText('CONNEXION PERDUE')).toBeNull();
+  });
+
+  test('the network going shows the lost-connection view at once', async () => {
+    const services = await openSmall();
+    await act(async () => services.connectivity.set(['none']));
+    expect(screen.getByText('CONNEXION PERDUE')).toBeTruthy();
+    expect(shownNames()).toEqual([]);
+  });
+
+  test('closing the screen cancels the subscription', async () => {
+    const services = await openSmall();
+    expect(services.connectivity.listenerCount).toBe(1);
+    await fireEvent.press(screen.getByLabelText('Retour'));
+    await waitFor(() => expect(services.connectivity.listenerCount).toBe(0));
+  });
+});
+
+test('every refresh draws the coin, and a true one shows the prompt', async () => {
+  const coins = [false, true];
+  await openSmall(coins);
+  expect(screen.queryByText(ENROLMENT_QUESTION)).toBeNull();
+  await act(async () => pull());
+  expect(await screen.findByText(ENROLMENT_QUESTION)).toBeTruthy();
+  // The fetch went on under the prompt.
+  await screen.findByText('Agence de Bouaké');
+  expect(coins).toEqual([]);
+});
+
+test('thousands of agencies: only a window of cards is drawn, and the search covers them all', async () => {
+  await openPage(servicesFor(large));
+  await screen.findByText('Agence 1');
+  expect(shownNames().length).toBeLessThan(100);
+  await search('^agence 2999$');
+  expect(shownNames()).toEqual(['Agence 2999']);
+});

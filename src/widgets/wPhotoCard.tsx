@@ -1,0 +1,35 @@
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { CaptionBand } from './wMediaCaption';
+import { NetworkPhoto } from './wNetworkPhoto';
+
+/** A square photo with its comment over the lower left corner; a tap opens it. */
+export function PhotoCard({
+  address,
+  commentaire,
+  onPress,
+  style,
+  testID,
+}: {
+  address: string;
+  commentaire: string;
+  onPress(): void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.card, style]}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={commentaire}
+      testID={testID}
+    >
+      <NetworkPhoto key={address} address={address} fit="cover" style={StyleSheet.absoluteFill} />
+      <CaptionBand text={commentaire} edge="bottom" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { aspectRatio: 1, overflow: 'hidden', borderRadius: 8 },
+});

@@ -2,6 +2,7 @@
 // Prints the table and writes bench/results.json (a quick run writes bench/out/results-quick.json).
 // Exits 0 when every benchmark ran, whatever its figures; 1 when one crashed.
 import { mkdirSync } from 'node:fs';
+import { cpus } from 'node:os';
 import path from 'node:path';
 
 import { coldStartFigure } from './figures/coldStart';
@@ -91,7 +92,9 @@ async function main(): Promise<number> {
     try {
       const produced = await limited(figure.run(context), limitMs, `figure ${figure.number}`);
       // Small sizes prove the benchmarks run; the goals are for the full run.
-      rows.push(...(options.quick ? produced.rows.map((r) => ({ ...r, met: null })) : produced.rows));
+      rows.push(
+        ...(options.quick ? produced.rows.map((r) => ({ ...r, met: null })) : produced.rows),
+      );
       skipped.push(...produced.skipped.map((reason) => ({ figure: figure.number, reason })));
     } catch (error) {
       const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
@@ -105,6 +108,7 @@ async function main(): Promise<number> {
     date: new Date().toISOString(),
     mode: options.quick ? 'quick' : 'full',
     node: process.version,
+    cpus: `${cpus().length} × ${cpus()[0]?.model ?? 'unknown'}`,
     skipped,
     results: rows,
   };

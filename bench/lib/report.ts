@@ -102,12 +102,23 @@ export interface Results {
   date: string;
   mode: 'full' | 'quick';
   node: string;
+  /** The machine, for reading the absolute times. */
+  cpus: string;
   /** Figures left out, with the reason. */
   skipped: { figure: number; reason: string }[];
   results: Row[];
 }
 
+const rounded = (value: number | null) =>
+  value === null || !Number.isFinite(value) ? value : Number(value.toPrecision(4));
+
 export function writeResults(file: string, results: Results): void {
   mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+  const rows = results.results.map((r) => ({
+    ...r,
+    value: rounded(r.value),
+    baseline: rounded(r.baseline),
+    ratio: rounded(r.ratio),
+  }));
+  writeFileSync(file, `${JSON.stringify({ ...results, results: rows }, null, 2)}\n`);
 }

@@ -1,5 +1,129 @@
-import { BareScreen } from '../widgets/wBareScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { usePlatform } from '../platform/PlatformContext';
+import { pageTestId } from '../routePaths';
+import { formatAmountRounded, parseDecimal } from '../tools/amounts';
+import { ignoredCategoryLine } from '../tools/calculator';
+import { Constants } from '../tools/constants';
+import { useContributionCategories } from '../tools/contribCategories';
+import { poppins } from '../tools/fonts';
+import { CategoryChips } from '../widgets/wCategoryChips';
+import { ContribAppBar } from '../widgets/wContribAppBar';
+import { Heading, Paragraph } from '../widgets/wContribTexts';
+import { ScreenFrame } from '../widgets/wScreenFrame';
+import { Text } from '../widgets/wText';
 
 export function AdhesionPage() {
-  return <BareScreen title="CONDITIONS D'ADHÉSION" />;
+  const navigation = useNavigation();
+  const { log } = usePlatform();
+  const [categories, setCategories] = useContributionCategories();
+  const [revenuMinimum, setRevenuMinimum] = useState(0);
+  const [cotisationMinimum, setCotisationMinimum] = useState(0);
+
+  const onTap = (index: number) => {
+    const tapped = categories[index];
+    if (!tapped) return;
+    const revenu = parseDecimal(tapped.revenuemin);
+    const cotisation = parseDecimal(tapped.cotisationmin);
+    if (revenu === null || cotisation === null) {
+      const bad = [revenu === null && 'revenuemin', cotisation === null && 'cotisationmin'];
+      log.line(
+        ignoredCategoryLine(
+          tapped.libelle,
+          bad.filter((f) => f !== false),
+        ),
+      );
+      return;
+    }
+    categories.forEach((categorie, position) => {
+      categorie.isSelected = position === index;
+    });
+    setCategories([...categories]);
+    setRevenuMinimum(revenu);
+    setCotisationMinimum(cotisation);
+  };
+
+  return (
+    <ScreenFrame>
+      <View testID={pageTestId('Adhesion')} style={{ flex: 1 }}>
+        <ContribAppBar title="CONDITIONS D'ADHÉSION" onBack={() => navigation.goBack()} />
+        <ScrollView contentContainerStyle={{ padding: 16, paddingBottom: 32 }}>
+          <Heading first>Qui est concerné ?</Heading>
+          <Paragraph>
+            {
+              'Tout travailleur indépendant en activité, quel que soit son âge, sa nationalité, doit obligatoirement s’affilier à la KAVELA.'
+            }
+          </Paragraph>
+          <Heading>Quelles pièces faut-il fournir ?</Heading>
+          <Paragraph>
+            {
+              'Carte nationale d’identité ou tout autre document officiel tenant lieu :\n \n - Extrait d’acte de naissance ou jugement supplétif \n - Carte professionnelle \n - Passeport en cours de validité \n - Carte CMU \n - Permis de conduire'
+            }
+          </Paragraph>
+          <Heading>Quelle est votre catégorie ?</Heading>
+          <View
+            style={{
+              padding: 12,
+              borderRadius: 12,
+              borderWidth: 1,
+              borderColor: Constants.ourBorder.css,
+              backgroundColor: Constants.ourWhite.css,
+            }}
+          >
+            <Text style={{ ...poppins(500), fontSize: 13, color: Constants.ourGreyDark.css }}>
+              Sélectionnez votre catégorie
+            </Text>
+            <CategoryChips categories={categories} onTap={onTap} />
+          </View>
+          <View
+            style={{
+              marginTop: 20,
+              padding: 16,
+              borderRadius: 12,
+              backgroundColor: Constants.ourBlueLight.css,
+            }}
+          >
+            <Text style={{ ...poppins(700), fontSize: 14, color: Constants.ourBlueDark.css }}>
+              Pour votre catégorie :
+            </Text>
+            <ResultLine
+              label="Revenu mensuel minimun à déclarer : "
+              amount={formatAmountRounded(revenuMinimum)}
+              testID="revenu-minimum"
+            />
+            <ResultLine
+              label="Montant minimal de cotisation : "
+              amount={formatAmountRounded(cotisationMinimum)}
+              testID="cotisation-minimum"
+            />
+          </View>
+        </ScrollView>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+function ResultLine({ label, amount, testID }: { label: string; amount: string; testID: string }) {
+  // A row that wraps as a whole: the amount never leaves its currency behind.
+  return (
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', marginTop: 8 }}>
+      <Text
+        style={{
+          ...poppins(400),
+          fontSize: 13,
+          lineHeight: 22,
+          color: Constants.ourGreyDark.css,
+        }}
+      >
+        {label}
+      </Text>
+      <Text style={{ color: Constants.ourBlueDark.css }}>
+        <Text testID={testID} style={{ ...poppins(700), fontSize: 15 }}>
+          {amount}
+        </Text>
+        <Text style={{ ...poppins(400), fontSize: 10 }}> FCFA</Text>
+      </Text>
+    </View>
+  );
 }

@@ -1,0 +1,64 @@
+import { useEffect, useRef, useState } from 'react';
+import type { Cotisation } from '../class/clCotisation';
+import { MoCategorieMetier } from '../model/moCotisation';
+import { usePlatform } from '../platform/PlatformContext';
+import type { Services } from '../platform/services';
+import { drawEnrolmentCoin, useMessageEnrolement } from '../widgets/wEnrolmentPrompt';
+import { readCategorieCache } from './categoryCache';
+import { FonctionGeneral } from './fonctionGeneral';
+
+/** The categories from the server; an empty list on any failure. */
+async function getAllCategorierMetier(services: Services): Promise<Cotisation[]> {
+  return (await new MoCategorieMetier(services).getAllCotisation()).donnees;
+}
+
+/** The categories of the offline copy, or null (logged) when there is no usable copy. */
+async function getCategorie(services: Services): Promise<Cotisation[] | null> {
+  try {
+    return await readCategorieCache(services.store);
+  } catch (error) {
+    services.log.line(String(error));
+    return null;
+  }
+}
+
+/**
+ * The opening of both contribution screens: one connectivity check, then the server's
+ * categories or, offline, the offline copy; then the enrolment coin. A load that ends after
+ * the screen closed changes nothing.
+ */
+export function useContributionCategories(): [Cotisation[], (list: Cotisation[]) => void] {
+  const services = usePlatform();
+  const messageEnrolement = useMessageEnrolement();
+  const [categories, setCategories] = useState<Cotisation[]>([]);
+  const open = useRef(true);
+  const opening = useRef({ services, messageEnrolement });
+
+  useEffect(() => {
+    open.current = true;
+    const { services, messageEnrolement } = opening.current;
+    const random = services.newRandom();
+    const replace = (list: Cotisation[] | null) => {
+      if (open.current && list !== null) setCategories(list);
+    };
+    const onRefresh = async () => {
+      let online = false;
+      try {
+        online = await new FonctionGeneral(services.connectivity).initConnectivity();
+      } catch (error) {
+        // Unknown state: the offline copy needs no network.
+        services.log.line(String(error));
+      }
+      if (!open.current) return;
+      if (online) void getAllCategorierMetier(services).then(replace);
+      else void getCategorie(services).then(replace);
+      await drawEnrolmentCoin(random, messageEnrolement);
+    };
+    void onRefresh();
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  return [categories, setCategories];
+}

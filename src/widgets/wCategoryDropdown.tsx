@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { Icon, Menu, TouchableRipple } from 'react-native-paper';
+import { Constants } from '../tools/constants';
+import { poppins } from '../tools/fonts';
+import { Text } from './wText';
+
+interface Props {
+  labels: readonly string[];
+  /** The label shown once a category was chosen; empty shows the hint. */
+  chosen: string;
+  hint: string;
+  /** Reported for every pick, the entry already shown included. */
+  onChoose(index: number): void;
+  /** The browser hands the focus back to the selector when the list closes. */
+  onFocus?(): void;
+}
+
+/** The simulation screen's category selector; disabled while there is nothing to offer. */
+export function CategoryDropdown({ labels, chosen, hint, onChoose, onFocus }: Props) {
+  const [open, setOpen] = useState(false);
+  // The list is mounted on first use: mounted closed, it starts a closing animation whose end
+  // would take away a list opened in the meantime.
+  const [used, setUsed] = useState(false);
+  const [width, setWidth] = useState(0);
+  const disabled = labels.length === 0;
+  const shown = chosen !== '' ? chosen : hint;
+
+  const anchor = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shown}
+      accessibilityState={{ disabled, expanded: open }}
+      disabled={disabled}
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      onFocus={onFocus}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      testID="category-dropdown"
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        minHeight: 52,
+        paddingHorizontal: 14,
+        borderRadius: 8,
+        borderWidth: 1,
+        borderColor: disabled ? Constants.ourGrey.css : Constants.ourBlueDark.css,
+        backgroundColor: Constants.ourWhite.css,
+      }}
+    >
+      <Text
+        numberOfLines={2}
+        style={{
+          flex: 1,
+          ...poppins(chosen !== '' ? 500 : 400),
+          fontSize: 14,
+          color: chosen !== '' ? Constants.ourBlueDark.css : Constants.ourGreyDark.css,
+        }}
+      >
+        {shown}
+      </Text>
+      <View style={{ opacity: disabled ? 0.4 : 1 }}>
+        <Icon source="menu-down" size={26} color={Constants.ourBlueDark.css} />
+      </View>
+    </Pressable>
+  );
+  if (!used) return anchor;
+
+  return (
+    <Menu
+      visible={open && !disabled}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={{ backgroundColor: Constants.ourWhite.css, width }}
+      anchor={anchor}
+    >
+      {labels.map((label, index) => (
+        <TouchableRipple
+          key={index}
+          accessibilityRole="menuitem"
+          onPress={() => {
+            setOpen(false);
+            onChoose(index);
+          }}
+          style={{
+            minHeight: 48,
+            justifyContent: 'center',
+            paddingHorizontal: 16,
+            paddingVertical: 8,
+          }}
+        >
+          <Text
+            numberOfLines={2}
+            style={{ ...poppins(400), fontSize: 14, color: Constants.ourBlueDark.css }}
+          >
+            {label}
+          </Text>
+        </TouchableRipple>
+      ))}
+    </Menu>
+  );
+}

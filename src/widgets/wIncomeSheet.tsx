@@ -1,0 +1,173 @@
+import { useEffect, useMemo, useState, type Ref } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  PanResponder,
+  Platform,
+  useAnimatedValue,
+  View,
+  type TextInputInstance,
+} from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { digitsOnly } from '../tools/calculator';
+import { Constants } from '../tools/constants';
+import { poppins } from '../tools/fonts';
+import { Text, TextInput } from './wText';
+
+interface Props {
+  visible: boolean;
+  /** Keep it stable: the drag gesture is built around it. */
+  onDismiss(): void;
+  value: string;
+  /** Called with the digits alone, and only when they differ from `value`. */
+  onChangeValue(text: string): void;
+  editable: boolean;
+  errorLine: string | null;
+  /** The sheet's height, so the screen can keep its end above it. */
+  onHeight?(height: number): void;
+  fieldRef?: Ref<TextInputInstance>;
+}
+
+/** A downward drag of at least this much (or a quick flick) closes the sheet. */
+const DRAG_CLOSE = 80;
+
+/** The simulation screen's bottom sheet with the declared monthly income. */
+export function IncomeSheet({
+  visible,
+  onDismiss,
+  value,
+  onChangeValue,
+  editable,
+  errorLine,
+  onHeight,
+  fieldRef,
+}: Props) {
+  const [focused, setFocused] = useState(false);
+  const drag = useAnimatedValue(0);
+  const { bottom } = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (visible) drag.setValue(0);
+  }, [visible, drag]);
+
+  // The browser's back action is Escape.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !visible || typeof window === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onDismiss();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [visible, onDismiss]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > DRAG_CLOSE || g.vy > 0.8) onDismiss();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
+      }),
+    [drag, onDismiss],
+  );
+
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        // A light barrier: the results behind the sheet stay readable while the user types.
+        theme={{ colors: { backdrop: 'rgba(0, 0, 0, 0.18)' } }}
+        style={{ justifyContent: 'flex-end', marginBottom: 0 }}
+        contentContainerStyle={{ justifyContent: 'flex-end' }}
+        overlayAccessibilityLabel="Fermer"
+        testID="income-sheet"
+      >
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <Animated.View
+            {...pan.panHandlers}
+            onLayout={(e) => onHeight?.(e.nativeEvent.layout.height)}
+            style={{
+              transform: [{ translateY: drag }],
+              backgroundColor: Constants.ourWhite.css,
+              borderTopLeftRadius: 20,
+              borderTopRightRadius: 20,
+              paddingHorizontal: 20,
+              paddingTop: 10,
+              paddingBottom: 28 + bottom,
+            }}
+          >
+            <View
+              style={{
+                alignSelf: 'center',
+                width: 40,
+                height: 4,
+                borderRadius: 2,
+                marginBottom: 16,
+                backgroundColor: Constants.ourGrey.css,
+              }}
+            />
+            <Text
+              style={{
+                ...poppins(600),
+                fontSize: 16,
+                color: Constants.ourBlueDark.css,
+              }}
+            >
+              Déclarez votre revenu mensuel{' '}
+              <Text style={{ ...poppins(400), fontSize: 12 }}>(FCFA)</Text>
+            </Text>
+            <TextInput
+              ref={fieldRef}
+              value={value}
+              onChangeText={(text) => {
+                const digits = digitsOnly(text);
+                if (digits !== value) onChangeValue(digits);
+              }}
+              editable={editable}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              placeholder="Revenu mensuel déclaré (FCFA)"
+              placeholderTextColor={Constants.ourGreyDark.withOpacity(0.6).css}
+              accessibilityLabel="Revenu mensuel déclaré (FCFA)"
+              testID="income-field"
+              style={{
+                marginTop: 14,
+                height: 52,
+                borderRadius: 8,
+                borderWidth: focused ? 2 : 1,
+                paddingHorizontal: focused ? 13 : 14,
+                outlineWidth: 0,
+                borderColor: errorLine ? Constants.ourOrangeDark.css : Constants.ourBlueDark.css,
+                backgroundColor: Constants.ourWhite.css,
+                ...poppins(500),
+                fontSize: 16,
+                color: Constants.ourBlueDark.css,
+              }}
+            />
+            {errorLine !== null && (
+              <Text
+                testID="income-error"
+                style={{
+                  marginTop: 8,
+                  ...poppins(400),
+                  fontSize: 12,
+                  color: Constants.ourOrangeDark.css,
+                }}
+              >
+                {errorLine}
+              </Text>
+            )}
+          </Animated.View>
+        </KeyboardAvoidingView>
+      </Modal>
+    </Portal>
+  );
+}

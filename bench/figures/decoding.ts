@@ -15,7 +15,7 @@ export const decodingFigure: Figure = {
     const size = quick ? MB / 8 : MB;
     const timing = quick
       ? { rounds: 5, batchMs: 10, warmupMs: 50 }
-      : { rounds: 15, batchMs: 60, warmupMs: 300 };
+      : { rounds: 31, batchMs: 40, warmupMs: 300 };
     const utf8Bytes = new Uint8Array(Buffer.from(frenchText(size), 'utf8').subarray(0, size));
     // Cut on a character boundary: a broken last sequence would be an error, not a measure.
     let end = utf8Bytes.length;

@@ -29,7 +29,7 @@ export const envelopeFigure: Figure = {
   async run({ quick, say }) {
     const timing = quick
       ? { rounds: 5, batchMs: 10, warmupMs: 50 }
-      : { rounds: 15, batchMs: 60, warmupMs: 400 };
+      : { rounds: 21, batchMs: 50, warmupMs: 400 };
     const rows: Row[] = [];
 
     for (const count of quick ? [1_000, 100] : [10_000, 100]) {
@@ -94,37 +94,51 @@ export const envelopeFigure: Figure = {
       );
     }
 
-    // Growth: cost per record at each size, the smallest as the reference.
-    const sizes = quick ? [100, 1_000, 10_000] : [1_000, 10_000, 100_000];
-    const perRecord: { count: number; reader: number; parse: number }[] = [];
-    for (const count of sizes) {
-      const text = envelope(agencyRecords(count), 'Liste des agences');
-      const r = sideBySide(readAgencies(text), parse(text), {
-        ...timing,
-        rounds: Math.max(5, Math.round(timing.rounds / 2)),
-      });
-      perRecord.push({
+    // Growth: one large body against as many records in small bodies, side by side, so that
+    // the ratio is the cost per record at the large size over the cost at the small one.
+    const [small, middle, large] = quick ? [100, 1_000, 10_000] : [1_000, 10_000, 100_000];
+    const texts = new Map(
+      [small, middle, large].map((count) => [
         count,
-        reader: (r.subjectMs * 1000) / count,
-        parse: (r.baselineMs * 1000) / count,
-      });
-    }
-    const first = perRecord[0];
-    const last = perRecord[perRecord.length - 1];
+        envelope(agencyRecords(count), 'Liste des agences'),
+      ]),
+    );
+    const smallText = texts.get(small)!;
+    const growthTiming = { ...timing, rounds: quick ? 3 : 11 };
+    const growth = (count: number, read: (text: string) => () => unknown) => {
+      const once = read(texts.get(count)!);
+      const smallOnce = read(smallText);
+      const times = count / small;
+      return sideBySide(
+        once,
+        () => {
+          for (let i = 1; i < times; i++) keep(smallOnce());
+          return smallOnce();
+        },
+        growthTiming,
+      );
+    };
+    const readerLarge = growth(large, readAgencies);
+    const readerMiddle = growth(middle, readAgencies);
+    const parseLarge = growth(large, parse);
+    const perRecord = (ms: number, count: number) => (ms * 1000) / count;
     say(
-      `  per record: ${perRecord.map((p) => `${p.count}: ${p.reader.toFixed(3)} µs (parse ${p.parse.toFixed(3)})`).join(', ')}`,
+      `  per record: ${small}: ${perRecord(readerLarge.baselineMs, large).toFixed(3)} µs, ` +
+        `${middle}: ${perRecord(readerMiddle.subjectMs, middle).toFixed(3)} µs, ` +
+        `${large}: ${perRecord(readerLarge.subjectMs, large).toFixed(3)} µs; ` +
+        `JSON.parse ${parseLarge.ratio.toFixed(2)}×`,
     );
     rows.push(
       row({
-        name: `1 growth of the agencies reader, ${last.count.toLocaleString('fr-FR')} vs ${first.count.toLocaleString('fr-FR')}`,
-        value: last.reader,
+        name: `1 growth of the agencies reader, ${large.toLocaleString('fr-FR')} vs ${small.toLocaleString('fr-FR')}`,
+        value: perRecord(readerLarge.subjectMs, large),
         unit: 'µs/record',
-        baseline: first.reader,
-        ratio: last.reader / first.reader,
+        baseline: perRecord(readerLarge.baselineMs, large),
+        ratio: readerLarge.ratio,
         goal: GROWTH_GOAL,
         note:
-          `per record at ${perRecord.map((p) => `${p.count}: ${p.reader.toFixed(2)}`).join(', ')} µs; ` +
-          `JSON.parse alone grows ${(last.parse / first.parse).toFixed(2)}×`,
+          `${middle.toLocaleString('fr-FR')} vs ${small.toLocaleString('fr-FR')}: ` +
+          `${readerMiddle.ratio.toFixed(2)}×; JSON.parse alone grows ${parseLarge.ratio.toFixed(2)}×`,
       }),
     );
     return { rows, skipped: [] };

@@ -5,8 +5,12 @@ module.exports = {
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/server/**/*.test.ts',
     '<rootDir>/scripts/**/*.test.ts',
+    '<rootDir>/tools/**/*.test.ts',
+    '<rootDir>/app.config.test.ts',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/.tmp/', '/.tools/', '/dist/', '/e2e/'],
+  // Copies of the project made by tests (a release prebuild) hold a package.json of their own.
+  modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|fastify|@fastify/.*|content-disposition|cookie/|fast-check|pure-rand))',
   ],

@@ -25,7 +25,8 @@ const USAGE = `Usage: node scripts/run.mjs <command> [args]
   e2e [jest args]             the browser journeys only
   server [args]               the stand-in fund server (--port --data --host --media-delay)
   build-web [expo args]       the static web build, written to dist/
-  bench [args]                the benchmarks`;
+  bench [args]                the benchmarks
+  check-server <address>      reads the six endpoints of a fund server as the app does`;
 
 /** Starts a child; resolves with its exit code (a signal counts as a failure). */
 function child(command, args, options) {
@@ -240,6 +241,9 @@ const COMMANDS = {
   async bench(args, env) {
     requireFile('bench/run.ts', 'there are no benchmarks yet');
     return child('tsx', ['bench/run.ts', ...args], { env });
+  },
+  async 'check-server'(args, env) {
+    return child('tsx', ['tools/checkServer.ts', ...args], { env });
   },
 };
 

@@ -17,12 +17,39 @@ function parsedUrl(value: string): URL | null {
   }
 }
 
-const serverBaseAddress = z.string().superRefine((value, ctx) => {
+// The launcher hands an address over as a URI, which the platforms read by RFC 3986; browsers
+// (and the checks here) read a backslash as a slash and drop tabs, line breaks and outer spaces. Either could
+// make the two readings name different hosts.
+const MISREAD = /[\\\u0000-\u001f\u007f]/;
+
+/** Why a value is not a plain web address (scheme, host as written, no user info), or null. */
+export function webAddressProblem(value: string): string | null {
   const url = parsedUrl(value);
-  if (!url) {
-    ctx.addIssue({ code: 'custom', message: 'is not a web address' });
-    return;
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    return 'is not a web address';
   }
+  if (value.startsWith(' ') || value.endsWith(' ')) return 'must not start or end with a space';
+  if (MISREAD.test(value))
+    return 'must hold no backslash, tab, line break or other control character';
+  if (url.username !== '' || url.password !== '') {
+    return 'must not carry a user name or password (the app’s settings are public)';
+  }
+  const authority = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/([^/?#]*)/.exec(value)?.[1].toLowerCase();
+  // Browsers drop a default port; the host itself must read the same both ways.
+  if (authority !== url.host && authority?.replace(/:\d+$/, '') !== url.host) {
+    return `must name its host after the scheme's two slashes, as ${url.protocol}//${url.host}`;
+  }
+  return null;
+}
+
+const webAddress = z.string().superRefine((value, ctx) => {
+  const problem = webAddressProblem(value);
+  if (problem) ctx.addIssue({ code: 'custom', message: problem });
+});
+
+const serverBaseAddress = webAddress.superRefine((value, ctx) => {
+  const url = parsedUrl(value);
+  if (!url || webAddressProblem(value)) return;
   const origin = `${url.protocol}//${url.host}`;
   if (value !== origin) {
     ctx.addIssue({
@@ -36,18 +63,14 @@ const serverBaseAddress = z.string().superRefine((value, ctx) => {
   ctx.addIssue({ code: 'custom', message: 'must use https (http only on a loopback host)' });
 });
 
-const httpsAddress = z.string().refine((v) => parsedUrl(v)?.protocol === 'https:', {
+const httpsAddress = webAddress.refine((v) => parsedUrl(v)?.protocol === 'https:', {
   message: 'must be an https address',
 });
 
-const messengerLink = z.string().refine(
+const messengerLink = webAddress.refine(
   (v) => {
     const url = parsedUrl(v);
-    return (
-      url !== null &&
-      (url.protocol === 'http:' || url.protocol === 'https:') &&
-      url.pathname.length > 1
-    );
+    return url !== null && url.pathname.length > 1;
   },
   { message: 'must be a web address on Messenger’s short-link host with the page in its path' },
 );
@@ -124,11 +147,30 @@ export function parseSettings(raw: Partial<Record<keyof Settings, string | undef
   return result.data;
 }
 
+/**
+ * A build for users: an EAS build under any profile but "development", or ORVEL_RELEASE=1 for a
+ * release built by hand. Other builds (development, the browser build of the tests) may talk to
+ * the stand-in server over http on a loopback host.
+ */
+export function isReleaseBuild(env: Record<string, string | undefined>): boolean {
+  const profile = env.EAS_BUILD_PROFILE;
+  if (profile !== undefined && profile !== '' && profile !== 'development') return true;
+  return env.ORVEL_RELEASE === '1' || env.ORVEL_RELEASE === 'true';
+}
+
 /** Reads the variables from a process environment (the build, Node tools). */
 export function settingsFromEnvironment(env: Record<string, string | undefined>): Settings {
   const raw: Partial<Record<keyof Settings, string>> = {};
   for (const key of Object.keys(settingVariables) as (keyof Settings)[]) {
     raw[key] = env[settingVariables[key].variable];
   }
-  return parseSettings(raw);
+  const settings = parseSettings(raw);
+  if (isReleaseBuild(env) && new URL(settings.serverBaseAddress).protocol !== 'https:') {
+    const { variable } = settingVariables.serverBaseAddress;
+    throw new SettingsError(
+      `Invalid build settings:\n  ${variable} (${JSON.stringify(settings.serverBaseAddress)}) ` +
+        'must use https in a release build (http is for the stand-in server, in development)',
+    );
+  }
+  return settings;
 }

@@ -1,5 +1,6 @@
 import { envelopeOrThrow, readEnvelope } from '../model/envelope';
 import { readString, type JsonObject } from './jsonFields';
+import { mediaAddress } from './mediaAddress';
 
 /** A picture of the media library. */
 export class Photo {
@@ -33,7 +34,7 @@ export class Photos {
   }
 }
 
-/** The picture's address; the file name goes in unchanged (the image loader escapes it). */
+/** The picture's address on the app's own server, whatever the file name holds. */
 export function photoAddress(baseAddress: string, photo: Pick<Photo, 'image'>): string {
-  return `${baseAddress}/API_REST_ORVEL/files/images/${photo.image}`;
+  return mediaAddress(baseAddress, '/API_REST_ORVEL/files/images/', photo.image);
 }

@@ -2,6 +2,7 @@ import type { ThumbnailMaker } from '../platform/thumbnails/thumbnails';
 import { envelopeOrThrow, readEnvelope, type EnvelopeResult } from '../model/envelope';
 import { makeThumbnails, ThumbnailError, type ThumbnailLimits } from '../model/thumbnailPool';
 import { readString, type JsonObject } from './jsonFields';
+import { mediaAddress } from './mediaAddress';
 
 /** Where the films are and who draws their first frame. */
 export interface VideoMedia extends ThumbnailLimits {
@@ -57,9 +58,9 @@ function videoOf(fields: VideoFields, bytes: Uint8Array | null): Video {
   return record;
 }
 
-/** The film's address; the file name goes in unchanged. */
+/** The film's address on the app's own server, whatever the file name holds. */
 export function videoAddress(baseAddress: string, video: Pick<Video, 'video'>): string {
-  return `${baseAddress}/API_REST_ORVEL/files/videos/${video.video}`;
+  return mediaAddress(baseAddress, '/API_REST_ORVEL/files/videos/', video.video);
 }
 
 /**

@@ -1,0 +1,90 @@
+import { execFile } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+// The release configuration as Expo reads it, and the Android manifest it generates.
+
+const ROOT = __dirname;
+const CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+const run = promisify(execFile);
+
+const baseEnv = {
+  ...process.env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EAS_BUILD_PROFILE: '',
+  ORVEL_RELEASE: '',
+};
+
+async function expo(cwd: string, args: string[], env: Record<string, string>) {
+  try {
+    const { stdout, stderr } = await run(process.execPath, [CLI, ...args], {
+      cwd,
+      env: { ...baseEnv, ...env },
+      timeout: 120_000,
+    });
+    return { code: 0, stdout, stderr };
+  } catch (error) {
+    const { code, stdout, stderr } = error as { code: number; stdout: string; stderr: string };
+    return { code, stdout, stderr };
+  }
+}
+
+/** The attributes of the manifest's <application> element. */
+function applicationAttributes(manifest: string): Record<string, string> {
+  const element = /<application\b([^>]*)>/.exec(manifest);
+  if (!element) throw new Error('no <application> element');
+  return Object.fromEntries(
+    [...element[1].matchAll(/([\w:]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]),
+  );
+}
+
+describe('a release build', () => {
+  let project: string;
+  beforeAll(() => {
+    project = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'release-'));
+    for (const part of ['package.json', 'app.config.ts', 'tsconfig.json', 'plugins', 'assets']) {
+      cpSync(path.join(ROOT, part), path.join(project, part), { recursive: true });
+    }
+    mkdirSync(path.join(project, 'src'));
+    cpSync(
+      path.join(ROOT, 'src', 'settingsSchema.ts'),
+      path.join(project, 'src', 'settingsSchema.ts'),
+    );
+    symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  });
+  afterAll(() => rmSync(project, { recursive: true, force: true }));
+
+  test.each([
+    [{ EAS_BUILD_PROFILE: 'production' }],
+    [{ ORVEL_RELEASE: '1', EXPO_PUBLIC_SERVER_BASE_ADDRESS: 'http://127.0.0.1:8090' }],
+  ])('stops on a cleartext server address: %j', async (env) => {
+    const result = await expo(project, ['config', '--type', 'public'], env);
+    expect(result.code).not.toBe(0);
+    expect(result.stderr + result.stdout).toContain(
+      'EXPO_PUBLIC_SERVER_BASE_ADDRESS ("http://127.0.0.1:8090") must use https in a release build',
+    );
+  });
+
+  test('its Android manifest allows no cleartext traffic and no backup', async () => {
+    const env = {
+      EAS_BUILD_PROFILE: 'production',
+      EXPO_PUBLIC_SERVER_BASE_ADDRESS: 'https://api.fonds.example',
+    };
+    const result = await expo(project, ['prebuild', '--no-install', '--platform', 'android'], env);
+    expect(result.code).toBe(0);
+    const main = readFileSync(
+      path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+      'utf8',
+    );
+    const application = applicationAttributes(main);
+    expect(application['android:allowBackup']).toBe('false');
+    // Absent is false from Android 9 on; only the debug variants turn it on, for the stand-in server.
+    expect(application['android:usesCleartextTraffic'] ?? 'false').toBe('false');
+    expect(application['android:networkSecurityConfig']).toBeUndefined();
+    expect(main).not.toContain('usesCleartextTraffic="true"');
+  });
+});

@@ -1,0 +1,286 @@
+// Every screen that shows server data under every fault scenario of the stand-in server,
+// driven by the matrix in faults.matrix.ts.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { KINDS, type FaultKind, type FaultScenario } from '../server/app';
+import { CONNECTION_FAILED_LINE } from '../src/model/fetchEnvelope';
+import { pageTestId } from '../src/routePaths';
+import {
+  BOTH_MEDIA_EMPTY,
+  CELLS,
+  DELAY_MS,
+  LIST_SCREENS,
+  LOGGED,
+  SCREENS,
+  type Screen,
+  type Sight,
+  type Step,
+} from './faults.matrix';
+import { expectRoute, usePhone, type Faults, type Phone } from './harness';
+
+const SIGHT_MS = 15_000;
+
+const DEVELOPMENT_NOTICES = [
+  /^%cDownload the React DevTools/,
+  /^Animated: `useNativeDriver` is not supported because the native animated module is missing/,
+];
+
+/** The enrolment prompt may come with any refresh of the FAQ: close whatever is open. */
+async function closePrompts(page: Page) {
+  const close = page.getByTestId('enrolment-close');
+  while ((await close.count()) > 0) {
+    await close.last().click();
+    await close
+      .last()
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
+  }
+}
+
+/** Waits until the check passes. */
+async function until(check: () => Promise<boolean>, what: string, timeout = SIGHT_MS) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`never seen: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function see(page: Page, screen: Screen, sight: Sight) {
+  const root = page.getByTestId(pageTestId(screen.route));
+  if ('route' in sight) return expectRoute(page, sight.route);
+  if ('loader' in sight) {
+    return root
+      .getByTestId('progress-ring')
+      .first()
+      .waitFor({ state: 'visible', timeout: SIGHT_MS });
+  }
+  if ('text' in sight) {
+    return root.getByText(sight.text, { exact: true }).first().waitFor({ timeout: SIGHT_MS });
+  }
+  if ('disabledTestId' in sight) {
+    const element = root.getByTestId(sight.disabledTestId);
+    const disabled = () =>
+      element.evaluate(
+        (e) => e.hasAttribute('disabled') || e.getAttribute('aria-disabled') === 'true',
+      );
+    return until(
+      async () => (await element.count()) === 1 && (await disabled()) === sight.disabled,
+      `${sight.disabledTestId} ${sight.disabled ? 'disabled' : 'enabled'}`,
+    );
+  }
+  if ('noText' in sight) {
+    return until(
+      async () => (await root.getByText(sight.noText, { exact: true }).count()) === 0,
+      `no "${sight.noText}"`,
+    );
+  }
+  const { testId, count } = sight;
+  await until(
+    async () => (await root.getByTestId(testId).count()) === count,
+    `${count} × ${testId}`,
+  );
+}
+
+/** What the matrix asks for, once the screen's fetch has had time to end. */
+async function seeAll(page: Page, screen: Screen, sights: Sight[]) {
+  for (const sight of sights) await see(page, screen, sight);
+  // Counts must hold, not just pass by.
+  await page.waitForTimeout(300);
+  for (const sight of sights) await see(page, screen, sight);
+}
+
+async function walk(phone: Phone, steps: Step[], fault: () => void) {
+  for (const step of steps) {
+    await closePrompts(phone.page);
+    if (step === 'fault') fault();
+    else if ('tap' in step) await phone.page.getByTestId(step.tap).tap();
+    else if ('tapText' in step) await phone.page.getByText(step.tapText, { exact: true }).tap();
+    else await phone.page.getByTestId(step.waitFor).first().waitFor({ timeout: SIGHT_MS });
+  }
+}
+
+/** The lines a failed fetch of the kind writes; videos write the failure's text first. */
+function logLinePatterns(kind: FaultKind): RegExp[] {
+  if (kind === 'publications') return [/^MoPublication getAllPublication : ./];
+  const connection = new RegExp(
+    `^${CONNECTION_FAILED_LINE.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`,
+  );
+  if (kind !== 'videos') return [connection];
+  return [
+    connection,
+    /^(HTTP status|no complete answer|network failure|unexpected error|body |envelope |record |thumbnail )/,
+  ];
+}
+
+/** The debug log holds the kind's failure lines when the scenario is logged, and nothing else. */
+function checkLog(phone: Phone, kind: FaultKind, scenario: FaultScenario) {
+  const lines = phone.console.logLines();
+  const patterns = logLinePatterns(kind);
+  expect(lines.filter((line) => !patterns.some((p) => p.test(line)))).toEqual([]);
+  if (LOGGED.has(scenario)) expect(lines.some((line) => patterns[0].test(line))).toBe(true);
+  // A hang is logged once the request's time limit is reached (start-up's comes within the journey).
+  else if (scenario !== 'hang') expect(lines).toEqual([]);
+  // Nothing but the app's log lines, the browser's line for a failed request and the two
+  // notices of a development build (the release build has neither).
+  const others = phone.console.entries.filter(
+    (e) =>
+      e.type !== 'log' &&
+      !(e.type === 'error' && /^Failed to load resource/.test(e.text)) &&
+      !DEVELOPMENT_NOTICES.some((notice) => notice.test(e.text)),
+  );
+  expect(others.map((e) => `${e.type}: ${e.text}`)).toEqual([]);
+}
+
+function faultsFor(screen: Screen, scenario: FaultScenario): Faults {
+  const fault: Faults[FaultKind] =
+    scenario === 'delay' ? ['delay', { delayMs: DELAY_MS }] : scenario;
+  if (screen.kind === 'publications') return { publications: fault };
+  // No publication: the home screen comes first.
+  const faults: Faults = { publications: 'empty-list' };
+  if (!screen.steps.includes('fault')) faults[screen.kind] = fault;
+  return faults;
+}
+
+describe('the fault matrix', () => {
+  const phone = usePhone();
+
+  test.each(CELLS)('$name under $scenario', async ({ name, screen, scenario, outcome }) => {
+    const { page } = phone;
+    await phone.open({ server: { faults: faultsFor(screen, scenario) } });
+    if (screen.kind !== 'publications') {
+      await expectRoute(page, 'Start');
+      await walk(phone, screen.steps, () =>
+        phone.server?.setFault(screen.kind, scenario, { delayMs: DELAY_MS }),
+      );
+      await expectRoute(page, screen.route);
+    }
+    await seeAll(page, screen, screen.sees[outcome]);
+    if (scenario === 'latin1-no-charset') await phone.screenshot(`faults-latin1-${name}`);
+    if (outcome === 'hang' && screen.kind !== 'publications') {
+      // Never frozen: the back button still leads away.
+      await closePrompts(page);
+      await page.getByTestId(pageTestId(screen.route)).getByLabel('Retour', { exact: true }).tap();
+      await expectRoute(page, screen.back);
+    }
+    await closePrompts(page);
+    checkLog(phone, screen.kind, scenario);
+  });
+
+  test('no photo and no video: the overview says there is no media', async () => {
+    await phone.open({
+      server: { faults: { publications: 'empty-list', photos: 'bad-record', videos: 'http-500' } },
+    });
+    await expectRoute(phone.page, 'Start');
+    await phone.page.getByTestId('tile-Medias').tap();
+    await expectRoute(phone.page, 'Medias');
+    await seeAll(phone.page, SCREENS['media overview, photos'], BOTH_MEDIA_EMPTY);
+    await phone.screenshot('faults-no-media');
+  });
+});
+
+describe('a network cut on a list screen', () => {
+  const phone = usePhone();
+
+  test.each(LIST_SCREENS)('%s: lost, then reloaded, without any action', async (name) => {
+    const screen = SCREENS[name];
+    const { page } = phone;
+    await phone.open({ server: { faults: { publications: 'empty-list' } } });
+    await expectRoute(page, 'Start');
+    await walk(phone, screen.steps, () => undefined);
+    await expectRoute(page, screen.route);
+    await seeAll(page, screen, screen.sees.records);
+
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await phone.context.setOffline(true);
+    await page
+      .getByTestId(pageTestId(screen.route))
+      .getByText('CONNEXION PERDUE', { exact: true })
+      .waitFor({ timeout: SIGHT_MS });
+    await phone.screenshot(`faults-offline-${name}`);
+    await phone.context.setOffline(false);
+    await closePrompts(page);
+    await seeAll(page, screen, screen.sees.records);
+    // Reloaded, not merely shown again.
+    const script = KINDS[screen.kind].script;
+    expect(requests.some((url) => url.includes(`/API_REST_ORVEL/controlers/${script}`))).toBe(true);
+  });
+});
+
+describe('the category cache', () => {
+  const phone = usePhone();
+  const categories: Record<string, string>[] = JSON.parse(
+    readFileSync(path.join(__dirname, '..', 'server', 'data', 'categories.json'), 'utf8'),
+  );
+  const stored = () => phone.page.evaluate(() => window.localStorage.getItem('categorie'));
+  const FAILURES: FaultScenario[] = ['http-500', 'bad-record', 'status-true', 'empty-list', 'hang'];
+
+  test('filled once online, it survives failed fetches and serves both screens offline', async () => {
+    const { page } = phone;
+    // Reloads count as launches: the rating prompt comes after a few.
+    await page.addLocatorHandler(page.getByTestId('rating-dialog'), async () => {
+      await page.getByRole('button', { name: 'No thanks' }).click();
+    });
+    await phone.open({ server: { faults: { publications: 'empty-list' } } });
+    await expectRoute(page, 'Start');
+    await until(async () => (await stored()) !== null, 'the stored categories');
+    const first = await stored();
+    // Two layers of JSON, the server's order and texts.
+    expect(JSON.parse(JSON.parse(first!))).toEqual(categories);
+
+    for (const scenario of FAILURES) {
+      phone.server!.setFault('categories', scenario);
+      const asked = page.waitForRequest((r) => r.url().includes('coCategorieMetier.php'));
+      await page.reload();
+      await expectRoute(page, 'Start');
+      await asked;
+      // Long enough for a failed answer to have been handled.
+      await page.waitForTimeout(500);
+      expect(await stored()).toBe(first);
+    }
+
+    // Offline, with the server still failing: the copy is what both screens offer.
+    await phone.context.setOffline(true);
+    for (const route of ['Simulation', 'Adhesion'] as const) {
+      await closePrompts(page);
+      await page.getByTestId(`tile-${route}`).tap();
+      await expectRoute(page, route);
+      const screen = route === 'Simulation' ? SCREENS.simulation : SCREENS['membership conditions'];
+      await seeAll(page, screen, screen.sees.records);
+      await phone.screenshot(`faults-offline-cache-${route}`);
+      await closePrompts(page);
+      await page.getByTestId(pageTestId(route)).getByLabel('Retour', { exact: true }).tap();
+      await expectRoute(page, 'Start');
+    }
+  });
+});
+
+describe('offline', () => {
+  const phone = usePhone();
+
+  test('the enrolment prompt still shows its picture', async () => {
+    const { page } = phone;
+    await phone.open({ server: { faults: { publications: 'empty-list' } } });
+    await expectRoute(page, 'Start');
+    await phone.context.setOffline(true);
+    // One opening in two draws the prompt.
+    const dialog = page.getByTestId('enrolment-dialog');
+    for (let opening = 0; opening < 20 && (await dialog.count()) === 0; opening++) {
+      await page.getByTestId('tile-Simulation').tap();
+      await expectRoute(page, 'Simulation');
+      await page.waitForTimeout(300);
+      if ((await dialog.count()) > 0) break;
+      await page.getByTestId(pageTestId('Simulation')).getByLabel('Retour', { exact: true }).tap();
+      await expectRoute(page, 'Start');
+    }
+    await dialog.waitFor();
+    const picture = page.getByTestId('enrolment-picture').locator('img');
+    await until(
+      () => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0),
+      'the prompt picture',
+    );
+    await phone.screenshot('faults-offline-prompt');
+  });
+});

@@ -1,0 +1,115 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import {
+  isReleaseBuild,
+  parseSettings,
+  SettingsError,
+  settingsFromEnvironment,
+  settingVariables,
+  webAddressProblem,
+} from './settingsSchema';
+
+const SERVER = 'EXPO_PUBLIC_SERVER_BASE_ADDRESS';
+
+describe('a release build', () => {
+  test.each([
+    [{}, false],
+    [{ EAS_BUILD_PROFILE: 'development' }, false],
+    [{ EAS_BUILD_PROFILE: 'production' }, true],
+    [{ EAS_BUILD_PROFILE: 'preview' }, true],
+    [{ ORVEL_RELEASE: '1' }, true],
+    [{ ORVEL_RELEASE: 'true' }, true],
+    [{ ORVEL_RELEASE: '0' }, false],
+  ])('%j is a release: %s', (env, release) => {
+    expect(isReleaseBuild(env)).toBe(release);
+  });
+
+  test.each([
+    'http://127.0.0.1:8090',
+    'http://localhost:8090',
+    'http://[::1]:8090',
+    undefined, // the demo default is the stand-in server over http
+  ])('refuses the cleartext base address %s', (address) => {
+    const env = { EAS_BUILD_PROFILE: 'production', [SERVER]: address };
+    expect(() => settingsFromEnvironment(env)).toThrow(SettingsError);
+    expect(() => settingsFromEnvironment(env)).toThrow(
+      /EXPO_PUBLIC_SERVER_BASE_ADDRESS \("http:\/\/.*"\) must use https in a release build/,
+    );
+  });
+
+  test('takes an https base address; development keeps the stand-in server on loopback', () => {
+    const release = { ORVEL_RELEASE: '1', [SERVER]: 'https://api.fonds.example' };
+    expect(settingsFromEnvironment(release).serverBaseAddress).toBe('https://api.fonds.example');
+    expect(settingsFromEnvironment({ [SERVER]: 'http://127.0.0.1:9000' }).serverBaseAddress).toBe(
+      'http://127.0.0.1:9000',
+    );
+    expect(() => settingsFromEnvironment({ [SERVER]: 'http://fonds.example' })).toThrow(
+      'must use https (http only on a loopback host)',
+    );
+  });
+});
+
+describe('web addresses of the settings', () => {
+  test.each([
+    ['https://enrolement.kavela.example/orvel', null],
+    ['https://enrolement.kavela.example/orvel?lang=fr#form', null],
+    ['HTTPS://Enrolement.Kavela.Example/x', null],
+    ['https://kavela.example:443/x', null],
+    ['https://kavela.example/page d’accueil', null],
+    ['https://a.example\\@evil.example/', 'must hold no backslash'],
+    ['https://a.example/\tx', 'must hold no backslash, tab'],
+    ['https://a.example/x ', 'must not start or end with a space'],
+    ['https://user:secret@a.example/', 'must not carry a user name or password'],
+    ['https://token@a.example/', 'must not carry a user name or password'],
+    ['https:a.example/x', 'must name its host after the scheme'],
+    ['https:///a.example/x', 'must name its host after the scheme'],
+    ['https://exämple.example/', 'must name its host after the scheme'],
+    ['javascript:alert(1)', 'is not a web address'],
+    ['kavela.example', 'is not a web address'],
+  ])('%j', (value, problem) => {
+    const found = webAddressProblem(value);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toContain(problem);
+  });
+
+  test('each address setting is held to them, and the message names the variable', () => {
+    for (const key of ['enrolmentPageAddress', 'fundWebSiteAddress', 'messengerLink'] as const) {
+      expect(() => parseSettings({ [key]: 'https://u:p@kavela.example/x' })).toThrow(
+        `${settingVariables[key].variable} ("https://u:p@kavela.example/x") must not carry a user name or password`,
+      );
+    }
+    expect(() => parseSettings({ serverBaseAddress: 'https://u:p@kavela.example' })).toThrow(
+      'must not carry a user name or password',
+    );
+  });
+});
+
+describe('what the build makes public', () => {
+  const root = path.join(__dirname, '..');
+  const sources = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const full = path.join(dir, name);
+      if (statSync(full).isDirectory()) return sources(full);
+      return /\.(ts|tsx|js|mjs|cjs)$/.test(name) && !/\.test\.tsx?$/.test(name) ? [full] : [];
+    });
+  const files = [...sources(path.join(root, 'src')), path.join(root, 'app.config.ts')];
+  const read = files.flatMap((file) =>
+    [...readFileSync(file, 'utf8').matchAll(/EXPO_PUBLIC_[A-Z0-9_]+/g)].map((m) => m[0]),
+  );
+
+  test('only the settings of the build are EXPO_PUBLIC_* variables (they are inlined in the app)', () => {
+    const known = new Set(Object.values(settingVariables).map((s) => s.variable));
+    expect([...new Set(read)].filter((name) => !known.has(name))).toEqual([]);
+    expect(read.length).toBeGreaterThan(0);
+  });
+
+  test('none of them is named or made like a secret', () => {
+    for (const { variable, demo } of Object.values(settingVariables)) {
+      // A store key prefix is no secret; an API key would be.
+      expect(variable).not.toMatch(/SECRET|TOKEN|PASSWORD|PRIVATE|CREDENTIAL|AUTH|API_KEY|_KEY$/);
+      // Addresses carry no user info; no value is a long random-looking string.
+      if (/^https?:/.test(demo)) expect(new URL(demo).username).toBe('');
+      expect(demo).not.toMatch(/[A-Za-z0-9+/_-]{32,}/);
+    }
+  });
+});

@@ -1,0 +1,101 @@
+// npm run check-server -- https://fund-server [--timeout MS]
+// Exit status: 0 every endpoint gives the app its records (or an empty "donnees"); 1 at least one
+// would give it an empty list for another reason; 2 bad arguments.
+import vm from 'node:vm';
+import { nodeFetchHttp } from '../src/platform/http/nodeFetchHttp';
+import { isLoopbackHost } from '../src/settingsSchema';
+import type { MediaFetch } from './mediaProbe';
+import { checkServer, fails, formatReport } from './serverCheck';
+
+const USAGE =
+  'usage: npm run check-server -- <server base address> [--timeout MS]\n' +
+  '  <server base address>  scheme and host, as the app is built with (https://server.example)\n' +
+  "  --timeout MS           limit of each request (default: the app's own)";
+
+export class UsageError extends Error {}
+
+export interface Arguments {
+  base: string;
+  timeoutMs?: number;
+  /** The app is built with https only, but a cleartext server can still be read. */
+  cleartext: boolean;
+}
+
+export function parseArguments(argv: string[]): Arguments | 'help' {
+  let base: string | undefined;
+  let timeoutMs: number | undefined;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--help' || arg === '-h') return 'help';
+    if (arg === '--timeout' || arg.startsWith('--timeout=')) {
+      const value = arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : argv[++i];
+      if (value === undefined || !/^\d+$/.test(value) || Number(value) < 1) {
+        throw new UsageError('--timeout needs a whole number of milliseconds');
+      }
+      timeoutMs = Number(value);
+    } else if (arg.startsWith('-')) {
+      throw new UsageError(`unknown option ${arg}`);
+    } else if (base === undefined) {
+      base = arg;
+    } else {
+      throw new UsageError(`one server address only (got ${JSON.stringify(arg)} too)`);
+    }
+  }
+  if (base === undefined) throw new UsageError('give the server base address');
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    throw new UsageError(`${JSON.stringify(base)} is not a web address`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new UsageError(`${JSON.stringify(base)} is not an http or https address`);
+  }
+  const origin = `${url.protocol}//${url.host}`;
+  // A trailing slash is forgiven; a path or query is not: the app adds its own.
+  if (base !== origin && base !== `${origin}/`) {
+    throw new UsageError(
+      `give the scheme and host only, as the app is built with (${origin}); it adds /API_REST_ORVEL/... itself`,
+    );
+  }
+  const cleartext = url.protocol === 'http:' && !isLoopbackHost(url.hostname);
+  return timeoutMs === undefined
+    ? { base: origin, cleartext }
+    : { base: origin, timeoutMs, cleartext };
+}
+
+async function main(): Promise<void> {
+  let args: ReturnType<typeof parseArguments>;
+  try {
+    args = parseArguments(process.argv.slice(2));
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`${error.message}\n${USAGE}`);
+    process.exit(2);
+  }
+  if (args === 'help') {
+    console.log(USAGE);
+    return;
+  }
+  if (args.cleartext) {
+    console.log(
+      `WARNING ${args.base} is plain http: the app is built with https only (http on loopback hosts).\n`,
+    );
+  }
+  const mediaFetch = vm.runInThisContext('fetch') as MediaFetch;
+  const reports = await checkServer(args.base, {
+    http: nodeFetchHttp,
+    mediaFetch,
+    timeoutMs: args.timeoutMs,
+    mediaTimeoutMs: args.timeoutMs,
+  });
+  for (const line of formatReport(args.base, reports)) console.log(line);
+  process.exitCode = reports.some(fails) ? 1 : 0;
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+    process.exit(1);
+  });
+}

@@ -1,0 +1,295 @@
+// Reads the fund's server as the app does and says, per endpoint, what the app would get and why.
+import { photoAddress, type Photo } from '../src/class/clPhoto';
+import { charsetOf, decodeBody } from '../src/model/charset';
+import { describeProblem, type Problem } from '../src/model/envelope';
+import { requestAddress, type FetchOutcome, type ServerRequest } from '../src/model/fetchEnvelope';
+import type { FetchDeps } from '../src/model/fetchDeps';
+import { AGENCE_REQUEST, MoAgence } from '../src/model/moAgence';
+import { CATEGORIE_REQUEST, MoCategorieMetier } from '../src/model/moCotisation';
+import { FAQ_REQUEST, MoFaq } from '../src/model/moFaq';
+import { MoPhoto, PHOTO_REQUEST } from '../src/model/moPhoto';
+import {
+  MoPublication,
+  PUBLICATION_REQUEST,
+  PUBLICATION_TIMEOUT_MS,
+} from '../src/model/moPublication';
+import { MoVideo, VIDEO_REQUEST } from '../src/model/moVideo';
+import type { HttpClient, HttpResponse } from '../src/platform/http/http';
+import type { DebugLog } from '../src/platform/log/log';
+import { parseSettings } from '../src/settingsSchema';
+import { mediaProber, probeMedia, type MediaFetch } from './mediaProbe';
+
+export const ENDPOINTS = [
+  'publications',
+  'agences',
+  'faq',
+  'categories',
+  'photos',
+  'videos',
+] as const;
+export type Endpoint = (typeof ENDPOINTS)[number];
+
+interface EndpointSpec {
+  request: ServerRequest;
+  /** What the app shows from it, for the sentence under a failure. */
+  shows: string;
+  check(deps: FetchDeps): Promise<FetchOutcome<unknown>>;
+  /** Start-up gives its request a shorter limit than the client's default. */
+  timeoutMs?: number;
+}
+
+const SPECS: Record<Endpoint, EndpointSpec> = {
+  publications: {
+    request: PUBLICATION_REQUEST,
+    shows: 'The app would start on the home screen, without the publication.',
+    check: (deps) => new MoPublication(deps).check(),
+    timeoutMs: PUBLICATION_TIMEOUT_MS,
+  },
+  agences: {
+    request: AGENCE_REQUEST,
+    shows: 'The app would show no agency at all.',
+    check: (deps) => new MoAgence(deps).check(),
+  },
+  faq: {
+    request: FAQ_REQUEST,
+    shows: 'The app would show no question at all.',
+    check: (deps) => new MoFaq(deps).check(),
+  },
+  categories: {
+    request: CATEGORIE_REQUEST,
+    shows: 'The app would offer no trade category (and keep its older offline copy).',
+    check: (deps) => new MoCategorieMetier(deps).check(),
+  },
+  photos: {
+    request: PHOTO_REQUEST,
+    shows: 'The app would show no photo at all.',
+    check: (deps) => new MoPhoto(deps).check(),
+  },
+  videos: {
+    request: VIDEO_REQUEST,
+    shows: 'The app would show no video at all.',
+    check: (deps) => new MoVideo(deps).check(),
+  },
+};
+
+/** Why the app would get no records, beyond the reader's own problems. */
+export type EmptyReason =
+  { where: 'status-true'; message: string } | { where: 'no-donnees'; entries: number };
+
+export type EndpointVerdict =
+  { ok: true; records: number } | { ok: false; problem: Problem | EmptyReason; record?: string };
+
+export interface MediaFailure {
+  index: number;
+  name: string;
+  address: string;
+  detail: string;
+}
+
+export interface EndpointReport {
+  endpoint: Endpoint;
+  address: string;
+  /** Of a 200 answer; undefined when there was none. */
+  contentType?: string | null;
+  /** How a body without a named charset was read. */
+  readAs?: 'UTF-8' | 'ISO-8859-1';
+  verdict: EndpointVerdict;
+  /** Photos only: pictures that do not answer (the list stays, each shows the error view). */
+  brokenMedia?: { failures: MediaFailure[]; of: number };
+}
+
+export interface CheckOptions {
+  http: HttpClient;
+  /** For the Range requests of the media. */
+  mediaFetch: MediaFetch;
+  /** Overrides every request's limit (the app's own by default). */
+  timeoutMs?: number;
+  mediaTimeoutMs?: number;
+}
+
+const quiet: DebugLog = { line: () => undefined };
+
+/** Keeps what the fetcher saw of the answer, to say more than the reader does. */
+function recording(http: HttpClient) {
+  const seen: { status?: number; contentType?: string | null; bytes?: Uint8Array } = {};
+  const client: HttpClient = {
+    async get(url, options) {
+      const response = await http.get(url, options);
+      seen.status = response.status;
+      if (response.status === 200) seen.contentType = response.header('content-type');
+      const recorded: HttpResponse = {
+        status: response.status,
+        header: (name) => response.header(name),
+        bytes: async () => (seen.bytes = await response.bytes()),
+        discard: response.discard && (() => response.discard?.()),
+      };
+      return recorded;
+    },
+  };
+  return { client, seen };
+}
+
+function bodyJson(seen: { bytes?: Uint8Array; contentType?: string | null }): unknown {
+  if (!seen.bytes) return undefined;
+  try {
+    return JSON.parse(decodeBody(seen.bytes, seen.contentType ?? null));
+  } catch {
+    return undefined;
+  }
+}
+
+const MAX_RECORD_TEXT = 400;
+
+function recordText(body: unknown, index: number): string | undefined {
+  const donnees = (body as { donnees?: unknown } | undefined)?.donnees;
+  if (!Array.isArray(donnees) || index >= donnees.length) return undefined;
+  const json = JSON.stringify(donnees[index]);
+  const text = json.length > MAX_RECORD_TEXT ? `${json.slice(0, MAX_RECORD_TEXT)}…` : json;
+  // Counted from 0 above, as the reader does; people count from 1.
+  return `(number ${index + 1} of ${donnees.length}) ${text}`;
+}
+
+function readAs(seen: { bytes?: Uint8Array; contentType?: string | null }) {
+  if (!seen.bytes || charsetOf(seen.contentType ?? null) !== 'unnamed') return undefined;
+  try {
+    decodeBody(seen.bytes, 'application/json; charset=utf-8');
+    return 'UTF-8';
+  } catch {
+    return 'ISO-8859-1';
+  }
+}
+
+async function brokenPhotos(
+  base: string,
+  photos: Photo[],
+  options: CheckOptions,
+): Promise<MediaFailure[]> {
+  const failures: MediaFailure[] = [];
+  let next = 0;
+  const worker = async () => {
+    while (next < photos.length) {
+      const index = next++;
+      const address = photoAddress(base, photos[index]);
+      const result = await probeMedia(options.mediaFetch, address, 'image', options.mediaTimeoutMs);
+      if (!result.ok)
+        failures.push({ index, name: photos[index].image, address, detail: result.detail });
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(4, photos.length) }, worker));
+  return failures.sort((a, b) => a.index - b.index);
+}
+
+/** One endpoint, read by the app's own fetcher and readers. */
+export async function checkEndpoint(
+  base: string,
+  endpoint: Endpoint,
+  options: CheckOptions,
+): Promise<EndpointReport> {
+  const spec = SPECS[endpoint];
+  const { client, seen } = recording(options.http);
+  const deps: FetchDeps = {
+    http: client,
+    log: quiet,
+    settings: { ...parseSettings({}), serverBaseAddress: base },
+    thumbnails: mediaProber(options.mediaFetch, options.mediaTimeoutMs),
+    timeoutMs: options.timeoutMs ?? spec.timeoutMs,
+  };
+  const outcome = await spec.check(deps);
+  const report: EndpointReport = {
+    endpoint,
+    address: requestAddress(base, spec.request),
+    verdict: { ok: true, records: 0 },
+  };
+  if (seen.contentType !== undefined) report.contentType = seen.contentType;
+  const shownAs = readAs(seen);
+  if (shownAs) report.readAs = shownAs;
+
+  if (!outcome.ok) {
+    report.verdict = { ok: false, problem: outcome.problem };
+    if (outcome.problem.where === 'record') {
+      const text = recordText(bodyJson(seen), outcome.problem.index);
+      if (text !== undefined) report.verdict.record = text;
+    }
+    return report;
+  }
+  if (outcome.status) {
+    report.verdict = { ok: false, problem: { where: 'status-true', message: outcome.message } };
+    return report;
+  }
+  const body = bodyJson(seen) as Record<string, unknown> | undefined;
+  if (outcome.records.length === 0 && body && !Array.isArray(body.donnees)) {
+    const entries = Object.keys(body).length;
+    report.verdict = { ok: false, problem: { where: 'no-donnees', entries } };
+    return report;
+  }
+  report.verdict = { ok: true, records: outcome.records.length };
+  if (endpoint === 'photos') {
+    const failures = await brokenPhotos(base, outcome.records as Photo[], options);
+    if (failures.length > 0) report.brokenMedia = { failures, of: outcome.records.length };
+  }
+  return report;
+}
+
+/** The six endpoints, one after the other, as a phone would meet them. */
+export async function checkServer(base: string, options: CheckOptions): Promise<EndpointReport[]> {
+  const reports: EndpointReport[] = [];
+  for (const endpoint of ENDPOINTS) reports.push(await checkEndpoint(base, endpoint, options));
+  return reports;
+}
+
+/** An endpoint that would give the app an empty list for another reason than an empty "donnees". */
+export const fails = (report: EndpointReport) => !report.verdict.ok;
+
+function problemLine(problem: Problem | EmptyReason): string {
+  switch (problem.where) {
+    case 'status-true':
+      return `envelope "status" is true (message ${JSON.stringify(problem.message)}): the app takes no records`;
+    case 'no-donnees':
+      return `envelope has ${problem.entries} entries and no "donnees": the app takes no records`;
+    default:
+      return describeProblem(problem);
+  }
+}
+
+const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+
+/** The report as the lines the command prints. */
+export function formatReport(base: string, reports: EndpointReport[]): string[] {
+  const lines = [`Checking ${base} (GET only, read by the app's own readers)`, ''];
+  for (const report of reports) {
+    lines.push(`${report.endpoint}: GET ${report.address}`);
+    if (report.contentType !== undefined) {
+      const shown = report.contentType === null ? 'none' : JSON.stringify(report.contentType);
+      const readAsText = report.readAs ? `, no charset named: read as ${report.readAs}` : '';
+      lines.push(`  Content-Type ${shown}${readAsText}`);
+    }
+    const verdict = report.verdict;
+    if (verdict.ok) {
+      const note = verdict.records === 0 ? ' ("donnees" is empty)' : '';
+      lines.push(`  OK ${plural(verdict.records, 'record')}${note}`);
+    } else {
+      lines.push(`  PROBLEM ${problemLine(verdict.problem)}`);
+      if (verdict.record !== undefined) lines.push(`  the record: ${verdict.record}`);
+      lines.push(`  ${SPECS[report.endpoint].shows}`);
+    }
+    if (report.brokenMedia) {
+      const { failures, of } = report.brokenMedia;
+      lines.push(
+        `  WARNING ${failures.length} of ${plural(of, 'picture')} do not answer (each shows the error icon):`,
+      );
+      for (const f of failures) {
+        lines.push(
+          `    record ${f.index} "image" ${JSON.stringify(f.name)}: ${f.address} ${f.detail}`,
+        );
+      }
+    }
+    lines.push('');
+  }
+  const failed = reports.filter(fails).length;
+  lines.push(
+    failed === 0
+      ? 'Every endpoint gives the app its records.'
+      : `${failed} of ${reports.length} endpoints would give the app an empty list.`,
+  );
+  return lines;
+}

@@ -1,0 +1,210 @@
+// 5. Cold start of the browser build on a slow phone: navigation to the home screen's greeting,
+// against downloading what it needed (its own files, then one publication request) over the same
+// link. Then the same start with the fund server hanging.
+import { startServer, type StandInServer } from '../../server/app';
+import { PUBLICATION_REQUEST, PUBLICATION_TIMEOUT_MS } from '../../src/model/moPublication';
+import { requestAddress } from '../../src/model/fetchEnvelope';
+import { launch, phonePage, slowDown, type SlowPhone } from '../lib/browser';
+import { buildWeb } from '../lib/builds';
+import type { Figure } from '../lib/figure';
+import { alternate } from '../lib/measure';
+import { row, type Row } from '../lib/report';
+import { serveSite } from '../lib/site';
+import { AGENCY_COUNT, benchDataDir, VIDEO_COUNT } from '../lib/standIn';
+
+const GOAL = { on: 'ratio', max: 1.3 } as const;
+const SLOW_PHONE: SlowPhone = { cpu: 4, latencyMs: 400, kbitPerSecond: 400 };
+const FAST: SlowPhone = { cpu: 1, latencyMs: 0, kbitPerSecond: 0 };
+const BLANK = '/__bench/blank';
+
+// Runs before the app's own scripts: notes when the greeting is in the page.
+const WATCH_GREETING = `
+  window.__greetingAt = null;
+  new MutationObserver((_, observer) => {
+    const home = document.querySelector('[data-testid="page-Start"]');
+    if (home && home.textContent.includes('Bonjour') && home.textContent.includes('Mme / M')) {
+      window.__greetingAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+interface Start {
+  /** Navigation start to greeting, ms. */
+  greetingMs: number;
+  /** The page's own files that had arrived by then (addresses, document excluded). */
+  files: string[];
+  /** Bytes of those files as sent (gzip), document included. */
+  transferred: number;
+  /** Epoch ms of the navigation start and of the publication request. */
+  navigationEpoch: number;
+  publicationEpoch: number | null;
+}
+
+declare global {
+  interface Window {
+    __greetingAt: number | null;
+  }
+}
+
+export const coldStartFigure: Figure = {
+  number: 5,
+  title: 'cold start of the browser build',
+  async run(context) {
+    const { quick, say } = context;
+    const phone = quick ? FAST : SLOW_PHONE;
+    const rounds = quick ? 1 : 5;
+    const build = await buildWeb(context);
+    const site = await serveSite(build.dir, {
+      [BLANK]: '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body></body></html>',
+    });
+    const server: StandInServer = await startServer({
+      port: build.serverPort,
+      host: '127.0.0.1',
+      dataDir: benchDataDir(context, { videos: VIDEO_COUNT, agencies: AGENCY_COUNT }),
+    });
+    const publicationUrl = requestAddress(server.url, PUBLICATION_REQUEST);
+    const browser = await launch();
+    const timeout = 120_000;
+
+    const start = async (): Promise<Start> => {
+      const { page, cdp, close } = await phonePage(browser);
+      try {
+        await page.addInitScript(WATCH_GREETING);
+        if (phone !== FAST) await slowDown(cdp, phone);
+        let publicationEpoch: number | null = null;
+        page.on('request', (request) => {
+          if (request.url() === publicationUrl && publicationEpoch === null) {
+            publicationEpoch = Date.now();
+          }
+        });
+        await page.goto(`${site.url}/`, { waitUntil: 'commit', timeout });
+        await page.waitForFunction(() => window.__greetingAt !== null, undefined, {
+          timeout,
+          polling: 200,
+        });
+        if (!(await page.getByText('Mme / M').isVisible())) throw new Error('greeting not visible');
+        const seen = await page.evaluate(() => {
+          const at = window.__greetingAt ?? Infinity;
+          const own = performance
+            .getEntriesByType('resource')
+            .filter(
+              (e): e is PerformanceResourceTiming =>
+                new URL(e.name).origin === location.origin &&
+                (e as PerformanceResourceTiming).responseEnd <= at,
+            );
+          const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+          return {
+            greetingMs: at,
+            files: own.map((e) => e.name),
+            transferred: own.reduce((sum, e) => sum + e.transferSize, nav?.transferSize ?? 0),
+            navigationEpoch: performance.timeOrigin,
+          };
+        });
+        return { ...seen, publicationEpoch };
+      } finally {
+        await close();
+      }
+    };
+
+    // What the start had to download, fetched over the same link with nothing else to do.
+    let files: string[] = [];
+    const download = async (): Promise<number> => {
+      const { page, cdp, close } = await phonePage(browser);
+      try {
+        await page.goto(`${site.url}${BLANK}`, { timeout });
+        if (phone !== FAST) await slowDown(cdp, phone);
+        return await page.evaluate(
+          async ({ files, publicationUrl }) => {
+            const get = async (url: string) => {
+              const response = await fetch(url, { cache: 'no-store' });
+              await response.arrayBuffer();
+            };
+            const t0 = performance.now();
+            await get('/');
+            await Promise.all(files.map(get));
+            await get(publicationUrl);
+            return performance.now() - t0;
+          },
+          { files, publicationUrl },
+        );
+      } finally {
+        await close();
+      }
+    };
+
+    const rows: Row[] = [];
+    const skipped: string[] = [];
+    try {
+      // A first start tells which files the start needs.
+      const first = await start();
+      files = first.files;
+      say(
+        `  first start: greeting at ${first.greetingMs.toFixed(0)} ms, ${files.length + 1} own files, ` +
+          `${(first.transferred / 1024).toFixed(0)} KB sent`,
+      );
+      let lastStart = first;
+      const r = await alternate(
+        async () => {
+          lastStart = await start();
+          return lastStart.greetingMs;
+        },
+        download,
+        { rounds, warmups: 0 },
+      );
+      say(
+        `  starts: ${r.subjectTimes.map((t) => t.toFixed(0)).join(', ')} ms; ` +
+          `downloads: ${r.baselineTimes.map((t) => t.toFixed(0)).join(', ')} ms`,
+      );
+      const conditions = quick
+        ? 'no slow-down (quick)'
+        : `CPU ${phone.cpu}× slower, ${phone.kbitPerSecond} kbit/s, ${phone.latencyMs} ms`;
+      rows.push(
+        row({
+          name: `5 cold start to the greeting, ${conditions}`,
+          value: r.subjectMs,
+          unit: 'ms',
+          baseline: r.baselineMs,
+          ratio: r.ratio,
+          goal: quick ? null : GOAL,
+          note:
+            `baseline: the page, then its ${files.length} other files in parallel, then one ` +
+            `publication request; ${(lastStart.transferred / 1024).toFixed(0)} KB sent`,
+        }),
+      );
+
+      if (quick) {
+        skipped.push(
+          'cold start with the server hanging (waits out the start-up limit): full run only',
+        );
+      } else {
+        server.setFault('publications', 'hang');
+        const hung = await start();
+        server.clearFaults();
+        if (hung.publicationEpoch === null) throw new Error('no publication request seen');
+        const waited = hung.navigationEpoch + hung.greetingMs - hung.publicationEpoch;
+        say(
+          `  server hanging: greeting at ${hung.greetingMs.toFixed(0)} ms, ${waited.toFixed(0)} ms after the request`,
+        );
+        rows.push(
+          row({
+            name: `5 start with the server hanging, request to greeting, ${conditions}`,
+            value: waited,
+            unit: 'ms',
+            baseline: PUBLICATION_TIMEOUT_MS,
+            ratio: waited / PUBLICATION_TIMEOUT_MS,
+            goal: { on: 'value', max: PUBLICATION_TIMEOUT_MS + 1000 },
+            note:
+              `baseline: the start-up limit on the publication request; navigation to greeting ` +
+              `${hung.greetingMs.toFixed(0)} ms`,
+          }),
+        );
+      }
+    } finally {
+      await browser.close();
+      await site.close();
+      await server.close();
+    }
+    return { rows, skipped };
+  },
+};

@@ -1,0 +1,98 @@
+// A static server for the web build, gzip as a real host would send it; paths that are no file
+// get index.html (the app's screens have addresses of their own).
+import { readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.map']);
+
+export interface Site {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+function fileIn(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  if (file !== root && !file.startsWith(root + path.sep)) return null;
+  try {
+    return statSync(file).isFile() ? file : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function serveSite(root: string, extra: Record<string, string> = {}): Promise<Site> {
+  const dir = path.resolve(root);
+  const cache = new Map<string, { body: Buffer; gzip: Buffer | null }>();
+  const load = (file: string) => {
+    let entry = cache.get(file);
+    if (!entry) {
+      const body = readFileSync(file);
+      entry = {
+        body,
+        gzip: COMPRESSIBLE.has(path.extname(file)) ? gzipSync(body, { level: 9 }) : null,
+      };
+      cache.set(file, entry);
+    }
+    return entry;
+  };
+  const server = createServer((request, response) => {
+    const urlPath = new URL(request.url ?? '/', 'http://x').pathname;
+    if (urlPath in extra) {
+      response.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+      response.end(extra[urlPath]);
+      return;
+    }
+    const file = fileIn(dir, urlPath) ?? fileIn(dir, 'index.html');
+    if (!file) {
+      response.writeHead(404).end();
+      return;
+    }
+    const { body, gzip } = load(file);
+    const wantsGzip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    };
+    const sent = gzip && wantsGzip ? gzip : body;
+    if (sent === gzip) headers['Content-Encoding'] = 'gzip';
+    headers['Content-Length'] = String(sent.length);
+    response.writeHead(200, headers);
+    response.end(request.method === 'HEAD' ? undefined : sent);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -50,10 +50,10 @@ describe('a release build', () => {
       cpSync(path.join(ROOT, part), path.join(project, part), { recursive: true });
     }
     mkdirSync(path.join(project, 'src'));
-    cpSync(
-      path.join(ROOT, 'src', 'settingsSchema.ts'),
-      path.join(project, 'src', 'settingsSchema.ts'),
-    );
+    // What app.config.ts reads of the app.
+    for (const file of ['settingsSchema.ts', 'settingsVariables.ts']) {
+      cpSync(path.join(ROOT, 'src', file), path.join(project, 'src', file));
+    }
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   });
   afterAll(() => rmSync(project, { recursive: true, force: true }));

@@ -21,7 +21,7 @@ const METRO_PORT = 8081;
 
 const USAGE = `Usage: node scripts/run.mjs <command> [args]
   start [--lan] [expo args]   stand-in server on 127.0.0.1:${SERVER_PORT} and the app's development server
-  test [step...]              steps: typecheck lint jest web e2e (all by default)
+  test [step...]              steps: typecheck lint jest web e2e bench (all by default)
   e2e [jest args]             the browser journeys only
   server [args]               the stand-in fund server (--port --data --host --media-delay)
   build-web [expo args]       the static web build, written to dist/
@@ -197,6 +197,11 @@ const STEPS = {
   jest: (env) => child('jest', [], { env: { ...env, CI: '1' } }),
   web: (env) => exportWeb('.tmp/web-check', [], env),
   e2e: (env) => e2e([], env),
+  // Proves the benchmarks still run; judges no figure.
+  bench: (env) =>
+    child('tsx', ['bench/run.ts', '--quick'], {
+      env: { ...env, CHROMIUM_PATH: ensureChromium(env) },
+    }),
 };
 
 async function test(args, env) {
@@ -239,8 +244,9 @@ const COMMANDS = {
     return code;
   },
   async bench(args, env) {
-    requireFile('bench/run.ts', 'there are no benchmarks yet');
-    return child('tsx', ['bench/run.ts', ...args], { env });
+    return child('tsx', ['bench/run.ts', ...args], {
+      env: { ...env, CHROMIUM_PATH: ensureChromium(env) },
+    });
   },
   async 'check-server'(args, env) {
     return child('tsx', ['tools/checkServer.ts', ...args], { env });

@@ -1,7 +1,10 @@
-import { parseSettings, type Settings } from './settingsSchema';
+import type { Settings } from './settingsSchema';
+import { withDefaults } from './settingsVariables';
 
 // Metro inlines EXPO_PUBLIC_* variables only when they are read by their full literal name.
-export const settings: Settings = parseSettings({
+// Checked when the build read app.config.ts (a bad value stops the build), so the bundle does
+// not carry the validator.
+export const settings: Settings = withDefaults({
   serverBaseAddress: process.env.EXPO_PUBLIC_SERVER_BASE_ADDRESS,
   enrolmentPageAddress: process.env.EXPO_PUBLIC_ENROLMENT_PAGE_ADDRESS,
   whatsappNumber: process.env.EXPO_PUBLIC_WHATSAPP_NUMBER,

@@ -3,6 +3,7 @@ import type { FetchDeps } from './model/fetchDeps';
 import { MoPublication, PUBLICATION_TIMEOUT_MS } from './model/moPublication';
 import type { DebugLog } from './platform/log/log';
 import type { Services } from './platform/services';
+import { Platform } from 'react-native';
 import { loadFonts } from './tools/fonts';
 import { preloadStatusPictures } from './widgets/statusPictures';
 
@@ -66,7 +67,17 @@ export function serviceSteps(services: Services): ReadyStep[] {
     // The first read opens the store (AsyncStorage on phones, localStorage in the browser).
     { name: 'key-value store', ready: () => services.store.getItem('categorie') },
     { name: 'connectivity', ready: () => services.connectivity.current() },
-    { name: 'fonts', ready: () => loadFonts() },
+    {
+      name: 'fonts',
+      // Phones read the font files from the app itself. A browser downloads them, over a slow
+      // link for several seconds: there the first screen is drawn in the default font meanwhile.
+      ready: () => {
+        const loading = loadFonts();
+        if (Platform.OS !== 'web') return loading;
+        loading.catch((error) => services.log.line(`fonts : ${String(error)}`));
+        return Promise.resolve();
+      },
+    },
     { name: 'status pictures', ready: () => preloadStatusPictures() },
   ];
 }

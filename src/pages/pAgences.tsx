@@ -157,6 +157,8 @@ export function AgencesPage() {
         ListHeaderComponent={<SearchBox onChangeText={onSearch} />}
         ListEmptyComponent={delivered === null ? <ListProgress /> : undefined}
         contentContainerStyle={styles.content}
+        // Two screens kept on each side: thousands of agencies stay light on a small phone.
+        windowSize={5}
         keyboardShouldPersistTaps="handled"
         refreshControl={
           hasList ? (

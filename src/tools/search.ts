@@ -41,5 +41,11 @@ export function filterIndex<T>(
     reportError(`Invalid search pattern ${JSON.stringify(text)}: ${String(error)}`);
     return UNCHANGED;
   }
-  return index.items.filter((_, position) => pattern.test(index.texts[position]));
+  // A plain loop: on short names a callback per record costs as much as the match itself.
+  const { items, texts } = index;
+  const found: T[] = [];
+  for (let position = 0; position < items.length; position++) {
+    if (pattern.test(texts[position])) found.push(items[position]);
+  }
+  return found;
 }

@@ -4,7 +4,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
-const TYPES: Record<string, string> = {
+/** Content types of the files a web build holds. */
+export const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
@@ -41,7 +42,8 @@ export interface StaticSite {
   close(): Promise<void>;
 }
 
-function fileIn(root: string, urlPath: string): string | null {
+/** The file a URL path names inside root, or null (outside root, missing, not a file). */
+export function fileIn(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);

@@ -1,16 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startServer, type StandInServer } from '../../server/app';
 import { fakeServices } from '../platform/fakeServices';
-import { PlatformProvider } from '../platform/PlatformContext';
 import type { Services } from '../platform/services';
-import { ENROLMENT_QUESTION, EnrolmentPromptHost } from '../widgets/wEnrolmentPrompt';
+import { ENROLMENT_QUESTION } from '../widgets/wEnrolmentPrompt';
+import { renderPage } from '../testing/renderPage';
 import { AgencesPage } from './pAgences';
 
 // The store's module loads the native storage, which tests do not have.
@@ -75,39 +71,12 @@ afterEach(() => {
   small.clearFaults();
 });
 
-const Stack = createNativeStackNavigator();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function Home() {
-  return null;
-}
-
 function servicesFor(server: StandInServer, coins: boolean[] = []) {
   return fakeServices({ serverBaseAddress: server.url }, coins);
 }
 
 async function openPage(services: Services) {
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PlatformProvider services={services}>
-        <PaperProvider>
-          <EnrolmentPromptHost>
-            <NavigationContainer
-              initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Agences' }] }}
-            >
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Home" component={Home} />
-                <Stack.Screen name="Agences" component={AgencesPage} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </EnrolmentPromptHost>
-        </PaperProvider>
-      </PlatformProvider>
-    </SafeAreaProvider>,
-  );
+  await renderPage(AgencesPage, services);
 }
 
 /** The names on the cards, top to bottom. */

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { Agence, Agences } from '../class/clAgence';
 import { MoAgence } from '../model/moAgence';
 import type { Launcher } from '../platform/launcher/launcher';
@@ -8,7 +8,6 @@ import type { MapsLauncher } from '../platform/maps/maps';
 import { usePlatform } from '../platform/PlatformContext';
 import { pageTestId } from '../routePaths';
 import { COUNTRY_CODE, mapsSearchText, parseDecimal, telAddress } from '../tools/agencyLinks';
-import { Constants } from '../tools/constants';
 import { FonctionGeneral } from '../tools/fonctionGeneral';
 import { filterIndex, searchIndex, UNCHANGED, type SearchIndex } from '../tools/search';
 import { COULD_NOT_LAUNCH } from '../tools/launches';
@@ -20,6 +19,7 @@ import { ProgressLoaderWidget } from '../widgets/wLoader';
 import { LOST_CONNECTION_TEXTS, LostConnectionWidget } from '../widgets/wLostConnection';
 import { ScreenFrame } from '../widgets/wScreenFrame';
 import { SearchField } from '../widgets/wSearchField';
+import { PullToRefresh } from '../widgets/wPullToRefresh';
 
 export const AGENCES_TITLE = 'TOUTES LES AGENCES';
 export const MAP_ERROR = 'Error';
@@ -161,14 +161,7 @@ export function AgencesPage() {
         windowSize={5}
         keyboardShouldPersistTaps="handled"
         refreshControl={
-          hasList ? (
-            <RefreshControl
-              refreshing={pulling}
-              onRefresh={onPull}
-              colors={[Constants.ourOrangeDark.css]}
-              tintColor={Constants.ourOrangeDark.css}
-            />
-          ) : undefined
+          hasList ? <PullToRefresh refreshing={pulling} onRefresh={onPull} /> : undefined
         }
         testID="agences-list"
       />

@@ -1,18 +1,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startServer, type StandInServer } from '../../server/app';
 import type { CotisationJson } from '../class/clCotisation';
 import { fakeServices } from '../platform/fakeServices';
-import { PlatformProvider } from '../platform/PlatformContext';
 import { getAllCategorierMetier } from '../tools/categoryCache';
 import { CATEGORIE_KEY } from '../tools/sharedInformations';
-import { EnrolmentPromptHost } from '../widgets/wEnrolmentPrompt';
+import { renderPage as renderShared } from '../testing/renderPage';
 
 // What the screen tests of the two contribution screens share.
 
@@ -69,27 +63,6 @@ export const category = (fields: Partial<CotisationJson>): CotisationJson => ({
   ...fields,
 });
 
-const Stack = createNativeStackNavigator();
-
 export function renderPage(Page: ComponentType, services: TestServices) {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PlatformProvider services={services}>
-        <PaperProvider theme={MD3LightTheme}>
-          <EnrolmentPromptHost>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Page" component={Page} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </EnrolmentPromptHost>
-        </PaperProvider>
-      </PlatformProvider>
-    </SafeAreaProvider>,
-  );
+  return renderShared(Page, services);
 }

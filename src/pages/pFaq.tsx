@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { Faq, Faqs } from '../class/clFaq';
 import { MoFaq } from '../model/moFaq';
 import { pageTestId } from '../routePaths';
 import { usePlatform } from '../platform/PlatformContext';
-import { Constants } from '../tools/constants';
 import { FonctionGeneral } from '../tools/fonctionGeneral';
 import { emptyIndex, filterIndex, searchIndex, UNCHANGED, type SearchIndex } from '../tools/search';
 import { useListConnectivity } from '../tools/useListConnectivity';
@@ -15,6 +14,7 @@ import { FaqCard, flipCollapsed } from '../widgets/wFaqCard';
 import { ProgressLoaderWidget } from '../widgets/wLoader';
 import { LOST_CONNECTION_TEXTS, LostConnectionWidget } from '../widgets/wLostConnection';
 import { SearchField } from '../widgets/wSearchField';
+import { PullToRefresh } from '../widgets/wPullToRefresh';
 
 // A fetch makes new records; each record object gets its own key, so a card never shows
 // another record's open state.
@@ -142,14 +142,7 @@ function ListArea({
         />
       )}
       contentContainerStyle={styles.list}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={onRefresh}
-          colors={[Constants.ourOrangeDark.css]}
-          tintColor={Constants.ourOrangeDark.css}
-        />
-      }
+      refreshControl={<PullToRefresh refreshing={false} onRefresh={onRefresh} />}
     />
   );
 }

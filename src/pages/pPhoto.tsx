@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { photoAddress, type Photo, type Photos } from '../class/clPhoto';
 import { MoPhoto } from '../model/moPhoto';
@@ -23,6 +23,7 @@ import { MediaProgressRing } from '../widgets/wMediaProgress';
 import { NetworkPhoto } from '../widgets/wNetworkPhoto';
 import { PhotoCard } from '../widgets/wPhotoCard';
 import { ScreenFrame } from '../widgets/wScreenFrame';
+import { PullToRefresh } from '../widgets/wPullToRefresh';
 
 const imageloader = require('../../assets/images/imageloader.svg');
 
@@ -174,14 +175,7 @@ function Grid({
       data={holder.donnees}
       numColumns={2}
       keyExtractor={(_, index) => String(index)}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={onRefresh}
-          colors={[Constants.ourOrangeDark.css]}
-          tintColor={Constants.ourOrangeDark.css}
-        />
-      }
+      refreshControl={<PullToRefresh refreshing={false} onRefresh={onRefresh} />}
       renderItem={({ item, index }) => (
         <PhotoCard
           address={address(item)}

@@ -10,7 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { videoAddress, type Video } from '../class/clVideo';
 import { MoVideo } from '../model/moVideo';
@@ -31,6 +31,7 @@ import { playerCaption } from '../widgets/wMediaCaption';
 import { ScreenFrame } from '../widgets/wScreenFrame';
 import { Text } from '../widgets/wText';
 import { VideoCell } from '../widgets/wVideoCard';
+import { PullToRefresh } from '../widgets/wPullToRefresh';
 
 const videoloader = require('../../assets/images/videoloader.svg');
 
@@ -328,14 +329,7 @@ const Grid = memo(function Grid({
       extraData={videos.map((video) => video.isPlaying).join()}
       numColumns={2}
       keyExtractor={(_, index) => String(index)}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={onRefresh}
-          colors={[Constants.ourOrangeDark.css]}
-          tintColor={Constants.ourOrangeDark.css}
-        />
-      }
+      refreshControl={<PullToRefresh refreshing={false} onRefresh={onRefresh} />}
       renderItem={({ item, index }) => (
         <VideoCell
           bytes={item.bytes}

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { Constants } from '../tools/constants';
 import { poppins } from '../tools/fonts';
+import { useToggleProgress } from './useToggleProgress';
 import { Text } from './wText';
 
 export const SECTION_ANIMATION_MS = 1000;
@@ -25,7 +26,6 @@ export function ExpandableSection({
   onToggle: () => void;
   children: ReactNode;
 }) {
-  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   // A closing body stays drawn until its animation ends.
   const [wasOpen, setWasOpen] = useState(open);
   const [closing, setClosing] = useState(false);
@@ -34,24 +34,7 @@ export function ExpandableSection({
     setClosing(!open);
   }
   const [bodyHeight, setBodyHeight] = useState(0);
-  const first = useRef(true);
-
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: SECTION_ANIMATION_MS,
-      easing: curve,
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !open) setClosing(false);
-    });
-    return () => animation.stop();
-  }, [open, progress]);
+  const progress = useToggleProgress(open, SECTION_ANIMATION_MS, curve, () => setClosing(false));
 
   const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   const height = progress.interpolate({ inputRange: [0, 1], outputRange: [0, bodyHeight] });

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 import type { Faq } from '../class/clFaq';
 import { Constants } from '../tools/constants';
 import { poppins } from '../tools/fonts';
+import { useToggleProgress } from './useToggleProgress';
 import { Text } from './wText';
 
 export const FAQ_CARD_COLLAPSED = 80;
@@ -32,23 +33,7 @@ export function FaqCard({
   const [headerHeight, setHeaderHeight] = useState(0);
   const closedHeight = Math.max(FAQ_CARD_COLLAPSED, headerHeight);
   const openHeight = Math.max(FAQ_CARD_OPEN, headerHeight + ANSWER_HEIGHT);
-  const [progress] = useState(() => new Animated.Value(collapsed ? 0 : 1));
-  const first = useRef(true);
-
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    const animation = Animated.timing(progress, {
-      toValue: collapsed ? 0 : 1,
-      duration: FAQ_CARD_ANIMATION_MS,
-      easing: easeIn,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [collapsed, progress]);
+  const progress = useToggleProgress(!collapsed, FAQ_CARD_ANIMATION_MS, easeIn);
 
   const height = progress.interpolate({
     inputRange: [0, 1],

@@ -169,8 +169,9 @@ test('on the screen: touching the slider pauses, releasing at 50 on a 3-minute f
 
 test('the play button hides 10 s after the first report; a tap on the picture brings it back for 10 s more', async () => {
   server = await startMediaServer();
-  // From the start: the first report comes with the play told after the fetch.
-  jest.useFakeTimers({ advanceTimers: true });
+  // From the start: the first report comes with the play told after the fetch. The clock moves
+  // only when told, so a busy machine cannot eat into the 10 s.
+  jest.useFakeTimers();
   const { first } = await openLibrary(0, 'video-01.mp4');
   await listLoaded();
   await act(async () => first.ready());

@@ -100,6 +100,71 @@ describe('agencies', () => {
     await expectRoute(page, 'Agences');
   });
 
+  test('the number and the map link take a finger that lands beside them, each its own', async () => {
+    const { page } = phone;
+    // The dialler and the maps page are kept out of the browser, their addresses noted (the first
+    // journey sees them open): while the browser hands a call to the system, the next touch waits.
+    await page.addInitScript(`
+      window.__dialled = [];
+      navigation.addEventListener('navigate', (event) => {
+        if (!event.destination.url.startsWith('tel:')) return;
+        window.__dialled.push(event.destination.url);
+        event.preventDefault();
+      });
+      window.__opened = [];
+      window.open = (url) => { window.__opened.push(String(url)); return null; };
+    `);
+    await openAgences();
+    const cards = page.getByTestId('agence-card');
+    await cards.getByText('Agence du Plateau').waitFor();
+    const dialled = () => page.evaluate('window.__dialled') as Promise<string[]>;
+    const opened = () => page.evaluate('window.__opened') as Promise<string[]>;
+
+    /**
+     * A tap on a card `dx`, `dy` px from the top left corner of a link's text (its far corner
+     * with `from: 'end'`). It waits until the point is on that link's own target.
+     */
+    async function tapBeside(
+      card: number,
+      name: string,
+      [dx, dy]: [number, number],
+      from: 'start' | 'end' = 'start',
+    ) {
+      const link = cards.nth(card).getByRole('link', { name, exact: true });
+      const [target, text] = await Promise.all([
+        link.boundingBox(),
+        link.getByText(name, { exact: true }).boundingBox(),
+      ]);
+      if (!target || !text) throw new Error(`${name} is not on screen`);
+      const [x, y] =
+        from === 'end' ? [text.x + text.width, text.y + text.height] : [text.x, text.y];
+      await link.tap({ position: { x: x + dx - target.x, y: y + dy - target.y }, timeout: 10_000 });
+    }
+
+    // Over the number, beside it, on its icon and under it short of the map line: the dialler.
+    const taps: [number, string, [number, number], 'start' | 'end'][] = [
+      [0, '2720210101', [20, -12], 'start'],
+      [2, '2723450303', [40, -10], 'end'],
+      [3, '2721240404', [-20, 10], 'start'],
+      [4, '2724390505', [-20, 2], 'end'],
+    ];
+    for (const [card, contact, offset, from] of taps) {
+      await tapBeside(card, `(+225) ${contact}`, offset, from);
+      await eventually(async () => (await dialled()).at(-1), `tel://(+225)${contact}`);
+    }
+    expect(await opened()).toEqual([]);
+
+    // Under the map link, beside it, and just over its text: the map, never the dialler.
+    const map = 'Voir sur la carte';
+    const position = 'https://www.google.com/maps/search/?api=1&query=5.3236%2C-4.0189';
+    await tapBeside(0, map, [-20, 12], 'end');
+    await tapBeside(0, map, [40, -10], 'end');
+    await tapBeside(0, map, [20, -3]);
+    await eventually(opened, [position, position, position]);
+    expect(await dialled()).toHaveLength(taps.length);
+    await expectRoute(page, 'Agences');
+  });
+
   test('a server that sends no agency leaves the list blank', async () => {
     const { page } = phone;
     const answered = page.waitForResponse((response) => response.url().includes('coAgence.php'));

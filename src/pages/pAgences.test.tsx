@@ -316,3 +316,67 @@ test('thousands of agencies: only a window of cards is drawn, and the search cov
   await search('^agence 2999$');
   expect(shownNames()).toEqual(['Agence 2999']);
 });
+
+// A phone's layout, given by hand: the renderer lays nothing out.
+const CARD_PX = 127;
+const HEADER_PX = 80;
+const VIEW_PX = 780;
+
+/** Places of the mounted cards in the list ("Agence 12" is the twelfth). */
+function mountedPlaces(): number[] {
+  return shownNames().map((name) => Number(name.replace('Agence ', '')) - 1);
+}
+
+/** Gives the list, and every card mounted since, the layout they would have on the phone. */
+async function layOut(total: number) {
+  const list = screen.getByTestId('agences-list');
+  const layout = (y: number, height: number) => ({
+    nativeEvent: { layout: { x: 0, y, width: 390, height } },
+  });
+  await fireEvent(list, 'layout', layout(0, VIEW_PX));
+  await fireEvent(list, 'contentSizeChange', 390, HEADER_PX + total * CARD_PX);
+  for (const card of screen.getAllByTestId('agence-card')) {
+    const place = Number(String(within(card).getByTestId('agence-name').props.children).slice(7));
+    await fireEvent(card.parent!, 'layout', layout(HEADER_PX + (place - 1) * CARD_PX, CARD_PX));
+  }
+}
+
+/** Scrolls to `y`, then lets the list draw its batches until its cards stay the same. */
+async function scrollTo(y: number, total: number) {
+  await fireEvent.scroll(screen.getByTestId('agences-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: HEADER_PX + total * CARD_PX },
+      layoutMeasurement: { width: 390, height: VIEW_PX },
+    },
+  });
+  let before = '';
+  for (let round = 0; round < 20 && before !== String(mountedPlaces()); round++) {
+    before = String(mountedPlaces());
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 80));
+    });
+    await layOut(total);
+  }
+}
+
+test('scrolled far down, the cards mounted are a window of two screens each side, the first ones gone', async () => {
+  await openPage(servicesFor(large));
+  await screen.findByText('Agence 1');
+  await layOut(MANY.length);
+  const screens = 20;
+  for (let y = VIEW_PX; y <= screens * VIEW_PX; y += VIEW_PX) await scrollTo(y, MANY.length);
+  const places = mountedPlaces();
+  const first = Math.floor((screens * VIEW_PX - HEADER_PX) / CARD_PX);
+  const last = Math.floor(((screens + 1) * VIEW_PX - HEADER_PX) / CARD_PX);
+  const twoScreens = Math.floor((2 * VIEW_PX) / CARD_PX);
+  // On screen and two screens ahead, in one run, and no more than five screens' worth.
+  for (let place = first; place <= last + twoScreens; place++) expect(places).toContain(place);
+  expect(places).toEqual([...places].sort((a, b) => a - b));
+  expect(places.at(-1)! - places[0] + 1).toBe(places.length);
+  expect(places.length).toBeLessThanOrEqual(Math.ceil((5 * VIEW_PX) / CARD_PX) + 2);
+  expect(places[0]).toBeGreaterThan(10);
+  // Back at the top, the first cards come back.
+  for (let y = (screens - 1) * VIEW_PX; y >= 0; y -= VIEW_PX) await scrollTo(y, MANY.length);
+  expect(mountedPlaces().slice(0, 6)).toEqual([0, 1, 2, 3, 4, 5]);
+});

@@ -1,5 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+} from 'react-native';
 import type { Agence, Agences } from '../class/clAgence';
 import { MoAgence } from '../model/moAgence';
 import type { Launcher } from '../platform/launcher/launcher';
@@ -150,20 +158,16 @@ export function AgencesPage() {
   else {
     const hasList = delivered !== null && delivered.holder.donnees.length > 0;
     body = (
-      <FlatList
+      <AgencyList
         data={hasList ? shown : []}
-        keyExtractor={(agence, place) => delivered?.keys.get(agence) ?? `new-${place}`}
-        renderItem={({ item }) => <AgenceCard agence={item} onCall={onCall} onMap={onMap} />}
-        ListHeaderComponent={<SearchBox onChangeText={onSearch} />}
-        ListEmptyComponent={delivered === null ? <ListProgress /> : undefined}
-        contentContainerStyle={styles.content}
-        // Two screens kept on each side: thousands of agencies stay light on a small phone.
-        windowSize={5}
-        keyboardShouldPersistTaps="handled"
+        keyOf={(agence, place) => delivered?.keys.get(agence) ?? `new-${place}`}
+        header={<SearchBox onChangeText={onSearch} />}
+        empty={delivered === null ? <ListProgress /> : undefined}
         refreshControl={
           hasList ? <PullToRefresh refreshing={pulling} onRefresh={onPull} /> : undefined
         }
-        testID="agences-list"
+        onCall={onCall}
+        onMap={onMap}
       />
     );
   }
@@ -175,6 +179,59 @@ export function AgencesPage() {
         {body}
       </View>
     </ScreenFrame>
+  );
+}
+
+/** Cards drawn at once before the first scroll: a tall phone's screen. */
+const FIRST_SCREEN = 10;
+
+/**
+ * The cards, in a window of two screens on each side of the visible one. The first screen's cards
+ * come at once; the list would then keep them for good, on top of the window, wherever the user
+ * is: after the first scroll they come and go like the others.
+ */
+function AgencyList({
+  data,
+  keyOf,
+  header,
+  empty,
+  refreshControl,
+  onCall,
+  onMap,
+}: {
+  data: readonly Agence[];
+  keyOf(agence: Agence, place: number): string;
+  header: ReactElement;
+  empty: ReactElement | undefined;
+  refreshControl: ReactElement<RefreshControlProps> | undefined;
+  onCall(agence: Agence): void;
+  onMap(agence: Agence): void;
+}) {
+  const [scrolled, setScrolled] = useState(false);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (event.nativeEvent.contentOffset.y > 0) setScrolled(true);
+  }, []);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Agence>) => (
+      <AgenceCard agence={item} onCall={onCall} onMap={onMap} />
+    ),
+    [onCall, onMap],
+  );
+  return (
+    <FlatList
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      contentContainerStyle={styles.content}
+      windowSize={5}
+      initialNumToRender={scrolled ? 0 : FIRST_SCREEN}
+      onScroll={scrolled ? undefined : onScroll}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={refreshControl}
+      testID="agences-list"
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import type { Agence } from '../class/clAgence';
 import { Constants } from '../tools/constants';
 import { poppins } from '../tools/fonts';
@@ -13,14 +13,66 @@ export function shownName(libelle: string): string {
   return libelle.length > NAME_LIMIT ? `${libelle.slice(0, NAME_LIMIT)}...` : libelle;
 }
 
+/** Smallest touch target for a finger, in px (dp on a phone). */
+export const TOUCH_TARGET = 48;
+
+const ICON_SIZE = 20;
+const LINE_PADDING = 4;
+const CARD_MARGIN = 6;
+const CARD_BORDER = 1;
+const CARD_PADDING_V = 12;
+const CARD_PADDING_H = 16;
+
+// A link's target grows past its line by padding that a negative margin takes back, so the card
+// is laid out as before. A line is at least the icon high, so this much more makes 48.
+const EXTRA = TOUCH_TARGET - ICON_SIZE - 2 * LINE_PADDING;
+// Room under the last line inside the list's cell: the map link reaches that far down...
+const BELOW_LAST_LINE = CARD_PADDING_V + CARD_BORDER + CARD_MARGIN;
+// ...and takes the rest from the foot of the number's line, which reaches up over the name instead.
+// The two targets meet, neither covers the other.
+const SHARED = Math.max(0, EXTRA - BELOW_LAST_LINE);
+
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function Icon({ name }: { name: IconName }) {
+  return <MaterialCommunityIcons name={name} size={ICON_SIZE} color={Constants.ourGreen.css} />;
+}
 
 function Line({ icon, children }: { icon: IconName; children: ReactNode }) {
   return (
     <View style={styles.line}>
-      <MaterialCommunityIcons name={icon} size={20} color={Constants.ourGreen.css} />
+      <Icon name={icon} />
       <View style={styles.lineText}>{children}</View>
     </View>
+  );
+}
+
+/** A line that is a link as a whole, icon included: a target 48 px high or more, the card wide. */
+function LinkLine({
+  icon,
+  label,
+  reach,
+  textStyle,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  reach: 'up' | 'down';
+  textStyle: TextStyle;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      style={[styles.line, styles.target, reach === 'up' ? styles.reachUp : styles.reachDown]}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onPress}
+    >
+      <Icon name={icon} />
+      <View style={styles.lineText}>
+        <Text style={textStyle}>{label}</Text>
+      </View>
+    </Pressable>
   );
 }
 
@@ -41,16 +93,20 @@ export const AgenceCard = memo(function AgenceCard({
           {shownName(agence.libelle)}
         </Text>
       </Line>
-      <Line icon="phone">
-        <Text style={styles.phone} accessibilityRole="link" onPress={() => onCall(agence)}>
-          {`(+225) ${agence.contact}`}
-        </Text>
-      </Line>
-      <Line icon="map-marker">
-        <Text style={styles.map} accessibilityRole="link" onPress={() => onMap(agence)}>
-          Voir sur la carte
-        </Text>
-      </Line>
+      <LinkLine
+        icon="phone"
+        label={`(+225) ${agence.contact}`}
+        reach="up"
+        textStyle={styles.phone}
+        onPress={() => onCall(agence)}
+      />
+      <LinkLine
+        icon="map-marker"
+        label="Voir sur la carte"
+        reach="down"
+        textStyle={styles.map}
+        onPress={() => onMap(agence)}
+      />
     </View>
   );
 });
@@ -58,17 +114,35 @@ export const AgenceCard = memo(function AgenceCard({
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 12,
-    marginVertical: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    marginVertical: CARD_MARGIN,
+    paddingHorizontal: CARD_PADDING_H,
+    paddingVertical: CARD_PADDING_V,
     borderRadius: 12,
     backgroundColor: Constants.ourWhite.css,
-    borderWidth: 1,
+    borderWidth: CARD_BORDER,
     borderColor: Constants.ourBorder.css,
     boxShadow: '0 1px 3px rgba(39, 53, 126, 0.12)',
   },
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: LINE_PADDING },
   lineText: { flex: 1, marginLeft: 12 },
+  // Across the card's whole width, its side padding included.
+  target: {
+    marginHorizontal: -CARD_PADDING_H,
+    paddingHorizontal: CARD_PADDING_H,
+    minHeight: TOUCH_TARGET,
+  },
+  reachUp: {
+    marginTop: -(EXTRA + SHARED),
+    paddingTop: LINE_PADDING + EXTRA + SHARED,
+    marginBottom: SHARED,
+    paddingBottom: LINE_PADDING - SHARED,
+  },
+  reachDown: {
+    marginTop: -SHARED,
+    paddingTop: LINE_PADDING + SHARED,
+    marginBottom: -BELOW_LAST_LINE,
+    paddingBottom: LINE_PADDING + BELOW_LAST_LINE,
+  },
   name: { ...poppins(600), fontSize: 15, color: Constants.ourBlueDark.css },
   phone: {
     ...poppins(400),

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, type ComponentProps, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Agence } from '../class/clAgence';
 import { Constants } from '../tools/constants';
 import { poppins } from '../tools/fonts';
+import { AppIcon, type IconName } from './wIcon';
 import { Text } from './wText';
 
 const NAME_LIMIT = 30;
@@ -13,12 +13,10 @@ export function shownName(libelle: string): string {
   return libelle.length > NAME_LIMIT ? `${libelle.slice(0, NAME_LIMIT)}...` : libelle;
 }
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 function Line({ icon, children }: { icon: IconName; children: ReactNode }) {
   return (
     <View style={styles.line}>
-      <MaterialCommunityIcons name={icon} size={20} color={Constants.ourGreen.css} />
+      <AppIcon name={icon} size={20} color={Constants.ourGreen.css} />
       <View style={styles.lineText}>{children}</View>
     </View>
   );

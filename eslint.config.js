@@ -17,6 +17,13 @@ const rawText = {
   ],
 };
 
+// The whole Material Community set weighs on the browser's first download: the app's own set
+// holds the glyphs it draws (src/widgets/wIcon.tsx).
+const iconSets = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons/*'],
+  message: 'Draw icons with AppIcon of src/widgets/wIcon.tsx (add a missing glyph to GLYPHS).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -25,10 +32,14 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', rawText] },
+    rules: { 'no-restricted-imports': ['error', { ...rawText, patterns: [iconSets] }] },
   },
   {
     files: ['src/widgets/wText.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': ['error', { patterns: [iconSets] }] },
+  },
+  {
+    files: ['src/widgets/wIcon.tsx', 'src/widgets/wIcon.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', rawText] },
   },
 ]);

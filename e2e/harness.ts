@@ -84,6 +84,8 @@ export interface OpenOptions {
 const ALWAYS_ALLOWED = [/^Failed to load resource/];
 const REACT_WARNING =
   /^Warning: |React does not recognize|unique "key" prop|not wrapped in act|Cannot update a component|Maximum update depth|findDOMNode|defaultProps will be removed/;
+// A glyph missing from the app's icon set, drawn as "?".
+const MISSING_GLYPH = /is not a valid icon name/;
 
 export interface ConsoleEntry {
   type: string;
@@ -138,7 +140,10 @@ export class ConsoleWatch {
     const entry = { type: message.type(), text: message.text(), url: message.location().url };
     this.entries.push(entry);
     if (entry.type === 'error') this.problems.push({ source: 'error', text: entry.text });
-    if (entry.type === 'warning' && REACT_WARNING.test(entry.text)) {
+    if (
+      entry.type === 'warning' &&
+      (REACT_WARNING.test(entry.text) || MISSING_GLYPH.test(entry.text))
+    ) {
       this.problems.push({ source: 'warning', text: entry.text });
     }
   }

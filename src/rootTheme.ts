@@ -1,5 +1,6 @@
 import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's DefaultTheme is its Material 3 light theme, under a name its per-component imports know.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { Constants } from './tools/constants';
 import { poppins } from './tools/fonts';
 import { withPoppins } from './widgets/wScreenFrame';

@@ -1,6 +1,6 @@
 // 1. Reading an envelope into records, against the JSON.parse it cannot do without.
 import { Agences } from '../../src/class/clAgence';
-import { Videos } from '../../src/class/clVideo';
+import { readVideoList, Videos } from '../../src/class/clVideo';
 import type { ThumbnailMaker } from '../../src/platform/thumbnails/thumbnails';
 import type { Figure } from '../lib/figure';
 import { agencyRecords, envelope, videoRecords } from '../lib/fixtures';
@@ -54,9 +54,28 @@ export const envelopeFigure: Figure = {
       );
     }
 
-    // The video list without thumbnails: asynchronous (the pool), so timed batch by batch.
     for (const videoCount of quick ? [1_000, 100] : [10_000, 100]) {
       const videoText = envelope(videoRecords(videoCount), 'Liste des vidéos');
+      const list = readVideoList(videoText);
+      if (!list.ok || list.records.length !== videoCount) throw new Error('video list not read');
+      const reader = sideBySide(() => readVideoList(videoText), parse(videoText), timing);
+      say(
+        `  video list ×${videoCount}: ${reader.subjectMs.toFixed(3)} ms vs JSON.parse ${reader.baselineMs.toFixed(3)} ms`,
+      );
+      rows.push(
+        row({
+          name: `1 video list reader without thumbnails, ${videoCount.toLocaleString('fr-FR')} records`,
+          value: reader.subjectMs,
+          unit: 'ms',
+          baseline: reader.baselineMs,
+          ratio: reader.ratio,
+          goal: GOAL,
+          note: 'every record checked; no thumbnail asked for',
+        }),
+      );
+
+      // The same with a thumbnail maker that answers at once: what the pool's time limits and
+      // abort signals add per film. Asynchronous, so timed batch by batch.
       const check = await new Videos().loadVideos(videoText, media);
       if (check.donnees.length !== videoCount)
         throw new Error(`read ${check.donnees.length} videos`);
@@ -83,12 +102,12 @@ export const envelopeFigure: Figure = {
       );
       rows.push(
         row({
-          name: `1 video list reader without thumbnails, ${videoCount.toLocaleString('fr-FR')} records`,
+          name: `1 video list reader with instant thumbnails, ${videoCount.toLocaleString('fr-FR')} records`,
           value: videos.subjectMs,
           unit: 'ms',
           baseline: videos.baselineMs,
           ratio: videos.ratio,
-          goal: GOAL,
+          goal: null,
           note: 'thumbnails answered at once; the pool and its time limits still run',
         }),
       );

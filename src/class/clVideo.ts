@@ -64,16 +64,23 @@ export function videoAddress(baseAddress: string, video: Pick<Video, 'video'>): 
 }
 
 /**
- * The video envelope: "donnees" is read whatever "status" says and every record is checked
- * before any thumbnail is asked for, so a bad record costs no download.
+ * The video envelope without thumbnails: "donnees" is read whatever "status" says and every
+ * record is checked, before any thumbnail is asked for, so a bad record costs no download.
  */
+export function readVideoList(text: string): EnvelopeResult<Video> {
+  const read = readEnvelope(text, readVideoFields, 'videos');
+  if (!read.ok) return read;
+  return { ...read, records: read.records.map((fields) => videoOf(fields, null)) };
+}
+
+/** The video envelope, each film with its thumbnail. */
 export async function readVideoEnvelope(
   text: string,
   media: VideoMedia,
 ): Promise<EnvelopeResult<Video>> {
-  const read = readEnvelope(text, readVideoFields, 'videos');
+  const read = readVideoList(text);
   if (!read.ok) return read;
-  const addresses = read.records.map((fields) => videoAddress(media.baseAddress, fields));
+  const addresses = read.records.map((video) => videoAddress(media.baseAddress, video));
   let thumbnails: (Uint8Array | null)[];
   try {
     thumbnails = await makeThumbnails(media.thumbnails, addresses, media);
@@ -82,8 +89,8 @@ export async function readVideoEnvelope(
     const { index, address, message } = error;
     return { ok: false, problem: { where: 'thumbnail', index, address, detail: message } };
   }
-  const records = read.records.map((fields, index) => videoOf(fields, thumbnails[index]));
-  return { ok: true, status: read.status, message: read.message, records };
+  read.records.forEach((video, index) => (video.bytes = thumbnails[index]));
+  return read;
 }
 
 export class Videos {

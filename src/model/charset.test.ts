@@ -92,6 +92,19 @@ describe('decoding a body', () => {
   });
 });
 
+test('Latin-1 stays ISO-8859-1 where windows-1252 differs: a 0x80–0x9F byte anywhere, any alignment', () => {
+  const reference = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
+  const plain = new Uint8Array(64).map((_, i) => [0x41, 0xe9, 0x7f, 0xa0, 0xff, 0x20][i % 6]);
+  for (const start of [0, 1, 2, 3]) {
+    for (const at of [-1, 0, 1, 2, 3, 4, 30, 55, 58, 59]) {
+      const backing = plain.slice();
+      if (at >= 0) backing[start + at] = at % 2 === 0 ? 0x80 : 0x9f;
+      const body = backing.subarray(start, start + 60);
+      expect(decodeLatin1(body)).toBe(reference(body));
+    }
+  }
+});
+
 describe('our strict UTF-8 decoder', () => {
   test.each([
     ['overlong slash (2 bytes)', [0xc0, 0xaf]],

@@ -69,8 +69,8 @@ export class DecodeError extends Error {
 
 const CHUNK = 8192;
 
-/** Each byte is the code point of the same value. */
-export function decodeLatin1(bytes: Uint8Array): string {
+/** Each byte is the code point of the same value, in plain JavaScript. */
+function decodeLatin1Chunked(bytes: Uint8Array): string {
   let text = '';
   for (let start = 0; start < bytes.length; start += CHUNK) {
     text += String.fromCharCode.apply(
@@ -81,11 +81,58 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
+let windows1252: { decode(bytes: Uint8Array): string } | null | undefined;
+
+/**
+ * The platform's "latin1" TextDecoder, which is really windows-1252: the same as ISO-8859-1
+ * except for 0x80–0x9F, which it turns into characters above U+00FF.
+ */
+function windows1252Decoder(): { decode(bytes: Uint8Array): string } | null {
+  if (windows1252 !== undefined) return windows1252;
+  windows1252 = null;
+  if (typeof TextDecoder === 'function') {
+    try {
+      const decoder = new TextDecoder('latin1');
+      if (decoder.decode(new Uint8Array([0x41, 0xe9, 0xff])) === 'A\u00e9\u00ff')
+        windows1252 = decoder;
+    } catch {
+      // No such encoding here: the plain loop will do.
+    }
+  }
+  return windows1252;
+}
+
+/** Whether any byte is in 0x80–0x9F, where windows-1252 and ISO-8859-1 differ. */
+function hasC1Bytes(bytes: Uint8Array): boolean {
+  const length = bytes.length;
+  let i = 0;
+  while (i < length && (bytes.byteOffset + i) % 4 !== 0) {
+    if ((bytes[i] & 0xe0) === 0x80) return true;
+    i++;
+  }
+  // Four bytes at a time: bit 7 set, bits 6 and 5 clear, in any of them.
+  const words = new Uint32Array(bytes.buffer, bytes.byteOffset + i, (length - i) >> 2);
+  for (let k = 0; k < words.length; k++) {
+    const word = words[k];
+    if ((word & ~(word << 1) & ~(word << 2) & 0x80808080) !== 0) return true;
+  }
+  for (i += words.length * 4; i < length; i++) {
+    if ((bytes[i] & 0xe0) === 0x80) return true;
+  }
+  return false;
+}
+
+/** Each byte is the code point of the same value. */
+export function decodeLatin1(bytes: Uint8Array): string {
+  const decoder = windows1252Decoder();
+  return decoder && !hasC1Bytes(bytes) ? decoder.decode(bytes) : decodeLatin1Chunked(bytes);
+}
+
 export function decodeAscii(bytes: Uint8Array): string {
   for (let i = 0; i < bytes.length; i++) {
     if (bytes[i] > 0x7f) throw new DecodeError('us-ascii', i);
   }
-  return decodeLatin1(bytes);
+  return decodeLatin1Chunked(bytes);
 }
 
 /**
@@ -94,52 +141,56 @@ export function decodeAscii(bytes: Uint8Array): string {
  * as TextDecoder does.
  */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
-  const units = new Uint16Array(Math.min(bytes.length, CHUNK) + 1);
+  const length = bytes.length;
+  const units = new Uint16Array(CHUNK + 2);
   let text = '';
   let count = 0;
-  let i = bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  const fail = (at: number): never => {
-    throw new DecodeError('utf-8', at);
-  };
-  // Errors point at the lead byte of the sequence that breaks.
-  const continuation = (at: number): number => {
-    const byte = at < bytes.length ? bytes[at] : 0;
-    if ((byte & 0xc0) !== 0x80) fail(i);
-    return byte & 0x3f;
-  };
-  while (i < bytes.length) {
+  let i = length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  while (i < length) {
     if (count >= CHUNK) {
       text += String.fromCharCode.apply(null, units.subarray(0, count) as unknown as number[]);
       count = 0;
     }
     const lead = bytes[i];
     if (lead < 0x80) {
-      units[count++] = lead;
-      i += 1;
-    } else if (lead >= 0xc2 && lead <= 0xdf) {
-      units[count++] = ((lead & 0x1f) << 6) | continuation(i + 1);
+      // Runs of ASCII are most of a French text: copy them without the checks below.
+      const stop = Math.min(length, i + CHUNK - count);
+      let byte = lead;
+      do {
+        units[count++] = byte;
+        i++;
+      } while (i < stop && (byte = bytes[i]) < 0x80);
+      continue;
+    }
+    // Errors point at the lead byte of the sequence that breaks; a missing byte reads as 0.
+    const b1 = i + 1 < length ? bytes[i + 1] : 0;
+    if (lead >= 0xc2 && lead <= 0xdf) {
+      if ((b1 & 0xc0) !== 0x80) throw new DecodeError('utf-8', i);
+      units[count++] = ((lead & 0x1f) << 6) | (b1 & 0x3f);
       i += 2;
     } else if (lead >= 0xe0 && lead <= 0xef) {
-      const point = ((lead & 0x0f) << 12) | (continuation(i + 1) << 6) | continuation(i + 2);
+      const b2 = i + 2 < length ? bytes[i + 2] : 0;
+      if ((b1 & 0xc0) !== 0x80 || (b2 & 0xc0) !== 0x80) throw new DecodeError('utf-8', i);
+      const point = ((lead & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
       // Overlong (below U+0800) or a surrogate half.
-      if (point < 0x800) fail(i);
-      if (point >= 0xd800 && point <= 0xdfff) fail(i);
+      if (point < 0x800 || (point >= 0xd800 && point <= 0xdfff)) throw new DecodeError('utf-8', i);
       units[count++] = point;
       i += 3;
     } else if (lead >= 0xf0 && lead <= 0xf4) {
-      const point =
-        ((lead & 0x07) << 18) |
-        (continuation(i + 1) << 12) |
-        (continuation(i + 2) << 6) |
-        continuation(i + 3);
-      if (point < 0x10000 || point > 0x10ffff) fail(i);
+      const b2 = i + 2 < length ? bytes[i + 2] : 0;
+      const b3 = i + 3 < length ? bytes[i + 3] : 0;
+      if ((b1 & 0xc0) !== 0x80 || (b2 & 0xc0) !== 0x80 || (b3 & 0xc0) !== 0x80) {
+        throw new DecodeError('utf-8', i);
+      }
+      const point = ((lead & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f);
+      if (point < 0x10000 || point > 0x10ffff) throw new DecodeError('utf-8', i);
       const high = point - 0x10000;
       units[count++] = 0xd800 | (high >> 10);
       units[count++] = 0xdc00 | (high & 0x3ff);
       i += 4;
     } else {
       // Stray continuation byte, C0/C1 (always overlong) or F5..FF.
-      fail(i);
+      throw new DecodeError('utf-8', i);
     }
   }
   return text + String.fromCharCode.apply(null, units.subarray(0, count) as unknown as number[]);

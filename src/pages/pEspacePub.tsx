@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
@@ -7,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { blend, Constants } from '../tools/constants';
 import { Poppins } from '../tools/fonts';
+import { AppIcon } from '../widgets/wIcon';
 import { ProgressLoaderWidget } from '../widgets/wLoader';
 import { Text } from '../widgets/wText';
 import type { RootStackParamList } from './routes';
@@ -87,7 +87,7 @@ export function EspacePubPage() {
       ) : null}
       {image === 'failed' ? (
         <View style={[StyleSheet.absoluteFill, styles.centred]} testID="publication-error">
-          <MaterialCommunityIcons
+          <AppIcon
             name="image-broken-variant"
             size={64}
             color={Constants.ourGreyDark.css}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { usePreventRemove, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
@@ -19,6 +18,7 @@ import {
   openwhatsapp,
 } from '../tools/launches';
 import { HomeTile, type HomeTileProps } from '../widgets/wHomeTile';
+import { AppIcon, type IconName } from '../widgets/wIcon';
 import { useRatingPrompt } from '../widgets/wRatingDialog';
 import { useSnackbar } from '../widgets/wSnackbar';
 import { ScreenFrame } from '../widgets/wScreenFrame';
@@ -236,12 +236,7 @@ function OperatorLogo(props: { testID: string; label: string; source: number; on
   );
 }
 
-function ContactIcon(props: {
-  testID: string;
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
-  label: string;
-  onPress(): void;
-}) {
+function ContactIcon(props: { testID: string; icon: IconName; label: string; onPress(): void }) {
   return (
     <Pressable
       testID={props.testID}
@@ -251,7 +246,7 @@ function ContactIcon(props: {
       hitSlop={4}
       style={({ pressed }) => [styles.contactIcon, pressed && { opacity: 0.6 }]}
     >
-      <MaterialCommunityIcons name={props.icon} size={28} color={Constants.ourGreen.css} />
+      <AppIcon name={props.icon} size={28} color={Constants.ourGreen.css} />
     </Pressable>
   );
 }

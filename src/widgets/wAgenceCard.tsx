@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, type ComponentProps, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import type { Agence } from '../class/clAgence';
 import { Constants } from '../tools/constants';
 import { poppins } from '../tools/fonts';
+import { AppIcon, type IconName } from './wIcon';
 import { Text } from './wText';
 
 const NAME_LIMIT = 30;
@@ -32,10 +32,8 @@ const BELOW_LAST_LINE = CARD_PADDING_V + CARD_BORDER + CARD_MARGIN;
 // The two targets meet, neither covers the other.
 const SHARED = Math.max(0, EXTRA - BELOW_LAST_LINE);
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 function Icon({ name }: { name: IconName }) {
-  return <MaterialCommunityIcons name={name} size={ICON_SIZE} color={Constants.ourGreen.css} />;
+  return <AppIcon name={name} size={ICON_SIZE} color={Constants.ourGreen.css} />;
 }
 
 function Line({ icon, children }: { icon: IconName; children: ReactNode }) {

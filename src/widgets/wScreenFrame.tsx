@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
+// Paper's DefaultTheme is its Material 3 light theme, under a name its per-component imports know.
+import { DefaultTheme as MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
 import { Constants } from '../tools/constants';
 import { poppins, type PoppinsWeight } from '../tools/fonts';
 

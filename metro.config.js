@@ -1,0 +1,21 @@
+// Expo's defaults, with one change: the Material Community icon set is the app's own trimmed one.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Paper requires the whole set for the icons it draws by name (its default icon, the back arrow
+// of Appbar, Chip, Snackbar), under both names Expo answers for it: about 50 KB gzip of glyph map
+// for the twenty glyphs the app uses.
+const APP_ICONS = path.join(__dirname, 'src', 'widgets', 'wIcon.tsx');
+const FULL_SET = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FULL_SET.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startServer, type StandInServer } from '../../server/app';
@@ -114,8 +114,10 @@ test('opening refreshes the category cache once', async () => {
   const services = fakeServices({ serverBaseAddress: server.url });
   await renderHome(services);
   await screen.findByTestId('page-Start');
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  // The refresh is not awaited by the screen: wait for its write, however busy the machine.
+  await waitFor(() => expect(services.store.map.get(CATEGORIE_KEY)).toBeDefined(), {
+    timeout: 5_000,
+  });
   const stored = services.store.map.get(CATEGORIE_KEY);
-  expect(stored).toBeDefined();
   expect(JSON.parse(JSON.parse(stored!))).toHaveLength(6);
 });

@@ -1,9 +1,8 @@
 // What a journey needs: a phone-sized Chromium page on the web build, the stand-in fund server
 // with the faults the journey wants (or no server at all), screenshots and a console watch.
-import { accessSync, constants, mkdirSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import {
-  chromium,
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
@@ -18,6 +17,7 @@ import {
   type StandInServer,
 } from '../server/app';
 import type { RouteName } from '../src/pages/routes';
+import { launchChromium } from './chromium';
 import { routeTestId, routePaths } from '../src/routePaths';
 import { PUBLICATION_TIMEOUT_MS } from '../src/model/moPublication';
 
@@ -25,30 +25,6 @@ export const PHONE = { width: 390, height: 844 };
 /** Longest the app may take from the page load to its first screen. */
 export const START_UP_LIMIT_MS = PUBLICATION_TIMEOUT_MS + 4_000;
 export const ARTIFACTS_DIR = resolve(__dirname, 'artifacts');
-
-const CHROMIUM_FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
-
-function chromiumPath(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) return given;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // next
-      }
-    }
-  }
-  throw new Error('no Chromium on PATH: run the journeys with `npm run e2e`, or set CHROMIUM_PATH');
-}
 
 function required(name: string, value: string | undefined): string {
   if (!value) throw new Error(`${name} is not set: run the journeys with \`npm run e2e\``);
@@ -232,7 +208,7 @@ export function usePhone(contextOptions: BrowserContextOptions = {}): Phone {
   };
 
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+    browser = await launchChromium();
   });
   afterAll(async () => {
     await browser?.close();

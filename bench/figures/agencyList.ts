@@ -3,7 +3,8 @@
 import type { Page } from 'playwright-core';
 
 import { startServer, type StandInServer } from '../../server/app';
-import { heapAfterGc, launch, phonePage, type PhonePage } from '../lib/browser';
+import { heapAfterGc, phonePage, type PhonePage } from '../lib/browser';
+import { launchChromium } from '../../e2e/chromium';
 import { buildWeb } from '../lib/builds';
 import type { Figure } from '../lib/figure';
 import { median } from '../lib/measure';
@@ -119,7 +120,7 @@ export const agencyListFigure: Figure = {
       host: '127.0.0.1',
       dataDir: benchDataDir(context, { videos: VIDEO_COUNT, agencies }),
     });
-    const browser = await launch();
+    const browser = await launchChromium();
     const rows: Row[] = [];
     try {
       const full: { heap: number; scroll: Scroll }[] = [];

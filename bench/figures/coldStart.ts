@@ -4,7 +4,8 @@
 import { startServer, type StandInServer } from '../../server/app';
 import { PUBLICATION_REQUEST, PUBLICATION_TIMEOUT_MS } from '../../src/model/moPublication';
 import { requestAddress } from '../../src/model/fetchEnvelope';
-import { launch, phonePage, slowDown, type SlowPhone } from '../lib/browser';
+import { phonePage, slowDown, type SlowPhone } from '../lib/browser';
+import { launchChromium } from '../../e2e/chromium';
 import { buildWeb } from '../lib/builds';
 import type { Figure } from '../lib/figure';
 import { alternate } from '../lib/measure';
@@ -64,7 +65,7 @@ export const coldStartFigure: Figure = {
       dataDir: benchDataDir(context, { videos: VIDEO_COUNT, agencies: AGENCY_COUNT }),
     });
     const publicationUrl = requestAddress(server.url, PUBLICATION_REQUEST);
-    const browser = await launch();
+    const browser = await launchChromium();
     const timeout = 120_000;
 
     const start = async (): Promise<Start> => {

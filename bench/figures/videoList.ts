@@ -8,7 +8,8 @@ import { build } from 'esbuild';
 import { startServer } from '../../server/app';
 import { THUMBNAIL_CONCURRENCY } from '../../src/model/thumbnailPool';
 import type { ThumbnailRun, VideoListRun } from '../browser/videoList';
-import { disableCache, launch, phonePage } from '../lib/browser';
+import { disableCache, phonePage } from '../lib/browser';
+import { launchChromium } from '../../e2e/chromium';
 import type { Figure } from '../lib/figure';
 import { alternate } from '../lib/measure';
 import { row } from '../lib/report';
@@ -50,7 +51,7 @@ export const videoListFigure: Figure = {
       dataDir: benchDataDir(context, { videos, agencies: 15 }),
     });
     const site = await serveSite(await pageDir(workDir));
-    const browser = await launch();
+    const browser = await launchChromium();
     try {
       const { page, cdp } = await phonePage(browser);
       // Every round downloads the films again, as a first visit does.

@@ -1,36 +1,7 @@
 // Chromium for the browser figures, driven over CDP for the slow-phone conditions and the heap.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-
-const FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 export const PHONE = { width: 390, height: 844 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // next
-      }
-    }
-  }
-  throw new Error('no Chromium on PATH: install it or set CHROMIUM_PATH');
-}
-
-export function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: FLAGS });
-}
 
 export interface PhonePage {
   page: Page;

@@ -67,6 +67,35 @@ export class DecodeError extends Error {
   }
 }
 
+interface Decoder {
+  decode(bytes: Uint8Array): string;
+}
+
+/**
+ * A platform TextDecoder, made and checked on first use: null when the engine has none for
+ * this label and options, or when the one it has does not pass `works`.
+ */
+function platformDecoder(
+  label: string,
+  options: { fatal?: boolean },
+  works: (decoder: Decoder) => boolean,
+): () => Decoder | null {
+  let found: Decoder | null | undefined;
+  return () => {
+    if (found !== undefined) return found;
+    found = null;
+    if (typeof TextDecoder === 'function') {
+      try {
+        const decoder = new TextDecoder(label, options);
+        if (works(decoder)) found = decoder;
+      } catch {
+        // No such encoding or option here: our own loop will do.
+      }
+    }
+    return found;
+  };
+}
+
 const CHUNK = 8192;
 
 /** Each byte is the code point of the same value, in plain JavaScript. */
@@ -81,26 +110,15 @@ function decodeLatin1Chunked(bytes: Uint8Array): string {
   return text;
 }
 
-let windows1252: { decode(bytes: Uint8Array): string } | null | undefined;
-
 /**
  * The platform's "latin1" TextDecoder, which is really windows-1252: the same as ISO-8859-1
  * except for 0x80–0x9F, which it turns into characters above U+00FF.
  */
-function windows1252Decoder(): { decode(bytes: Uint8Array): string } | null {
-  if (windows1252 !== undefined) return windows1252;
-  windows1252 = null;
-  if (typeof TextDecoder === 'function') {
-    try {
-      const decoder = new TextDecoder('latin1');
-      if (decoder.decode(new Uint8Array([0x41, 0xe9, 0xff])) === 'A\u00e9\u00ff')
-        windows1252 = decoder;
-    } catch {
-      // No such encoding here: the plain loop will do.
-    }
-  }
-  return windows1252;
-}
+const windows1252Decoder = platformDecoder(
+  'latin1',
+  {},
+  (decoder) => decoder.decode(new Uint8Array([0x41, 0xe9, 0xff])) === 'A\u00e9\u00ff',
+);
 
 /** Whether any byte is in 0x80–0x9F, where windows-1252 and ISO-8859-1 differ. */
 function hasC1Bytes(bytes: Uint8Array): boolean {
@@ -196,28 +214,15 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   return text + String.fromCharCode.apply(null, units.subarray(0, count) as unknown as number[]);
 }
 
-let platformDecoder: { decode(bytes: Uint8Array): string } | null | undefined;
-
 /** The platform's TextDecoder when it exists and really is fatal on bad input. */
-function fatalTextDecoder(): { decode(bytes: Uint8Array): string } | null {
-  if (platformDecoder !== undefined) return platformDecoder;
-  platformDecoder = null;
-  if (typeof TextDecoder === 'function') {
-    try {
-      const decoder = new TextDecoder('utf-8', { fatal: true });
-      let rejects = false;
-      try {
-        decoder.decode(new Uint8Array([0xc0, 0x80]));
-      } catch {
-        rejects = true;
-      }
-      if (rejects) platformDecoder = decoder;
-    } catch {
-      // No such encoding or option here: ours will do.
-    }
+const fatalTextDecoder = platformDecoder('utf-8', { fatal: true }, (decoder) => {
+  try {
+    decoder.decode(new Uint8Array([0xc0, 0x80]));
+    return false;
+  } catch {
+    return true;
   }
-  return platformDecoder;
-}
+});
 
 export function decodeUtf8(bytes: Uint8Array): string {
   const decoder = fatalTextDecoder();

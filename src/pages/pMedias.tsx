@@ -11,7 +11,6 @@ import { Constants } from '../tools/constants';
 import { FonctionGeneral } from '../tools/fonctionGeneral';
 import { poppins } from '../tools/fonts';
 import { useListConnectivity } from '../tools/useListConnectivity';
-import { pageTestId } from '../routePaths';
 import type { RootStackParamList } from './routes';
 import { ProgressLoaderWidget } from '../widgets/wLoader';
 import {
@@ -19,8 +18,7 @@ import {
   LostConnectionWidget,
   NO_MEDIA_TEXTS,
 } from '../widgets/wLostConnection';
-import { MediaAppBar } from '../widgets/wMediaAppBar';
-import { ScreenFrame } from '../widgets/wScreenFrame';
+import { MediaScreen } from '../widgets/wMediaAppBar';
 import { PhotoCard } from '../widgets/wPhotoCard';
 import { Text } from '../widgets/wText';
 import { VideoCard } from '../widgets/wVideoCard';
@@ -130,16 +128,14 @@ export function MediasPage({ navigation }: Props) {
   }
 
   return (
-    <ScreenFrame>
-      <View style={styles.page} testID={pageTestId('Medias')}>
-        <MediaAppBar
-          title="MÉDIATHÈQUE"
-          onBack={() => navigation.goBack()}
-          onRefresh={() => void onRefresh()}
-        />
-        {body}
-      </View>
-    </ScreenFrame>
+    <MediaScreen
+      route="Medias"
+      title="MÉDIATHÈQUE"
+      onBack={() => navigation.goBack()}
+      onRefresh={() => void onRefresh()}
+    >
+      {body}
+    </MediaScreen>
   );
 }
 
@@ -155,7 +151,6 @@ function Heading({ title, link, onLink }: { title: string; link: string; onLink(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   scroll: { paddingBottom: 24 },
   heading: {
     flexDirection: 'row',

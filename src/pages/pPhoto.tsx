@@ -9,7 +9,6 @@ import { Constants } from '../tools/constants';
 import { FonctionGeneral } from '../tools/fonctionGeneral';
 import { useListConnectivity } from '../tools/useListConnectivity';
 import { useScreenSize } from '../tools/screenSize';
-import { pageTestId } from '../routePaths';
 import type { RootStackParamList } from './routes';
 import { ProgressLoaderWidget } from '../widgets/wLoader';
 import {
@@ -17,12 +16,11 @@ import {
   LostConnectionWidget,
   NO_PHOTO_TEXTS,
 } from '../widgets/wLostConnection';
-import { MediaAppBar } from '../widgets/wMediaAppBar';
+import { MediaScreen } from '../widgets/wMediaAppBar';
 import { CaptionBand } from '../widgets/wMediaCaption';
 import { MediaProgressRing } from '../widgets/wMediaProgress';
 import { NetworkPhoto } from '../widgets/wNetworkPhoto';
 import { PhotoCard } from '../widgets/wPhotoCard';
-import { ScreenFrame } from '../widgets/wScreenFrame';
 import { PullToRefresh } from '../widgets/wPullToRefresh';
 
 const imageloader = require('../../assets/images/imageloader.svg');
@@ -94,16 +92,14 @@ export function PhotosPage({ navigation, route }: Props) {
   }
 
   return (
-    <ScreenFrame>
-      <View style={styles.page} testID={pageTestId('Photos')}>
-        <MediaAppBar
-          title="PHOTOTHÈQUE"
-          onBack={() => navigation.goBack()}
-          onRefresh={() => void onRefresh()}
-        />
-        {body}
-      </View>
-    </ScreenFrame>
+    <MediaScreen
+      route="Photos"
+      title="PHOTOTHÈQUE"
+      onBack={() => navigation.goBack()}
+      onRefresh={() => void onRefresh()}
+    >
+      {body}
+    </MediaScreen>
   );
 }
 
@@ -190,7 +186,6 @@ function Grid({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   preview: { width: '100%', overflow: 'hidden', backgroundColor: Constants.ourBorder.css },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   grid: { flex: 1 },

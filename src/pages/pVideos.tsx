@@ -22,13 +22,11 @@ import { FonctionGeneral } from '../tools/fonctionGeneral';
 import { poppins } from '../tools/fonts';
 import { useListConnectivity } from '../tools/useListConnectivity';
 import { useScreenSize } from '../tools/screenSize';
-import { pageTestId } from '../routePaths';
 import type { RootStackParamList } from './routes';
 import { ProgressLoaderWidget, ProgressRing } from '../widgets/wLoader';
 import { LOST_CONNECTION_TEXTS, LostConnectionWidget } from '../widgets/wLostConnection';
-import { MediaAppBar } from '../widgets/wMediaAppBar';
+import { MediaScreen } from '../widgets/wMediaAppBar';
 import { playerCaption } from '../widgets/wMediaCaption';
-import { ScreenFrame } from '../widgets/wScreenFrame';
 import { Text } from '../widgets/wText';
 import { VideoCell } from '../widgets/wVideoCard';
 import { PullToRefresh } from '../widgets/wPullToRefresh';
@@ -203,33 +201,31 @@ export function VideosPage({ navigation, route }: Props) {
   ) : null;
 
   return (
-    <ScreenFrame>
-      <View style={styles.page} testID={pageTestId('Videos')}>
-        <MediaAppBar
-          title="VIDÉOTHÈQUE"
-          onBack={() => navigation.goBack()}
-          onRefresh={() => void onRefresh()}
+    <MediaScreen
+      route="Videos"
+      title="VIDÉOTHÈQUE"
+      onBack={() => navigation.goBack()}
+      onRefresh={() => void onRefresh()}
+    >
+      {/* Hidden, not removed: the film goes on playing under the status views. */}
+      <View style={[styles.body, overlay !== null && styles.hidden]}>
+        <PlayerBlock
+          slot={slot}
+          factory={services.video}
+          controls={controls}
+          progress={progress}
+          dragging={dragging}
+          onPicture={onPicture}
+          onPlayPause={onPlayPause}
+          slider={slider}
         />
-        {/* Hidden, not removed: the film goes on playing under the status views. */}
-        <View style={[styles.body, overlay !== null && styles.hidden]}>
-          <PlayerBlock
-            slot={slot}
-            factory={services.video}
-            controls={controls}
-            progress={progress}
-            dragging={dragging}
-            onPicture={onPicture}
-            onPlayPause={onPlayPause}
-            slider={slider}
-          />
-          <Text style={styles.caption} testID="video-caption">
-            {shown < 0 ? '-' : playerCaption(videos[shown].commentaire)}
-          </Text>
-          <Grid videos={videos} onThumbnail={onThumbnail} onRefresh={gridRefresh} />
-        </View>
-        {overlay}
+        <Text style={styles.caption} testID="video-caption">
+          {shown < 0 ? '-' : playerCaption(videos[shown].commentaire)}
+        </Text>
+        <Grid videos={videos} onThumbnail={onThumbnail} onRefresh={gridRefresh} />
       </View>
-    </ScreenFrame>
+      {overlay}
+    </MediaScreen>
   );
 }
 
@@ -345,7 +341,6 @@ const Grid = memo(function Grid({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1 },
   hidden: { display: 'none' },
   picture: { flex: 1, backgroundColor: '#000' },

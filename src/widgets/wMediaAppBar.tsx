@@ -1,11 +1,15 @@
-import { StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { Constants } from '../tools/constants';
 import { poppins } from '../tools/fonts';
+import type { RouteName } from '../pages/routes';
+import { pageTestId } from '../routePaths';
+import { ScreenFrame } from './wScreenFrame';
 import { Text } from './wText';
 
 /** The bar of the media screens: back, the centred title, and the refresh icon. */
-export function MediaAppBar({
+function MediaAppBar({
   title,
   onBack,
   onRefresh,
@@ -32,7 +36,30 @@ export function MediaAppBar({
   );
 }
 
+/** A media screen: its frame, its bar, and what it shows below the bar. */
+export function MediaScreen({
+  route,
+  children,
+  ...bar
+}: {
+  route: RouteName;
+  title: string;
+  onBack(): void;
+  onRefresh(): void;
+  children: ReactNode;
+}) {
+  return (
+    <ScreenFrame>
+      <View style={styles.page} testID={pageTestId(route)}>
+        <MediaAppBar {...bar} />
+        {children}
+      </View>
+    </ScreenFrame>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   bar: { backgroundColor: Constants.ourBackGround.css },
   title: { ...poppins(700), fontSize: 18, color: Constants.ourBlueDark.css },
 });

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { build } from 'esbuild';
 
 import { startServer } from '../../server/app';
-import { THUMBNAIL_CONCURRENCY } from '../../src/model/thumbnailPool';
+import { THUMBNAIL_CONCURRENCY } from '../../src/platform/thumbnails/thumbnailPool';
 import type { ThumbnailRun, VideoListRun } from '../browser/videoList';
 import { disableCache, phonePage } from '../lib/browser';
 import { launchChromium } from '../../e2e/chromium';

@@ -1,4 +1,4 @@
-import { envelopeOrThrow, readEnvelope } from '../model/envelope';
+import { envelopeOrThrow, readEnvelope } from './envelope';
 import { asObject, readString, type JsonObject } from './jsonFields';
 
 /** The cache form: exactly these entries, in this order. */

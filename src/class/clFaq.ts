@@ -1,4 +1,4 @@
-import { envelopeOrThrow, readEnvelope } from '../model/envelope';
+import { envelopeOrThrow, readEnvelope } from './envelope';
 import { readString, type JsonObject } from './jsonFields';
 
 /** A question with its answer. */

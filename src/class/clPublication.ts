@@ -1,4 +1,4 @@
-import { envelopeOrThrow, readEnvelope } from '../model/envelope';
+import { envelopeOrThrow, readEnvelope } from './envelope';
 import { readString, readWholeNumber, type JsonObject } from './jsonFields';
 
 /** A promotion shown full-screen before the home screen. */

@@ -1,6 +1,10 @@
 import type { ThumbnailMaker } from '../platform/thumbnails/thumbnails';
-import { envelopeOrThrow, readEnvelope, type EnvelopeResult } from '../model/envelope';
-import { makeThumbnails, ThumbnailError, type ThumbnailLimits } from '../model/thumbnailPool';
+import { envelopeOrThrow, readEnvelope, type EnvelopeResult } from './envelope';
+import {
+  makeThumbnails,
+  ThumbnailError,
+  type ThumbnailLimits,
+} from '../platform/thumbnails/thumbnailPool';
 import { readString, type JsonObject } from './jsonFields';
 import { mediaAddress } from './mediaAddress';
 

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { fuzzParameters } from '../model/readerFuzz';
+import { fuzzParameters } from '../testing/readerFuzz';
 import { photoAddress } from './clPhoto';
 import { videoAddress } from './clVideo';
 

@@ -1,7 +1,7 @@
 import type { DebugLog } from '../platform/log/log';
 import { TimeoutError } from '../platform/http/fetchHttp';
 import { decodeBody, DecodeError } from './charset';
-import { describeProblem, type EnvelopeResult, type Problem } from './envelope';
+import { describeProblem, type EnvelopeResult, type Problem } from '../class/envelope';
 import type { FetchDeps } from './fetchDeps';
 
 export const CONNECTION_FAILED_LINE =

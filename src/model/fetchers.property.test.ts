@@ -6,7 +6,7 @@ import type { HttpClient, HttpResponse } from '../platform/http/http';
 import { MemoryLog } from '../platform/log/fakeLog';
 import { FakeThumbnails } from '../platform/thumbnails/fakeThumbnails';
 import { parseSettings } from '../settingsSchema';
-import { describeProblem } from './envelope';
+import { describeProblem } from '../class/envelope';
 import type { FetchDeps } from './fetchDeps';
 import {
   bodyTextArb,
@@ -18,7 +18,7 @@ import {
   type FuzzKind,
   type ModelProblem,
   type Verdict,
-} from './readerFuzz';
+} from '../testing/readerFuzz';
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii' | 'unnamed';
 

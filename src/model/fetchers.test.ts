@@ -13,7 +13,7 @@ import { nodeFetchHttp } from '../platform/http/nodeFetchHttp';
 import { MemoryLog } from '../platform/log/fakeLog';
 import { FakeThumbnails } from '../platform/thumbnails/fakeThumbnails';
 import { parseSettings } from '../settingsSchema';
-import { describeProblem, type Problem } from './envelope';
+import { describeProblem, type Problem } from '../class/envelope';
 import { CONNECTION_FAILED_LINE } from './fetchEnvelope';
 import type { FetchDeps } from './fetchDeps';
 import { MoAgence } from './moAgence';

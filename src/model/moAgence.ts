@@ -1,5 +1,5 @@
 import { Agence, Agences } from '../class/clAgence';
-import { readEnvelope } from './envelope';
+import { readEnvelope } from '../class/envelope';
 import {
   connectionFailedLines,
   fetchEnvelope,

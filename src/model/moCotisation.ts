@@ -1,5 +1,5 @@
 import { Cotisation, Cotisations } from '../class/clCotisation';
-import { readEnvelope } from './envelope';
+import { readEnvelope } from '../class/envelope';
 import {
   connectionFailedLines,
   fetchEnvelope,

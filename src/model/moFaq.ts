@@ -1,5 +1,5 @@
 import { Faq, Faqs } from '../class/clFaq';
-import { readEnvelope } from './envelope';
+import { readEnvelope } from '../class/envelope';
 import {
   connectionFailedLines,
   fetchEnvelope,

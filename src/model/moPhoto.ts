@@ -1,5 +1,5 @@
 import { Photo, Photos } from '../class/clPhoto';
-import { readEnvelope } from './envelope';
+import { readEnvelope } from '../class/envelope';
 import {
   connectionFailedLines,
   fetchEnvelope,

@@ -1,5 +1,5 @@
 import { Publication, Publications } from '../class/clPublication';
-import { readEnvelope } from './envelope';
+import { readEnvelope } from '../class/envelope';
 import { fetchEnvelope, fillHolder, type FetchOutcome, type ServerRequest } from './fetchEnvelope';
 import type { FetchDeps } from './fetchDeps';
 

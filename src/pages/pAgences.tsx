@@ -15,7 +15,7 @@ import type { DebugLog } from '../platform/log/log';
 import type { MapsLauncher } from '../platform/maps/maps';
 import { usePlatform } from '../platform/PlatformContext';
 import { pageTestId } from '../routePaths';
-import { COUNTRY_CODE, mapsSearchText, parseDecimal, telAddress } from '../tools/agencyLinks';
+import { COUNTRY_CODE, mapsSearchText, parseCoordinate, telAddress } from '../tools/agencyLinks';
 import { FonctionGeneral } from '../tools/fonctionGeneral';
 import { filterIndex, searchIndex, UNCHANGED, type SearchIndex } from '../tools/search';
 import { COULD_NOT_LAUNCH } from '../tools/launches';
@@ -60,8 +60,8 @@ export async function goGooMaps(
   let latitude: number;
   let longitude: number;
   try {
-    latitude = parseDecimal(agence.latitude);
-    longitude = parseDecimal(agence.longitude);
+    latitude = parseCoordinate(agence.latitude);
+    longitude = parseCoordinate(agence.longitude);
   } catch (error) {
     log.line(String(error));
     return;

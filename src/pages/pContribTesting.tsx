@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { startServer, type StandInServer } from '../../server/app';
 import type { CotisationJson } from '../class/clCotisation';
 import { fakeServices } from '../platform/fakeServices';
-import { getAllCategorierMetier } from '../tools/categoryCache';
+import { refreshCategorieCache } from '../tools/categoryCache';
 import { CATEGORIE_KEY } from '../tools/sharedInformations';
 import { renderPage as renderShared } from '../testing/renderPage';
 
@@ -44,7 +44,7 @@ export type TestServices = ReturnType<typeof servicesFor>;
 
 /** Fills the offline copy the way the home screen does. */
 export async function fillCache(services: TestServices) {
-  await getAllCategorierMetier(services);
+  await refreshCategorieCache(services);
   expect(services.store.map.get(CATEGORIE_KEY)).toBeDefined();
 }
 

@@ -6,7 +6,7 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-nati
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePlatform } from '../platform/PlatformContext';
-import { getAllCategorierMetier } from '../tools/categoryCache';
+import { refreshCategorieCache } from '../tools/categoryCache';
 import { Constants } from '../tools/constants';
 import { Poppins } from '../tools/fonts';
 import {
@@ -104,7 +104,7 @@ function StartContent() {
 
   useEffect(() => {
     startRatingPrompt();
-    void getAllCategorierMetier(services);
+    void refreshCategorieCache(services);
   }, [services, startRatingPrompt]);
 
   const push = (target: Target) => navigation.push(target);

@@ -1,12 +1,13 @@
 import { Buffer } from 'node:buffer';
 import * as fc from 'fast-check';
 import { Agence } from '../class/clAgence';
-import { fuzzParameters } from '../model/readerFuzz';
+import { fuzzParameters } from '../testing/readerFuzz';
 import { FakeLauncher } from '../platform/launcher/fakeLauncher';
 import { MemoryLog } from '../platform/log/fakeLog';
 import { linkingMaps } from '../platform/maps/linkingMaps';
 import { goGooMaps, openCall } from '../pages/pAgences';
-import { COUNTRY_CODE, mapsSearchText, parseDecimal, shortestDecimal } from './agencyLinks';
+import { shortestDecimal } from '../platform/maps/mapAddresses';
+import { COUNTRY_CODE, mapsSearchText, parseCoordinate } from './agencyLinks';
 
 // Whatever the server sends as an agency's name, number or position, the dialler and the map
 // apps get an address of the app's making: its scheme and host, its query keys, and the text
@@ -82,8 +83,8 @@ test('the map launches keep their scheme, host and keys, and the texts', async (
       let latitude: number;
       let longitude: number;
       try {
-        latitude = parseDecimal(agence.latitude);
-        longitude = parseDecimal(agence.longitude);
+        latitude = parseCoordinate(agence.latitude);
+        longitude = parseCoordinate(agence.longitude);
       } catch {
         expect(launcher.opened).toEqual([]);
         return;

@@ -1,4 +1,5 @@
-// How the contribution screens write amounts: whole FCFA, groups of three digits split by a space.
+// Decimal numbers read from the server's text, and amounts written as the contribution screens
+// show them: whole FCFA, groups of three digits split by a space.
 
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 

@@ -13,7 +13,7 @@ import { Cotisation } from '../class/clCotisation';
 import { fakeServices } from '../platform/fakeServices';
 import { nodeFetchHttp } from '../platform/http/nodeFetchHttp';
 import { memoryStore } from '../platform/store/memoryStore';
-import { getAllCategorierMetier, readCategorieCache } from './categoryCache';
+import { refreshCategorieCache, readCategorieCache } from './categoryCache';
 import { CATEGORIE_KEY } from './sharedInformations';
 
 const ELEVEUR = {
@@ -61,7 +61,7 @@ function deps(stored?: string, base = standIn.url) {
 
 test('the categories are stored in two compact layers, accents and quotes as they are', async () => {
   const d = deps();
-  await getAllCategorierMetier(d);
+  await refreshCategorieCache(d);
   const stored = d.store.map.get(CATEGORIE_KEY)!;
   expect(stored.startsWith('"[')).toBe(true);
   expect(stored.endsWith(']"')).toBe(true);
@@ -87,7 +87,7 @@ test('the categories are stored in two compact layers, accents and quotes as the
 
 test('read back, the records are the same and none is selected', async () => {
   const d = deps();
-  await getAllCategorierMetier(d);
+  await refreshCategorieCache(d);
   const back = await readCategorieCache(d.store);
   expect(back.map((c) => [c.categoriemetierid, c.libelle, c.isSelected])).toEqual([
     ['7', 'Couturière "haute" façon', false],
@@ -110,7 +110,7 @@ test.each<FaultScenario>(['http-500', 'status-true', 'empty-list', 'bad-record',
   async (scenario) => {
     standIn.setFault('categories', scenario);
     const d = deps(earlier);
-    await expect(getAllCategorierMetier(d)).resolves.toBeUndefined();
+    await expect(refreshCategorieCache(d)).resolves.toBeUndefined();
     expect(d.store.map.get(CATEGORIE_KEY)).toBe(earlier);
   },
 );
@@ -121,13 +121,13 @@ test('when the server cannot be reached, the stored list is left alone', async (
   const base = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
   await new Promise<void>((resolve) => closed.close(() => resolve()));
   const d = deps(earlier, base);
-  await getAllCategorierMetier(d);
+  await refreshCategorieCache(d);
   expect(d.store.map.get(CATEGORIE_KEY)).toBe(earlier);
 });
 
 test('a later successful refresh replaces the whole list', async () => {
   const d = deps(earlier);
-  await getAllCategorierMetier(d);
+  await refreshCategorieCache(d);
   expect((await readCategorieCache(d.store)).map((c) => c.libelle)).toEqual([
     'Couturière "haute" façon',
     'Éleveur',
@@ -140,7 +140,7 @@ test('a store that fails is written to the debug log, not thrown at the home scr
     ...d,
     store: { ...d.store, setItem: async () => Promise.reject(new Error('disk full')) },
   };
-  await expect(getAllCategorierMetier(failing)).resolves.toBeUndefined();
+  await expect(refreshCategorieCache(failing)).resolves.toBeUndefined();
   expect(failing.log.lines).toContain('Error: disk full');
 });
 

@@ -10,7 +10,7 @@ export type CategoryCacheDeps = FetchDeps & { store: KeyValueStore };
  * The home screen's refresh of the offline copy of the trade categories, started without
  * waiting. An empty fetch leaves the stored list alone; nothing reaches the screen.
  */
-export async function getAllCategorierMetier(deps: CategoryCacheDeps): Promise<void> {
+export async function refreshCategorieCache(deps: CategoryCacheDeps): Promise<void> {
   try {
     const { donnees } = await new MoCategorieMetier(deps).getAllCotisation();
     if (donnees.length === 0) return;

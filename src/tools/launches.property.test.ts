@@ -1,6 +1,6 @@
 import vm from 'node:vm';
 import * as fc from 'fast-check';
-import { fuzzParameters } from '../model/readerFuzz';
+import { fuzzParameters } from '../testing/readerFuzz';
 import { FakeLauncher } from '../platform/launcher/fakeLauncher';
 import { MemoryLog } from '../platform/log/fakeLog';
 import { parseSettings, settingsSchema, type Settings } from '../settingsSchema';

@@ -2,23 +2,8 @@ import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
+import { bytesToBase64 } from '../platform/thumbnails/base64';
 import { Constants } from '../tools/constants';
-
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-export function base64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i];
-    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
-    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
-    const n = (a << 16) | (b << 8) | c;
-    out += ALPHABET[(n >> 18) & 63] + ALPHABET[(n >> 12) & 63];
-    out += i + 1 < bytes.length ? ALPHABET[(n >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? ALPHABET[n & 63] : '=';
-  }
-  return out;
-}
 
 /**
  * A video's thumbnail from the PNG bytes made when its record was read; a film sign on a
@@ -32,7 +17,8 @@ export function VideoThumbnail({
   style?: StyleProp<ViewStyle>;
 }) {
   const source = useMemo(
-    () => (bytes && bytes.length > 0 ? { uri: `data:image/png;base64,${base64(bytes)}` } : null),
+    () =>
+      bytes && bytes.length > 0 ? { uri: `data:image/png;base64,${bytesToBase64(bytes)}` } : null,
     [bytes],
   );
   return (

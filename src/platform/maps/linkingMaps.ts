@@ -4,7 +4,7 @@ import {
   geoPositionAddress,
   geoSearchAddress,
   webMapsAddress,
-} from '../../tools/agencyLinks';
+} from './mapAddresses';
 import type { Launcher } from '../launcher/launcher';
 import type { MapsLauncher } from './maps';
 

@@ -1,4 +1,4 @@
-import { base64ToBytes } from './base64';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 test.each([0, 1, 2, 3, 4, 5, 255, 256, 1000])('%i bytes come back exactly', (length) => {
   const bytes = Buffer.from(Array.from({ length }, (_, i) => (i * 37 + 11) & 0xff));
@@ -13,4 +13,14 @@ test('line breaks are ignored, other characters refused', () => {
   ]);
   expect(() => base64ToBytes('iVB*')).toThrow('unexpected character');
   expect(() => base64ToBytes('iVBOR')).toThrow('truncated');
+});
+
+test.each([
+  [[], ''],
+  [[0x4d], 'TQ=='],
+  [[0x4d, 0x61], 'TWE='],
+  [[0x4d, 0x61, 0x6e], 'TWFu'],
+  [[0x89, 0x50, 0x4e, 0x47, 0xff, 0x00, 0xfe], 'iVBOR/8A/g=='],
+])('base64 of %j', (bytes, text) => {
+  expect(bytesToBase64(new Uint8Array(bytes))).toBe(text);
 });

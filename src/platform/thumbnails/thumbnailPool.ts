@@ -1,4 +1,4 @@
-import type { ThumbnailMaker } from '../platform/thumbnails/thumbnails';
+import type { ThumbnailMaker } from './thumbnails';
 
 /** A thumbnail that takes longer is given up: its video gets no picture, the list stays. */
 export const THUMBNAIL_TIMEOUT_MS = 10_000;

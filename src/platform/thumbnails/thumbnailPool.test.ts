@@ -1,4 +1,4 @@
-import { ManualThumbnails, type PendingThumbnail } from '../platform/thumbnails/fakeThumbnails';
+import { ManualThumbnails, type PendingThumbnail } from './fakeThumbnails';
 import { makeThumbnails, THUMBNAIL_TIMEOUT_MS, ThumbnailError } from './thumbnailPool';
 
 const addresses = Array.from({ length: 10 }, (_, i) => `v${i}.mp4`);

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { videoAddress } from '../class/clVideo';
+import { videoAddress } from './clVideo';
 import { FakeThumbnails } from '../platform/thumbnails/fakeThumbnails';
 import {
   bodyTextArb,
@@ -8,7 +8,7 @@ import {
   fuzzParameters,
   modelVerdict,
   problemPlace,
-} from './readerFuzz';
+} from '../testing/readerFuzz';
 
 describe.each(FUZZ_KINDS)('the $kind reader on any body text', (spec) => {
   test('never throws and agrees with the rules: every record in order, or the first problem', async () => {

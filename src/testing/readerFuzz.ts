@@ -9,15 +9,15 @@ import { Publication } from '../class/clPublication';
 import { readVideoEnvelope, type Video } from '../class/clVideo';
 import type { FaultKind } from '../../server/kinds';
 import type { ThumbnailMaker } from '../platform/thumbnails/thumbnails';
-import { readEnvelope, type EnvelopeResult } from './envelope';
-import { CONNECTION_FAILED_LINE, type FetchOutcome } from './fetchEnvelope';
-import type { FetchDeps } from './fetchDeps';
-import { MoAgence } from './moAgence';
-import { MoCategorieMetier } from './moCotisation';
-import { MoFaq } from './moFaq';
-import { MoPhoto } from './moPhoto';
-import { MoPublication } from './moPublication';
-import { MoVideo } from './moVideo';
+import { readEnvelope, type EnvelopeResult } from '../class/envelope';
+import { CONNECTION_FAILED_LINE, type FetchOutcome } from '../model/fetchEnvelope';
+import type { FetchDeps } from '../model/fetchDeps';
+import { MoAgence } from '../model/moAgence';
+import { MoCategorieMetier } from '../model/moCotisation';
+import { MoFaq } from '../model/moFaq';
+import { MoPhoto } from '../model/moPhoto';
+import { MoPublication } from '../model/moPublication';
+import { MoVideo } from '../model/moVideo';
 
 /** A record as the model sees it: server keys, the whole-number field as its number. */
 export type Fields = Record<string, string | number>;

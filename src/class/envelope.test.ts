@@ -1,8 +1,8 @@
-import { Agence, Agences } from '../class/clAgence';
-import { Faq } from '../class/clFaq';
-import { Photo } from '../class/clPhoto';
-import { Publication } from '../class/clPublication';
-import { readVideoEnvelope } from '../class/clVideo';
+import { Agence, Agences } from './clAgence';
+import { Faq } from './clFaq';
+import { Photo } from './clPhoto';
+import { Publication } from './clPublication';
+import { readVideoEnvelope } from './clVideo';
 import { FakeThumbnails } from '../platform/thumbnails/fakeThumbnails';
 import { describeProblem, EnvelopeError, readEnvelope, type Problem } from './envelope';
 

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { startServer, type StandInServer } from '../../server/app';
 import type { CotisationJson } from '../class/clCotisation';
 import { fakeServices } from '../platform/fakeServices';
-import { refreshCategorieCache } from '../tools/categoryCache';
+import { refreshCategorieCache } from '../model/categoryCache';
 import { CATEGORIE_KEY } from '../tools/sharedInformations';
 import { renderPage as renderShared } from '../testing/renderPage';
 

@@ -6,7 +6,7 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-nati
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePlatform } from '../platform/PlatformContext';
-import { refreshCategorieCache } from '../tools/categoryCache';
+import { refreshCategorieCache } from '../model/categoryCache';
 import { Constants } from '../tools/constants';
 import { Poppins } from '../tools/fonts';
 import {

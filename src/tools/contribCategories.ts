@@ -4,7 +4,7 @@ import { MoCategorieMetier } from '../model/moCotisation';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Services } from '../platform/services';
 import { drawEnrolmentCoin, useMessageEnrolement } from '../widgets/wEnrolmentPrompt';
-import { readCategorieCache } from './categoryCache';
+import { readCategorieCache } from '../model/categoryCache';
 import { FonctionGeneral } from './fonctionGeneral';
 
 /** The categories from the server; an empty list on any failure. */

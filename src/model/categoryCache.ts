@@ -1,8 +1,8 @@
 import { Cotisation } from '../class/clCotisation';
-import type { FetchDeps } from '../model/fetchDeps';
-import { MoCategorieMetier } from '../model/moCotisation';
+import type { FetchDeps } from './fetchDeps';
+import { MoCategorieMetier } from './moCotisation';
 import type { KeyValueStore } from '../platform/store/store';
-import { SharedPref } from './sharedInformations';
+import { SharedPref } from '../tools/sharedInformations';
 
 export type CategoryCacheDeps = FetchDeps & { store: KeyValueStore };
 

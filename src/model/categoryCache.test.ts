@@ -14,7 +14,7 @@ import { fakeServices } from '../platform/fakeServices';
 import { nodeFetchHttp } from '../platform/http/nodeFetchHttp';
 import { memoryStore } from '../platform/store/memoryStore';
 import { refreshCategorieCache, readCategorieCache } from './categoryCache';
-import { CATEGORIE_KEY } from './sharedInformations';
+import { CATEGORIE_KEY } from '../tools/sharedInformations';
 
 const ELEVEUR = {
   categoriemetierid: '8',

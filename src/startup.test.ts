@@ -1,12 +1,11 @@
 /** @jest-environment node */
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { DEFAULT_DATA_DIR, startServer, type StandInServer } from '../server/app';
+import { startServer } from '../server/app';
 import { nodeFetchHttp } from './platform/http/nodeFetchHttp';
 import { MemoryLog } from './platform/log/fakeLog';
 import { FakeThumbnails } from './platform/thumbnails/fakeThumbnails';
 import { parseSettings } from './settingsSchema';
+import { demoRecords } from './testing/serverData';
+import { startStandIn, type TestServer } from './testing/standIn';
 import {
   firstLien,
   getPublication,
@@ -16,28 +15,19 @@ import {
 } from './startup';
 
 describe('getPublication', () => {
-  let dataDir: string;
-  let server: StandInServer;
+  let server: TestServer;
 
   beforeAll(async () => {
     // Two publications, to see that the server's order is kept.
-    dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvel-startup-'));
-    cpSync(DEFAULT_DATA_DIR, dataDir, { recursive: true });
-    const file = path.join(dataDir, 'publications.json');
-    const [first] = JSON.parse(readFileSync(file, 'utf8'));
-    writeFileSync(
-      file,
-      JSON.stringify([
+    const [first] = demoRecords('publications');
+    server = await startStandIn({
+      publications: [
         { ...first, publicationId: '9', lien: 'https://media.example/second-in-id.jpg' },
         { ...first, publicationId: '2', lien: 'https://media.example/first-in-id.jpg' },
-      ]),
-    );
-    server = await startServer({ port: 0, dataDir });
+      ],
+    });
   });
-  afterAll(async () => {
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => server.stop());
   afterEach(() => {
     server.clearFaults();
     publicationslist.length = 0;

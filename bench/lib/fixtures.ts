@@ -1,11 +1,6 @@
 // Generated content in the server's own shape, made from the demo content so that the text is
 // real French. The same seed gives the same content on every run.
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-
-import { DEFAULT_DATA_DIR } from '../../server/app';
-
-type DataRecord = Record<string, string>;
+import { demoRecords, type DataRecord } from '../../src/testing/serverData';
 
 /** A small, fast, seeded generator (mulberry32). */
 export function random(seed: number): () => number {
@@ -17,10 +12,6 @@ export function random(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-function demo(file: string): DataRecord[] {
-  return JSON.parse(readFileSync(path.join(DEFAULT_DATA_DIR, file), 'utf8')) as DataRecord[];
 }
 
 const PLACES = [
@@ -81,7 +72,7 @@ export function agencyRecords(count: number, seed = 1): DataRecord[] {
 
 export function videoRecords(count: number, seed = 2): DataRecord[] {
   const next = random(seed);
-  const comments = demo('videos.json').map((v) => v.commentaire);
+  const comments = demoRecords('videos').map((v) => v.commentaire);
   return Array.from({ length: count }, (_, i) => ({
     videoid: String(i + 1),
     commentaire: comments[Math.floor(next() * comments.length)],
@@ -92,7 +83,7 @@ export function videoRecords(count: number, seed = 2): DataRecord[] {
 
 /** The sentences of the demo FAQ answers. */
 function sentences(): string[] {
-  return demo('faq.json')
+  return demoRecords('faq')
     .flatMap((f) => f.reponse.split(/(?<=[.!?])\s+/))
     .filter((s) => s.length > 0);
 }
@@ -115,7 +106,7 @@ export function envelope(records: readonly DataRecord[], message: string): strin
 
 /** French text of the demo FAQ, repeated to at least `size` bytes of UTF-8. */
 export function frenchText(size: number): string {
-  const faq = demo('faq.json');
+  const faq = demoRecords('faq');
   const block = faq.map((f) => `${f.question}\n${f.reponse}\n`).join('\n');
   const blockBytes = Buffer.byteLength(block, 'utf8');
   return block.repeat(Math.ceil(size / blockBytes));
@@ -132,42 +123,4 @@ export function latin1Text(size: number): string {
     .replace(/œ/g, 'oe')
     .replace(/Œ/g, 'OE')
     .replace(/\u202f/g, ' ');
-}
-
-export interface DataDirOptions {
-  agencies: number;
-  videos: number;
-  /** Publications to send: none makes the home screen the first screen. */
-  publications: boolean;
-}
-
-/**
- * A data folder for the stand-in server: the demo content, with generated agencies and videos
- * (each video a copy of a demo film under its own name).
- */
-export function writeDataDir(dir: string, options: DataDirOptions): string {
-  rmSync(dir, { recursive: true, force: true });
-  const images = path.join(dir, 'media', 'images');
-  const videos = path.join(dir, 'media', 'videos');
-  mkdirSync(images, { recursive: true });
-  mkdirSync(videos, { recursive: true });
-  const write = (file: string, records: unknown) =>
-    writeFileSync(path.join(dir, file), JSON.stringify(records));
-  write('publications.json', options.publications ? demo('publications.json') : []);
-  write('agences.json', agencyRecords(options.agencies));
-  write('faq.json', demo('faq.json'));
-  write('categories.json', demo('categories.json'));
-  write('photos.json', demo('photos.json'));
-  const videoList = videoRecords(options.videos);
-  write('videos.json', videoList);
-  const demoImages = path.join(DEFAULT_DATA_DIR, 'media', 'images');
-  for (const file of readdirSync(demoImages)) {
-    copyFileSync(path.join(demoImages, file), path.join(images, file));
-  }
-  const films = readdirSync(path.join(DEFAULT_DATA_DIR, 'media', 'videos')).sort();
-  videoList.forEach((video, i) => {
-    const film = path.join(DEFAULT_DATA_DIR, 'media', 'videos', films[i % films.length]);
-    copyFileSync(film, path.join(videos, video.video));
-  });
-  return dir;
 }

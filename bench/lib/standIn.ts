@@ -3,7 +3,8 @@
 import path from 'node:path';
 
 import type { BenchContext } from './figure';
-import { writeDataDir } from './fixtures';
+import { writeDataFolder } from '../../src/testing/serverData';
+import { agencyRecords, videoRecords } from './fixtures';
 
 export const VIDEO_COUNT = 20;
 export const AGENCY_COUNT = 5_000;
@@ -17,7 +18,12 @@ export function benchDataDir(
   const name = `data-${counts.videos}v-${counts.agencies}a`;
   let dir = made.get(name);
   if (!dir) {
-    dir = writeDataDir(path.join(context.workDir, name), { ...counts, publications: false });
+    dir = writeDataFolder(path.join(context.workDir, name), {
+      publications: [],
+      agences: agencyRecords(counts.agencies),
+      videos: videoRecords(counts.videos),
+      filmPerVideo: true,
+    });
     made.set(name, dir);
   }
   return dir;

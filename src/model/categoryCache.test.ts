@@ -1,19 +1,12 @@
-import { mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import {
-  DEFAULT_DATA_DIR,
-  startServer,
-  type FaultScenario,
-  type StandInServer,
-} from '../../server/app';
+import type { FaultScenario } from '../../server/app';
 import { Cotisation } from '../class/clCotisation';
 import { fakeServices } from '../platform/fakeServices';
 import { nodeFetchHttp } from '../platform/http/nodeFetchHttp';
 import { memoryStore } from '../platform/store/memoryStore';
 import { refreshCategorieCache, readCategorieCache } from './categoryCache';
+import { startStandIn, type TestServer } from '../testing/standIn';
 import { CATEGORIE_KEY } from '../tools/sharedInformations';
 
 const ELEVEUR = {
@@ -34,23 +27,13 @@ const CATEGORY = {
   tauxbase: '0.045',
 };
 
-let standIn: StandInServer;
-let dataDir: string;
+let standIn: TestServer;
 
 // The stand-in server with a categories file of its own: a quote and accents in the names.
 beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'categories-'));
-  for (const entry of readdirSync(DEFAULT_DATA_DIR)) {
-    if (entry !== 'categories.json')
-      symlinkSync(path.join(DEFAULT_DATA_DIR, entry), path.join(dataDir, entry));
-  }
-  writeFileSync(path.join(dataDir, 'categories.json'), JSON.stringify([CATEGORY, ELEVEUR]));
-  standIn = await startServer({ dataDir });
+  standIn = await startStandIn({ categories: [CATEGORY, ELEVEUR] });
 });
-afterAll(async () => {
-  await standIn.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => standIn.stop());
 afterEach(() => standIn.clearFaults());
 
 function deps(stored?: string, base = standIn.url) {

@@ -1,18 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Constants } from '../tools/constants';
 import { AdhesionPage } from './pAdhesion';
-import {
-  category,
-  demoCategories,
-  fillCache,
-  renderPage,
-  storeCache,
-  servicesFor,
-  standInServerForFile,
-  type TestServices,
-} from './pContribTesting';
+import type { FakeServices } from '../platform/fakeServices';
+import { category, demoCategories, fillCache, storeCache } from '../testing/contributions';
+import { renderPage } from '../testing/renderPage';
+import { servicesFor, standInForFile } from '../testing/standIn';
 
-const server = standInServerForFile();
+const server = standInForFile();
 
 const commercant = demoCategories.findIndex((c) => c.revenuemin === '30000');
 const other = commercant === 0 ? 1 : 0;
@@ -35,8 +29,8 @@ function expectSelected(index: number | null) {
   });
 }
 
-async function openOnline(services: TestServices = servicesFor(server())) {
-  await renderPage(AdhesionPage, services);
+async function openOnline(services: FakeServices = servicesFor(server())) {
+  await renderPage('Adhesion', AdhesionPage, { services });
   await waitFor(() => expect(chips()).toHaveLength(demoCategories.length));
   return services;
 }
@@ -64,7 +58,7 @@ test('tapping a chip selects it alone and shows its minimums', async () => {
 test('a server failure leaves the box without chips and shows nothing', async () => {
   server().setFault('categories', 'bad-record');
   const services = servicesFor(server());
-  await renderPage(AdhesionPage, services);
+  await renderPage('Adhesion', AdhesionPage, { services });
   await waitFor(() => expect(services.log.lines.length).toBeGreaterThan(0));
   expect(chips()).toHaveLength(0);
   expect(screen.getByText('Sélectionnez votre catégorie')).toBeOnTheScreen();
@@ -74,7 +68,7 @@ describe('offline', () => {
   test('after the home screen filled the cache: the same chips', async () => {
     const services = servicesFor(server(), { offline: true });
     await fillCache(services);
-    await renderPage(AdhesionPage, services);
+    await renderPage('Adhesion', AdhesionPage, { services });
     await waitFor(() => expect(chips()).toHaveLength(demoCategories.length));
     chips().forEach((chip, index) => expect(chip).toHaveTextContent(demoCategories[index].libelle));
     expectSelected(null);
@@ -82,7 +76,7 @@ describe('offline', () => {
 
   test('with no cache: the text alone, no chip and no error', async () => {
     const services = servicesFor(server(), { offline: true });
-    await renderPage(AdhesionPage, services);
+    await renderPage('Adhesion', AdhesionPage, { services });
     await waitFor(() => expect(services.log.lines).toHaveLength(1));
     expect(chips()).toHaveLength(0);
     expect(screen.getByText('Sélectionnez votre catégorie')).toBeOnTheScreen();
@@ -100,7 +94,7 @@ describe('offline', () => {
     async ({ revenuemin, cotisationmin, shown }) => {
       const services = servicesFor(server(), { offline: true });
       storeCache(services, JSON.stringify([category({ revenuemin, cotisationmin })]));
-      await renderPage(AdhesionPage, services);
+      await renderPage('Adhesion', AdhesionPage, { services });
       await waitFor(() => expect(chips()).toHaveLength(1));
       await fireEvent.press(chips()[0]);
       expect(lines()).toEqual(shown);
@@ -116,7 +110,7 @@ describe('offline', () => {
         category({ libelle: 'Bancale', cotisationmin: '3 600' }),
       ]),
     );
-    await renderPage(AdhesionPage, services);
+    await renderPage('Adhesion', AdhesionPage, { services });
     await waitFor(() => expect(chips()).toHaveLength(2));
     await fireEvent.press(chips()[0]);
     await fireEvent.press(chips()[1]);
@@ -129,7 +123,9 @@ describe('offline', () => {
   });
 
   test('the enrolment prompt is drawn offline too', async () => {
-    await renderPage(AdhesionPage, servicesFor(server(), { offline: true, coins: [true] }));
+    await renderPage('Adhesion', AdhesionPage, {
+      services: servicesFor(server(), { offline: true, coins: [true] }),
+    });
     expect(await screen.findByTestId('enrolment-dialog')).toBeOnTheScreen();
   });
 });

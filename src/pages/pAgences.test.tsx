@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { startServer, type StandInServer } from '../../server/app';
-import { fakeServices } from '../platform/fakeServices';
 import type { Services } from '../platform/services';
 import { ENROLMENT_QUESTION } from '../widgets/wEnrolmentPrompt';
 import { renderPage } from '../testing/renderPage';
+import { servicesFor, startStandIn, type TestServer } from '../testing/standIn';
 import { AgencesPage } from './pAgences';
 
 // The store's module loads the native storage, which tests do not have.
@@ -37,46 +33,27 @@ const FIXTURE = [
 
 const MANY = Array.from({ length: 3000 }, (_, n) => agence(`Agence ${n + 1}`, '2720000000'));
 
-let demo: StandInServer;
-let small: StandInServer;
-let large: StandInServer;
-let dataDir: string;
-let largeDir: string;
+let demo: TestServer;
+let small: TestServer;
+let large: TestServer;
 
 beforeAll(async () => {
-  dataDir = dataWith(FIXTURE);
-  largeDir = dataWith(MANY);
   [demo, small, large] = await Promise.all([
-    startServer(),
-    startServer({ dataDir }),
-    startServer({ dataDir: largeDir }),
+    startStandIn(),
+    startStandIn({ from: 'empty', agences: FIXTURE }),
+    startStandIn({ from: 'empty', agences: MANY }),
   ]);
 });
 afterAll(async () => {
-  await Promise.all([demo.close(), small.close(), large.close()]);
-  for (const dir of [dataDir, largeDir]) rmSync(dir, { recursive: true, force: true });
+  await Promise.all([demo.stop(), small.stop(), large.stop()]);
 });
-
-/** A data folder for the stand-in server with these agencies and nothing else. */
-function dataWith(agences: unknown[]): string {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'agences-'));
-  for (const file of ['publications', 'faq', 'categories', 'photos', 'videos']) {
-    writeFileSync(path.join(dir, `${file}.json`), '[]');
-  }
-  writeFileSync(path.join(dir, 'agences.json'), JSON.stringify(agences));
-  return dir;
-}
 afterEach(() => {
   demo.clearFaults();
   small.clearFaults();
 });
 
-function servicesFor(server: StandInServer, coins: boolean[] = []) {
-  return fakeServices({ serverBaseAddress: server.url }, coins);
-}
-
 async function openPage(services: Services) {
-  await renderPage(AgencesPage, services);
+  await renderPage('Agences', AgencesPage, { services });
 }
 
 /** The names on the cards, top to bottom. */
@@ -85,7 +62,7 @@ function shownNames(): string[] {
 }
 
 async function openSmall(coins: boolean[] = []) {
-  const services = servicesFor(small, coins);
+  const services = servicesFor(small, { coins });
   await openPage(services);
   await screen.findByText('Agence de Bouaké');
   return services;
@@ -261,7 +238,7 @@ test('the search box comes back empty after a new loading phase', async () => {
 
 describe('connectivity', () => {
   test('opening with no network shows the lost-connection view, and the prompt may come', async () => {
-    const services = servicesFor(small, [true]);
+    const services = servicesFor(small, { coins: [true] });
     services.connectivity.kinds = ['none'];
     await openPage(services);
     await screen.findByText('CONNEXION PERDUE');

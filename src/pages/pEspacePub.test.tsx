@@ -1,12 +1,6 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { BareScreen } from '../widgets/wBareScreen';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderPage } from '../testing/renderPage';
 import { EspacePubPage } from './pEspacePub';
-import type { RootStackParamList } from './routes';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // React Native's test setup runs frames back to back at one instant; a display runs them 16 ms apart.
 beforeEach(() => {
@@ -18,22 +12,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function openPublication(lien: string) {
-  const ref = createNavigationContainerRef<RootStackParamList>();
-  await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="EspacePub" component={EspacePubPage} initialParams={{ lien }} />
-          <Stack.Screen name="Start">{() => <BareScreen title="home" />}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  const { navigation: ref } = await renderPage('EspacePub', EspacePubPage, { params: { lien } });
   const stack = () => ref.getRootState()?.routes.map((r) => r.name);
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   return { stack, wait };

@@ -1,11 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { StyleSheet } from 'react-native';
-import { startServer, type StandInServer } from '../../server/app';
-import { fakeServices } from '../platform/fakeServices';
 import { renderPage } from '../testing/renderPage';
+import { servicesFor, standInForFile } from '../testing/standIn';
 import { ENROLMENT_QUESTION } from '../widgets/wEnrolmentPrompt';
 import { FAQ_CARD_COLLAPSED, FAQ_CARD_OPEN } from '../widgets/wFaqCard';
 import { FAQPage } from './pFaq';
@@ -36,33 +32,10 @@ const FIXTURE = [
 ];
 const Q = FIXTURE.map((entry) => entry.question);
 
-let server: StandInServer;
-let dataDir: string;
+const server = standInForFile({ from: 'empty', faq: FIXTURE });
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'faq-'));
-  for (const file of ['publications', 'agences', 'categories', 'photos', 'videos']) {
-    writeFileSync(path.join(dataDir, `${file}.json`), '[]');
-  }
-  writeFileSync(path.join(dataDir, 'faq.json'), JSON.stringify(FIXTURE));
-  mkdirSync(path.join(dataDir, 'media', 'images'), { recursive: true });
-  mkdirSync(path.join(dataDir, 'media', 'videos'), { recursive: true });
-  server = await startServer({ dataDir });
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-afterEach(() => server.clearFaults());
-
-function servicesWith(coins: boolean[] | (() => boolean) = () => false) {
-  return fakeServices({ serverBaseAddress: server.url }, coins);
-}
-
-async function openLoaded(services = servicesWith()) {
-  await renderPage(FAQPage, services);
+async function openLoaded(services = servicesFor(server())) {
+  await renderPage('FAQ', FAQPage, { services });
   await screen.findByText(Q[0]);
   return services;
 }
@@ -86,7 +59,7 @@ function cardHeight(question: string): unknown {
 }
 
 test('opening shows the loader, then the collapsed cards in server order with plus icons', async () => {
-  await renderPage(FAQPage, servicesWith());
+  await renderPage('FAQ', FAQPage, { services: servicesFor(server()) });
   expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
   await screen.findByText(Q[0]);
   expect(shownQuestions()).toEqual(Q);
@@ -147,8 +120,8 @@ test('a search that matches nothing keeps the pull-to-refresh', async () => {
 test.each(['empty-list', 'http-500'] as const)(
   'a server answer with no entry (%s) leaves a blank area under the search field',
   async (fault) => {
-    server.setFault('faq', fault);
-    await renderPage(FAQPage, servicesWith());
+    server().setFault('faq', fault);
+    await renderPage('FAQ', FAQPage, { services: servicesFor(server()) });
     await waitFor(() => expect(screen.queryByLabelText('Chargement')).toBeNull());
     expect(screen.getByPlaceholderText('Recherche')).toBeOnTheScreen();
     expect(shownQuestions()).toEqual([]);
@@ -185,9 +158,11 @@ test('a connection of another kind ends in the lost connection too', async () =>
 test('the coin is drawn on every refresh, online or not', async () => {
   let draws = 0;
   const services = await openLoaded(
-    servicesWith(() => {
-      draws += 1;
-      return false;
+    servicesFor(server(), {
+      coins: () => {
+        draws += 1;
+        return false;
+      },
     }),
   );
   expect(draws).toBe(1);
@@ -215,7 +190,7 @@ test('pull-to-refresh fetches again: all cards closed, field empty', async () =>
 });
 
 test('the prompt opens right after the fetch starts, and the list loads under it', async () => {
-  await renderPage(FAQPage, servicesWith([true]));
+  await renderPage('FAQ', FAQPage, { services: servicesFor(server(), { coins: [true] }) });
   await screen.findByText(ENROLMENT_QUESTION);
   await screen.findByText(Q[0]);
   expect(screen.getAllByText(ENROLMENT_QUESTION)).toHaveLength(1);

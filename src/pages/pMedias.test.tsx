@@ -1,24 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { fakeServices } from '../platform/fakeServices';
-import {
-  photoRecord,
-  renderPage,
-  scaledTexts,
-  startMediaServer,
-  videoRecord,
-  type MediaServer,
-} from './mediaTestKit';
+import { renderPage } from '../testing/renderPage';
+import { photoRecord, videoRecord } from '../testing/serverData';
+import { servicesFor, startStandIn, type TestServer } from '../testing/standIn';
+import { scaledTexts } from '../testing/textTree';
 import { MediasPage } from './pMedias';
 
-let server: MediaServer;
+let server: TestServer;
 afterEach(async () => {
   await server?.stop();
 });
 
-const open = () => renderPage('Medias', MediasPage, undefined, server);
+const open = () => renderPage('Medias', MediasPage, { services: servicesFor(server) });
 
 test('three videos and five photos: every one has its card', async () => {
-  server = await startMediaServer({
+  server = await startStandIn({
     videos: [1, 2, 3].map((n) => videoRecord(n)),
     photos: [1, 2, 3, 4, 5].map((n) => photoRecord(n)),
   });
@@ -35,7 +30,7 @@ test('three videos and five photos: every one has its card', async () => {
 test('a video comment of 80 units is shown whole, one of 81 is cut to 80 and " ..."', async () => {
   const whole = 'a'.repeat(80);
   const long = 'b'.repeat(81);
-  server = await startMediaServer({ videos: [videoRecord(1, whole), videoRecord(2, long)] });
+  server = await startStandIn({ videos: [videoRecord(1, whole), videoRecord(2, long)] });
   await open();
   expect(await screen.findByText(whole)).toBeTruthy();
   expect(screen.getByText(`${'b'.repeat(80)} ...`)).toBeTruthy();
@@ -62,7 +57,7 @@ test.each([
   ],
   ['"Toutes les photos"', 'Photos', { startIndex: 7 }, () => screen.getByText('Toutes les photos')],
 ])('%s opens %s with %j', async (_, route, params, target) => {
-  server = await startMediaServer();
+  server = await startStandIn();
   await open();
   await screen.findAllByTestId('photo-card');
   await fireEvent.press(target());
@@ -72,7 +67,7 @@ test.each([
 });
 
 test('no video and no photo: the empty-media view', async () => {
-  server = await startMediaServer({ videos: [], photos: [] });
+  server = await startStandIn({ videos: [], photos: [] });
   await open();
   expect(await screen.findByText('AUCUN MEDIA DISPONIBLE')).toBeTruthy();
   expect(screen.getByText("Il semblerait qu'il n'ai aucun média disponible.")).toBeTruthy();
@@ -80,7 +75,7 @@ test('no video and no photo: the empty-media view', async () => {
 });
 
 test('photos but no videos: only the photo section', async () => {
-  server = await startMediaServer({ videos: [] });
+  server = await startStandIn({ videos: [] });
   await open();
   expect(await screen.findAllByTestId('photo-card')).toHaveLength(8);
   expect(screen.queryByText('Vidéos')).toBeNull();
@@ -88,7 +83,7 @@ test('photos but no videos: only the photo section', async () => {
 });
 
 test('a refresh whose video fetch fails keeps the old strip; an empty photo answer empties the photos', async () => {
-  server = await startMediaServer();
+  server = await startStandIn();
   await open();
   expect(await screen.findAllByTestId('video-card')).toHaveLength(4);
   // The first photo answer is in before the faults are set.
@@ -104,7 +99,7 @@ test('a refresh whose video fetch fails keeps the old strip; an empty photo answ
 });
 
 test('the loader covers the video fetch only: photos that come later fill their strip under the videos', async () => {
-  server = await startMediaServer();
+  server = await startStandIn();
   server.setFault('photos', 'delay', { delayMs: 800 });
   const { services } = await open();
   expect(await screen.findAllByTestId('video-card')).toHaveLength(4);
@@ -114,10 +109,10 @@ test('the loader covers the video fetch only: photos that come later fill their 
 });
 
 test('offline: the lost-connection view; back online, both strips load again', async () => {
-  server = await startMediaServer();
-  const services = fakeServices({ serverBaseAddress: server.url });
+  server = await startStandIn();
+  const services = servicesFor(server);
   services.connectivity.kinds = ['none'];
-  await renderPage('Medias', MediasPage, undefined, server, services);
+  await renderPage('Medias', MediasPage, { services });
   expect(await screen.findByText('CONNEXION PERDUE')).toBeTruthy();
   expect(screen.getByTestId('status-view-1')).toBeTruthy();
   await act(async () => services.connectivity.set(['wifi']));
@@ -128,7 +123,7 @@ test('offline: the lost-connection view; back online, both strips load again', a
 });
 
 test('closing cancels the subscription', async () => {
-  server = await startMediaServer();
+  server = await startStandIn();
   const { services, unmount } = await open();
   await screen.findAllByTestId('photo-card');
   expect(services.connectivity.listenerCount).toBe(1);

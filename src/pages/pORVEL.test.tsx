@@ -40,7 +40,7 @@ const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text, exac
 
 async function openPage(coins: boolean[] = [false]) {
   const services = fakeServices({}, coins);
-  await renderPage(ORVELPage, services);
+  await renderPage('ORVEL', ORVELPage, { services });
   return services;
 }
 
@@ -113,7 +113,7 @@ test.each([
     draws.push(coin);
     return coin;
   });
-  await renderPage(ORVELPage, services);
+  await renderPage('ORVEL', ORVELPage, { services });
   expect(draws).toHaveLength(0);
   expect(screen.queryByText(ENROLMENT_QUESTION)).toBeNull();
   await act(async () => {

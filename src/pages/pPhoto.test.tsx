@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { fakeServices } from '../platform/fakeServices';
-import { renderPage, scaledTexts, startMediaServer, type MediaServer } from './mediaTestKit';
+import { renderPage } from '../testing/renderPage';
+import { servicesFor, startStandIn, type TestServer } from '../testing/standIn';
+import { scaledTexts } from '../testing/textTree';
 import { PhotosPage } from './pPhoto';
 
-let server: MediaServer;
+let server: TestServer;
 afterEach(async () => {
   await server?.stop();
 });
@@ -15,8 +16,8 @@ test.each([
   ['the last photo', 7, 'preview photo-08.jpg'],
   ['an index beyond the list', 20, 'preview photo-08.jpg'],
 ])('opened on %s: the preview shows it and the grid every photo', async (_, startIndex, shown) => {
-  server = await startMediaServer();
-  await renderPage('Photos', PhotosPage, { startIndex }, server);
+  server = await startStandIn();
+  await renderPage('Photos', PhotosPage, { params: { startIndex }, services: servicesFor(server) });
   expect(await previewed()).toBe(shown);
   expect(screen.getAllByTestId('photo-cell')).toHaveLength(8);
   expect(screen.getByText('PHOTOTHÈQUE')).toBeTruthy();
@@ -24,8 +25,11 @@ test.each([
 });
 
 test('a tap changes only the preview; every fetch brings it back to the start photo', async () => {
-  server = await startMediaServer();
-  await renderPage('Photos', PhotosPage, { startIndex: 4 }, server);
+  server = await startStandIn();
+  await renderPage('Photos', PhotosPage, {
+    params: { startIndex: 4 },
+    services: servicesFor(server),
+  });
   expect(await previewed()).toBe('preview photo-05.jpg');
   await fireEvent.press(screen.getAllByTestId('photo-cell')[1]);
   expect(await previewed()).toBe('preview photo-02.jpg');
@@ -39,24 +43,30 @@ test('a tap changes only the preview; every fetch brings it back to the start ph
 });
 
 test('a server with no photo: the empty-photo view', async () => {
-  server = await startMediaServer({ photos: [] });
-  await renderPage('Photos', PhotosPage, { startIndex: 0 }, server);
+  server = await startStandIn({ photos: [] });
+  await renderPage('Photos', PhotosPage, {
+    params: { startIndex: 0 },
+    services: servicesFor(server),
+  });
   expect(await screen.findByText('AUCUN PHOTO DISPONIBLE')).toBeTruthy();
   expect(screen.getByText("Il semblerait qu'il n'ai aucune photo disponible.")).toBeTruthy();
 });
 
 test('the loader shows while the photos are fetched', async () => {
-  server = await startMediaServer();
+  server = await startStandIn();
   server.setFault('photos', 'delay', { delayMs: 500 });
-  await renderPage('Photos', PhotosPage, { startIndex: 0 }, server);
+  await renderPage('Photos', PhotosPage, {
+    params: { startIndex: 0 },
+    services: servicesFor(server),
+  });
   expect(screen.getByTestId('progress-ring')).toBeTruthy();
   expect(await screen.findAllByTestId('photo-cell', {}, { timeout: 3000 })).toHaveLength(8);
 });
 
 test('the network cut shows the lost view; its return reloads the gallery', async () => {
-  server = await startMediaServer();
-  const services = fakeServices({ serverBaseAddress: server.url });
-  await renderPage('Photos', PhotosPage, { startIndex: 2 }, server, services);
+  server = await startStandIn();
+  const services = servicesFor(server);
+  await renderPage('Photos', PhotosPage, { params: { startIndex: 2 }, services });
   expect(await previewed()).toBe('preview photo-03.jpg');
   await act(async () => services.connectivity.set(['none']));
   expect(screen.getByText('CONNEXION PERDUE')).toBeTruthy();

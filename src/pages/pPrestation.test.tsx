@@ -41,7 +41,7 @@ async function openPage(launcher = new FakeLauncher()) {
     ...fakeServices({ fundWebSiteAddress: ADDRESS, fundWebSiteLabel: LABEL }),
     launcher,
   };
-  await renderPage(PrestationPage, services);
+  await renderPage('Prestation', PrestationPage, { services });
   return services;
 }
 
@@ -90,7 +90,7 @@ test('the coin is drawn once, one turn after opening', async () => {
       draws += 1;
       return true;
     });
-    await renderPage(PrestationPage, services);
+    await renderPage('Prestation', PrestationPage, { services });
     expect(draws).toBe(0);
     await act(async () => {
       jest.advanceTimersByTime(0);

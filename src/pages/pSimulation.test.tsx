@@ -1,18 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CATEGORIE_KEY } from '../tools/sharedInformations';
 import { SimulationPage } from './pSimulation';
-import {
-  category,
-  demoCategories,
-  fillCache,
-  renderPage,
-  storeCache,
-  servicesFor,
-  standInServerForFile,
-  type TestServices,
-} from './pContribTesting';
+import type { FakeServices } from '../platform/fakeServices';
+import { category, demoCategories, fillCache, storeCache } from '../testing/contributions';
+import { renderPage } from '../testing/renderPage';
+import { servicesFor, standInForFile } from '../testing/standIn';
 
-const server = standInServerForFile();
+const server = standInForFile();
 
 const commercant = demoCategories.find((c) => c.revenuemin === '30000' && c.tauxbase === '12')!;
 const BELOW =
@@ -36,8 +30,8 @@ async function choose(libelle: string) {
   await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0));
 }
 
-async function openOnline(services: TestServices = servicesFor(server())) {
-  await renderPage(SimulationPage, services);
+async function openOnline(services: FakeServices = servicesFor(server())) {
+  await renderPage('Simulation', SimulationPage, { services });
   await waitFor(() => expect(screen.getByTestId('category-dropdown')).toBeEnabled());
   return services;
 }
@@ -113,7 +107,7 @@ test('choosing the same category again resets the field to its minimum', async (
 test('a server failure leaves the list disabled and shows nothing', async () => {
   server().setFault('categories', 'bad-record');
   const services = servicesFor(server());
-  await renderPage(SimulationPage, services);
+  await renderPage('Simulation', SimulationPage, { services });
   await waitFor(() => expect(services.log.lines.length).toBeGreaterThan(0));
   expect(screen.getByTestId('category-dropdown')).toBeDisabled();
   expect(screen.getByTestId('category-dropdown')).toHaveAccessibleName(
@@ -125,7 +119,7 @@ describe('offline', () => {
   test('after the home screen filled the cache: the same categories', async () => {
     const services = servicesFor(server(), { offline: true });
     await fillCache(services);
-    await renderPage(SimulationPage, services);
+    await renderPage('Simulation', SimulationPage, { services });
     await waitFor(() => expect(screen.getByTestId('category-dropdown')).toBeEnabled());
     const items = await openList();
     expect(items).toHaveLength(demoCategories.length);
@@ -144,7 +138,7 @@ describe('offline', () => {
     const services = servicesFor(server(), { offline: true });
     if (value === null) services.store.map.set(CATEGORIE_KEY, '"[');
     else if (value !== undefined) storeCache(services, value);
-    await renderPage(SimulationPage, services);
+    await renderPage('Simulation', SimulationPage, { services });
     await waitFor(() => expect(services.log.lines).toHaveLength(1));
     expect(screen.getByTestId('category-dropdown')).toBeDisabled();
     expect(screen.queryByTestId('income-sheet')).toBeNull();
@@ -153,7 +147,7 @@ describe('offline', () => {
   test('a category whose rate is not a number is not taken', async () => {
     const services = servicesFor(server(), { offline: true });
     storeCache(services, JSON.stringify([category({ libelle: 'Bancale', tauxbase: 'douze' })]));
-    await renderPage(SimulationPage, services);
+    await renderPage('Simulation', SimulationPage, { services });
     await waitFor(() => expect(screen.getByTestId('category-dropdown')).toBeEnabled());
     await choose('Bancale');
     expect(screen.queryByTestId('income-field')).toBeNull();
@@ -167,7 +161,9 @@ describe('offline', () => {
   });
 
   test('the enrolment prompt is drawn offline too', async () => {
-    await renderPage(SimulationPage, servicesFor(server(), { offline: true, coins: [true] }));
+    await renderPage('Simulation', SimulationPage, {
+      services: servicesFor(server(), { offline: true, coins: [true] }),
+    });
     expect(await screen.findByTestId('enrolment-dialog')).toBeOnTheScreen();
   });
 });

@@ -1,16 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { fakeServices, type FakeServices } from '../platform/fakeServices';
+import type { FakeServices } from '../platform/fakeServices';
 import type { FakeVideoPlayer } from '../platform/video/fakeVideo';
-import {
-  renderPage,
-  scaledTexts,
-  startMediaServer,
-  videoRecord,
-  type MediaServer,
-} from './mediaTestKit';
+import { renderPage } from '../testing/renderPage';
+import { videoRecord } from '../testing/serverData';
+import { servicesFor, startStandIn, type TestServer } from '../testing/standIn';
+import { scaledTexts } from '../testing/textTree';
 import { seekTarget, VideosPage } from './pVideos';
 
-let server: MediaServer;
+let server: TestServer;
 afterEach(async () => {
   jest.useRealTimers();
   await server?.stop();
@@ -22,13 +19,10 @@ const indicators = () =>
   screen.getAllByTestId(/^cell-(play|pause)$/).map((mark) => mark.props.testID as string);
 
 async function openLibrary(startIndex: number, startFileName: string, services?: FakeServices) {
-  const rendered = await renderPage(
-    'Videos',
-    VideosPage,
-    { startIndex, startFileName },
-    server,
-    services ?? fakeServices({ serverBaseAddress: server.url }),
-  );
+  const rendered = await renderPage('Videos', VideosPage, {
+    params: { startIndex, startFileName },
+    services: services ?? servicesFor(server),
+  });
   const videos = rendered.services.video;
   return { ...rendered, videos, first: videos.players[0] as FakeVideoPlayer };
 }
@@ -36,7 +30,7 @@ async function openLibrary(startIndex: number, startFileName: string, services?:
 const listLoaded = () => screen.findAllByTestId('video-cell');
 
 test('opened on the third video: it is made at once, looped at full volume, and plays once the list is in', async () => {
-  server = await startMediaServer();
+  server = await startStandIn();
   const { videos, first } = await openLibrary(2, 'video-03.mp4');
   expect(videos.calls.slice(0, 4)).toEqual([
     `create ${film('video-03.mp4')}`,
@@ -60,14 +54,14 @@ test.each([
   ['a comment of 115 units gets " ..."', 'e'.repeat(115), `${'e'.repeat(115)} ...`],
   ['a longer one is cut to 115', 'f'.repeat(160), `${'f'.repeat(115)} ...`],
 ])('the caption: %s', async (_, commentaire, shown) => {
-  server = await startMediaServer({ videos: [videoRecord(1, commentaire)] });
+  server = await startStandIn({ videos: [videoRecord(1, commentaire)] });
   await openLibrary(0, 'video-01.mp4');
   await listLoaded();
   expect(caption()).toBe(shown);
 });
 
 test('grid comments are cut after 80 units', async () => {
-  server = await startMediaServer({
+  server = await startStandIn({
     videos: [videoRecord(1, 'g'.repeat(80)), videoRecord(2, 'h'.repeat(81))],
   });
   await openLibrary(1, 'video-02.mp4');
@@ -77,14 +71,14 @@ test('grid comments are cut after 80 units', async () => {
 });
 
 test('a start index beyond the list shows the last video’s caption', async () => {
-  server = await startMediaServer();
+  server = await startStandIn();
   await openLibrary(9, 'video-04.mp4');
   await listLoaded();
   expect(caption()).toBe('Trouver l’agence KAVELA la plus proche');
 });
 
 test('a server with no video: caption "-", no cell, and the start video still plays', async () => {
-  server = await startMediaServer({ videos: [] });
+  server = await startStandIn({ videos: [] });
   const { videos, first } = await openLibrary(0, 'video-01.mp4');
   await waitFor(() => expect(videos.calls).toContain(`play ${film('video-01.mp4')}`));
   expect(caption()).toBe('-');
@@ -94,7 +88,7 @@ test('a server with no video: caption "-", no cell, and the start video still pl
 });
 
 test('two quick taps on thumbnails: both replaced players are released, the last tapped video plays', async () => {
-  server = await startMediaServer();
+  server = await startStandIn();
   const { videos, first } = await openLibrary(0, 'video-01.mp4');
   await listLoaded();
   await act(async () => first.ready());
@@ -115,7 +109,7 @@ test('two quick taps on thumbnails: both replaced players are released, the last
 });
 
 test('the play/pause button pauses and plays, with the cell’s indicator; a refresh resumes the film', async () => {
-  server = await startMediaServer();
+  server = await startStandIn();
   const { first } = await openLibrary(1, 'video-02.mp4');
   await listLoaded();
   await act(async () => first.ready());
@@ -141,7 +135,7 @@ test('the slider seeks to the released fraction of the film, 99 % at most', () =
 });
 
 test('on the screen: touching the slider pauses, releasing at 50 on a 3-minute film seeks to 90 s and plays', async () => {
-  server = await startMediaServer();
+  server = await startStandIn();
   const { videos, first } = await openLibrary(0, 'video-01.mp4');
   await listLoaded();
   await act(async () => first.ready({ durationMs: 180_000 }));
@@ -168,7 +162,7 @@ test('on the screen: touching the slider pauses, releasing at 50 on a 3-minute f
 });
 
 test('the play button hides 10 s after the first report; a tap on the picture brings it back for 10 s more', async () => {
-  server = await startMediaServer();
+  server = await startStandIn();
   // From the start: the first report comes with the play told after the fetch. The clock moves
   // only when told, so a busy machine cannot eat into the 10 s.
   jest.useFakeTimers();
@@ -199,7 +193,7 @@ test('the play button hides 10 s after the first report; a tap on the picture br
 });
 
 test('a tap on the picture does nothing before the film is initialised', async () => {
-  server = await startMediaServer();
+  server = await startStandIn();
   await openLibrary(0, 'video-01.mp4');
   await listLoaded();
   await fireEvent.press(screen.getByLabelText('Vidéo'));
@@ -207,8 +201,8 @@ test('a tap on the picture does nothing before the film is initialised', async (
 });
 
 test('offline: the lost view over a film that goes on; closing releases the player and the subscription', async () => {
-  server = await startMediaServer();
-  const services = fakeServices({ serverBaseAddress: server.url });
+  server = await startStandIn();
+  const services = servicesFor(server);
   const { first, unmount } = await openLibrary(0, 'video-01.mp4', services);
   await listLoaded();
   await act(async () => first.ready());

@@ -1,29 +1,18 @@
 import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { fakeServices } from '../platform/fakeServices';
+import type { RouteName } from './routes';
 import { renderPage } from '../testing/renderPage';
+import { textNodes } from '../testing/textTree';
 import { ORVELPage } from './pORVEL';
 import { PrestationPage } from './pPrestation';
 
-interface HostNode {
-  type: unknown;
-  props: Record<string, unknown>;
-  children: (HostNode | string)[];
-}
-
-function texts(node: HostNode | string | null): HostNode[] {
-  if (node === null || typeof node === 'string') return [];
-  const own = node.type === 'Text' ? [node] : [];
-  return [...own, ...node.children.flatMap(texts)];
-}
-
 // The phone's font-size setting must change nothing: every text is laid out at scale 1.
-test.each<[string, ComponentType]>([
-  ['ORVELPage', ORVELPage],
-  ['PrestationPage', PrestationPage],
-])('%s lays out every text at a scale of 1', async (_, page) => {
-  await renderPage(page, fakeServices());
-  const all = texts(screen.root as unknown as HostNode).filter(
+test.each<[string, RouteName, ComponentType]>([
+  ['ORVELPage', 'ORVEL', ORVELPage],
+  ['PrestationPage', 'Prestation', PrestationPage],
+])('%s lays out every text at a scale of 1', async (_, route, page) => {
+  await renderPage(route, page);
+  const all = textNodes(screen.root).filter(
     // Icon glyphs are pictures, hidden from assistive technology.
     (text) => text.props.accessibilityElementsHidden !== true,
   );

@@ -9,7 +9,7 @@ import { MediasPage } from './pages/pMedias';
 import { ORVELPage } from './pages/pORVEL';
 import { PhotosPage } from './pages/pPhoto';
 import { PrestationPage } from './pages/pPrestation';
-import type { RootStackParamList, RouteName } from './pages/routes';
+import type { RootStackParamList, RouteName } from './routePaths';
 import { SimulationPage } from './pages/pSimulation';
 import { StartPage } from './pages/pStart';
 import { VideosPage } from './pages/pVideos';

@@ -16,7 +16,7 @@ import { DEFAULT_DATA_DIR, startServer, type StandInServer } from '../../server/
 import { fakeServices, type FakeServices } from '../platform/fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { Text } from '../widgets/wText';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../routePaths';
 
 export type Fields = Record<string, string>;
 

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BareScreen } from '../widgets/wBareScreen';
 import { EspacePubPage } from './pEspacePub';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../routePaths';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

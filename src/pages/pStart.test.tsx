@@ -8,7 +8,7 @@ import { fakeServices, type FakeServices } from '../platform/fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { CATEGORIE_KEY } from '../tools/sharedInformations';
 import { BareScreen } from '../widgets/wBareScreen';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../routePaths';
 import { StartPage } from './pStart';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

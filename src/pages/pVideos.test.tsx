@@ -8,7 +8,8 @@ import {
   videoRecord,
   type MediaServer,
 } from './mediaTestKit';
-import { seekTarget, VideosPage } from './pVideos';
+import { seekTarget } from '../hooks/useVideoPlayer';
+import { VideosPage } from './pVideos';
 
 let server: MediaServer;
 afterEach(async () => {

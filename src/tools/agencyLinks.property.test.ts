@@ -5,7 +5,7 @@ import { fuzzParameters } from '../model/readerFuzz';
 import { FakeLauncher } from '../platform/launcher/fakeLauncher';
 import { MemoryLog } from '../platform/log/fakeLog';
 import { linkingMaps } from '../platform/maps/linkingMaps';
-import { goGooMaps, openCall } from '../pages/pAgences';
+import { goGooMaps, openAgencyCall } from './agencyActions';
 import { COUNTRY_CODE, mapsSearchText, parseDecimal, shortestDecimal } from './agencyLinks';
 
 // Whatever the server sends as an agency's name, number or position, the dialler and the map
@@ -49,7 +49,7 @@ test('a call goes to "tel://" and the number, or nowhere', async () => {
     fc.asyncProperty(agenceArb, async (agence) => {
       const launcher = new FakeLauncher();
       const log = new MemoryLog();
-      await openCall({ launcher, log }, COUNTRY_CODE + agence.contact);
+      await openAgencyCall({ launcher, log }, COUNTRY_CODE + agence.contact);
       if (launcher.opened.length === 0) {
         expect(log.lines).toEqual(['Could not launch']);
         return;

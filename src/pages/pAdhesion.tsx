@@ -6,6 +6,7 @@ import { ignoredCategoryLine } from '../tools/calculator';
 import { Constants } from '../theme/colours';
 import { useContributionCategories } from '../hooks/useContributionCategories';
 import { poppins } from '../theme/fonts';
+import { textStyle } from '../theme/text';
 import { CategoryChips } from '../widgets/wCategoryChips';
 import { ContribHeading, ContribParagraph } from '../widgets/wContribTexts';
 import { Screen } from '../widgets/wScreen';
@@ -103,10 +104,8 @@ function ResultLine({ label, amount, testID }: { label: string; amount: string; 
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', marginTop: 8 }}>
       <Text
         style={{
-          ...poppins(400),
-          fontSize: 13,
+          ...textStyle(400, 13, Constants.ourGreyDark),
           lineHeight: 22,
-          color: Constants.ourGreyDark.css,
         }}
       >
         {label}

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { blend, Constants } from '../theme/colours';
-import { poppins } from '../theme/fonts';
+import { textStyle } from '../theme/text';
 import { AppIcon } from '../widgets/wIcon';
 import { ProgressLoaderWidget } from '../widgets/wLoader';
 import { Screen } from '../widgets/wScreen';
@@ -135,9 +135,8 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   barText: {
     textAlign: 'center',
-    ...poppins(700),
-    fontSize: 13,
-    color: Constants.ourGreenText.css,
+    ...textStyle(700, 13, Constants.ourGreenText),
+
     paddingHorizontal: 8,
   },
 });

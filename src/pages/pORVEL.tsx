@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
+import { textStyle } from '../theme/text';
 import { useOpeningCoin } from '../hooks/useOpeningCoin';
 import { ExpandableSection } from '../widgets/wExpandableSection';
 import { OrvelBanner } from '../widgets/wOrvelBanner';
@@ -115,18 +116,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   paragraph: {
-    ...poppins(400),
-    fontSize: 14,
+    ...textStyle(400, 14, Constants.ourGreyDark),
     lineHeight: 21,
-    color: Constants.ourGreyDark.css,
   },
   justified: { textAlign: 'justify' },
   italic: { fontStyle: 'italic' },
   column: { alignItems: 'stretch' },
   heading: {
-    ...poppins(700),
-    fontSize: 15,
-    color: Constants.ourBlueDark.css,
+    ...textStyle(700, 15, Constants.ourBlueDark),
+
     marginTop: 8,
     marginBottom: 4,
   },

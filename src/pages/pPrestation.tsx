@@ -3,7 +3,7 @@ import { Icon } from 'react-native-paper';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Services } from '../platform/services';
 import { Constants, type Colour } from '../theme/colours';
-import { poppins } from '../theme/fonts';
+import { textStyle } from '../theme/text';
 import { COULD_NOT_LAUNCH, parseUri } from '../tools/launches';
 import { useOpeningCoin } from '../hooks/useOpeningCoin';
 import { Paragraph } from '../widgets/wParagraph';
@@ -98,22 +98,17 @@ const styles = StyleSheet.create({
   scroll: { padding: 16, gap: 16 },
   card: { borderRadius: 12, padding: 16 },
   cardTitle: {
-    ...poppins(700),
-    fontSize: 22,
-    color: Constants.ourWhite.css,
+    ...textStyle(700, 22, Constants.ourWhite),
+
     marginBottom: 6,
   },
   summary: {
-    ...poppins(600),
-    fontSize: 14,
+    ...textStyle(600, 14, Constants.ourWhite),
     lineHeight: 20,
-    color: Constants.ourWhite.css,
   },
   detail: {
-    ...poppins(400),
-    fontSize: 14,
+    ...textStyle(400, 14, Constants.ourWhite),
     lineHeight: 20,
-    color: Constants.ourWhite.css,
   },
   info: {
     flexDirection: 'row',
@@ -127,10 +122,8 @@ const styles = StyleSheet.create({
   },
   infoText: {
     flex: 1,
-    ...poppins(400),
-    fontSize: 14,
+    ...textStyle(400, 14, Constants.ourGreenText),
     lineHeight: 20,
-    color: Constants.ourGreenText.css,
   },
   link: { textDecorationLine: 'underline' },
 });

@@ -8,6 +8,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import type { RootStackParamList } from '../routePaths';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
+import { textStyle } from '../theme/text';
 import { getAllCategorierMetier } from '../tools/categoryCache';
 import {
   goNavigator,
@@ -110,9 +111,8 @@ const styles = StyleSheet.create({
   logo: { height: 40, width: 160, marginTop: 8 },
   content: { padding: 16, paddingBottom: 32 },
   greeting: {
-    ...poppins(400),
-    fontSize: 20,
-    color: Constants.ourBlueDark.css,
+    ...textStyle(400, 20, Constants.ourBlueDark),
+
     marginBottom: 14,
   },
   greetingName: { ...poppins(700), color: Constants.ourGreen.css },

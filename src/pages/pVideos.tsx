@@ -8,7 +8,7 @@ import { MoVideo } from '../model/moVideo';
 import { usePlatform } from '../platform/PlatformContext';
 import type { RootStackParamList } from '../routePaths';
 import { Constants } from '../theme/colours';
-import { poppins } from '../theme/fonts';
+import { textStyle } from '../theme/text';
 import { ListStatus } from '../widgets/wListStatus';
 import { playerCaption } from '../widgets/wMediaCaption';
 import { Screen } from '../widgets/wScreen';
@@ -102,8 +102,6 @@ const styles = StyleSheet.create({
   caption: {
     paddingHorizontal: 16,
     paddingVertical: 10,
-    ...poppins(700),
-    fontSize: 14,
-    color: Constants.ourBlueDark.css,
+    ...textStyle(700, 14, Constants.ourBlueDark),
   },
 });

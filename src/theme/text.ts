@@ -1,5 +1,5 @@
-import { Constants } from './colours';
-import { poppins } from './fonts';
+import { Constants, type Colour } from './colours';
+import { poppins, type PoppinsWeight } from './fonts';
 
 // The text variants that more than one view sets; a view adds only its own spacing.
 export const TextVariants = {
@@ -19,3 +19,8 @@ export const TextVariants = {
   /** Running text of the fixed-text screens. */
   body: { ...poppins(400), fontSize: 14, lineHeight: 21, color: Constants.ourGreyDark.css },
 } as const;
+
+/** A Poppins face at a size and colour: where every text style starts. */
+export function textStyle(weight: PoppinsWeight, fontSize: number, colour: Colour) {
+  return { ...poppins(weight), fontSize, color: colour.css };
+}

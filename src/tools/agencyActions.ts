@@ -1,4 +1,3 @@
-import type { Agence } from '../class/clAgence';
 import type { Launcher } from '../platform/launcher/launcher';
 import type { DebugLog } from '../platform/log/log';
 import type { MapsLauncher } from '../platform/maps/maps';
@@ -8,6 +7,13 @@ import { COULD_NOT_LAUNCH } from './launches';
 // The two actions of an agency's card. None lets an error reach the screen.
 
 export const MAP_ERROR = 'Error';
+
+/** What the map needs of an agency record. */
+export interface MappedAgency {
+  latitude: string;
+  longitude: string;
+  libelle: string;
+}
 
 /**
  * Dials an agency's number: "tel://" and the number, if the dialler can take it. (The home
@@ -35,7 +41,7 @@ export async function openAgencyCall(
 /** The map at the agency's position and label, then a search on its name. */
 export async function goGooMaps(
   { maps, log }: { maps: MapsLauncher; log: DebugLog },
-  agence: Agence,
+  agence: MappedAgency,
 ): Promise<void> {
   let latitude: number;
   let longitude: number;

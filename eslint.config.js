@@ -24,6 +24,24 @@ const iconSets = {
   message: 'Draw icons with AppIcon of src/widgets/wIcon.tsx (add a missing glyph to GLYPHS).',
 };
 
+// Rooms depend one way: pages → widgets, hooks → model → class; tools, platform and theme sit
+// under everything and import nothing above them. The start-up files at the top of src/ wire it all.
+const top = ['./src/main.tsx', './src/MyApp.tsx', './src/navigation.tsx', './src/startup.ts'];
+const rooms = (...names) => names.map((name) => `./src/${name}`);
+const layers = [
+  { target: './src/pages', from: [...rooms('testing'), ...top] },
+  { target: './src/widgets', from: [...rooms('pages', 'model', 'testing'), ...top] },
+  { target: './src/hooks', from: [...rooms('pages', 'widgets', 'testing'), ...top] },
+  { target: './src/model', from: [...rooms('pages', 'widgets', 'hooks', 'testing'), ...top] },
+  { target: './src/class', from: [...rooms('pages', 'widgets', 'hooks', 'model', 'testing'), ...top] },
+  ...['tools', 'platform', 'theme'].map((base) => ({
+    target: `./src/${base}`,
+    from: [...rooms('pages', 'widgets', 'hooks', 'model', 'class', 'testing'), ...top],
+  })),
+  { target: './src/platform', from: rooms('tools') },
+  { target: './src/theme', from: rooms('tools', 'platform') },
+].map((zone) => ({ ...zone, message: 'Rooms depend one way (see the layout in README.md).' }));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -41,5 +59,10 @@ module.exports = defineConfig([
   {
     files: ['src/widgets/wIcon.tsx', 'src/widgets/wIcon.test.tsx'],
     rules: { 'no-restricted-imports': ['error', rawText] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.test.*.{ts,tsx}', 'src/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
   },
 ]);

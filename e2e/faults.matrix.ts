@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { FAULT_SCENARIOS, type FaultKind, type FaultScenario } from '../server/app';
-import type { RouteName } from '../src/pages/routes';
+import type { RouteName } from '../src/routePaths';
 
 /** What a scenario gives the app: the records, an empty list, or no answer at all. */
 export type Outcome = 'records' | 'empty' | 'hang';

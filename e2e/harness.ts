@@ -16,7 +16,7 @@ import {
   type FaultScenario,
   type StandInServer,
 } from '../server/app';
-import type { RouteName } from '../src/pages/routes';
+import type { RouteName } from '../src/routePaths';
 import { launchChromium } from './chromium';
 import { routeTestId, routePaths } from '../src/routePaths';
 import { PUBLICATION_TIMEOUT_MS } from '../src/model/moPublication';

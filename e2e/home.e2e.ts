@@ -1,4 +1,4 @@
-import type { RouteName } from '../src/pages/routes';
+import type { RouteName } from '../src/routePaths';
 import { expectRoute, usePhone } from './harness';
 
 // Close the enrolment prompt whenever a screen draws it.

@@ -1,4 +1,4 @@
-import type { RouteName } from '../src/pages/routes';
+import type { RouteName } from '../src/routePaths';
 import { routeTestId } from '../src/routePaths';
 import { expectRoute, routeOf, usePhone, type OpenOptions } from './harness';
 

@@ -8,9 +8,9 @@ import { deviceLocales, pickLocale, RootLocaleProvider } from './locales';
 import { AppStack, webLinking } from './navigation';
 import { PlatformProvider } from './platform/PlatformContext';
 import type { Services } from './platform/services';
-import { navigationTheme, rootTheme } from './rootTheme';
+import { navigationTheme, rootTheme } from './theme/theme';
 import { firstLien, publicationslist } from './startup';
-import { Constants } from './tools/constants';
+import { Constants } from './theme/colours';
 import { PHONE_COLUMN_MAX_WIDTH } from './tools/screenSize';
 import { EnrolmentPromptHost } from './widgets/wEnrolmentPrompt';
 

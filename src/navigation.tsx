@@ -9,11 +9,10 @@ import { MediasPage } from './pages/pMedias';
 import { ORVELPage } from './pages/pORVEL';
 import { PhotosPage } from './pages/pPhoto';
 import { PrestationPage } from './pages/pPrestation';
-import type { RootStackParamList, RouteName } from './pages/routes';
 import { SimulationPage } from './pages/pSimulation';
 import { StartPage } from './pages/pStart';
 import { VideosPage } from './pages/pVideos';
-import { routeTestId, routePaths } from './routePaths';
+import { routeTestId, routePaths, type RootStackParamList, type RouteName } from './routePaths';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -4,7 +4,8 @@ import { MoPublication, PUBLICATION_TIMEOUT_MS } from './model/moPublication';
 import type { DebugLog } from './platform/log/log';
 import type { Services } from './platform/services';
 import { Platform } from 'react-native';
-import { loadFonts } from './tools/fonts';
+import { loadFonts } from './theme/fonts';
+import { CATEGORIE_KEY } from './tools/sharedInformations';
 import { preloadStatusPictures } from './widgets/statusPictures';
 
 export { PUBLICATION_TIMEOUT_MS };
@@ -65,7 +66,7 @@ export interface ReadyStep {
 export function serviceSteps(services: Services): ReadyStep[] {
   return [
     // The first read opens the store (AsyncStorage on phones, localStorage in the browser).
-    { name: 'key-value store', ready: () => services.store.getItem('categorie') },
+    { name: 'key-value store', ready: () => services.store.getItem(CATEGORIE_KEY) },
     { name: 'connectivity', ready: () => services.connectivity.current() },
     {
       name: 'fonts',

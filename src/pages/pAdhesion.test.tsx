@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Constants } from '../tools/constants';
+import { Constants } from '../theme/colours';
 import { AdhesionPage } from './pAdhesion';
 import type { FakeServices } from '../platform/fakeServices';
 import { category, demoCategories, fillCache, storeCache } from '../testing/contributions';

@@ -1,21 +1,18 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { usePlatform } from '../platform/PlatformContext';
-import { pageTestId } from '../routePaths';
 import { formatAmountRounded, parseDecimal } from '../tools/amounts';
 import { ignoredCategoryLine } from '../tools/calculator';
-import { Constants } from '../tools/constants';
-import { useContributionCategories } from '../tools/contribCategories';
-import { poppins } from '../tools/fonts';
+import { Constants } from '../theme/colours';
+import { useContributionCategories } from '../hooks/useContributionCategories';
+import { poppins } from '../theme/fonts';
+import { textStyle } from '../theme/text';
 import { CategoryChips } from '../widgets/wCategoryChips';
-import { ContribAppBar } from '../widgets/wContribAppBar';
-import { Heading, Paragraph } from '../widgets/wContribTexts';
-import { ScreenFrame } from '../widgets/wScreenFrame';
+import { ContribHeading, ContribParagraph } from '../widgets/wContribTexts';
+import { Screen } from '../widgets/wScreen';
 import { Text } from '../widgets/wText';
 
 export function AdhesionPage() {
-  const navigation = useNavigation();
   const { log } = usePlatform();
   const [categories, setCategories] = useContributionCategories();
   const [revenuMinimum, setRevenuMinimum] = useState(0);
@@ -45,62 +42,59 @@ export function AdhesionPage() {
   };
 
   return (
-    <ScreenFrame>
-      <View testID={pageTestId('Adhesion')} style={{ flex: 1 }}>
-        <ContribAppBar title="CONDITIONS D'ADHÉSION" onBack={() => navigation.goBack()} />
-        <ScrollView contentContainerStyle={{ padding: 16, paddingBottom: 32 }}>
-          <Heading first>Qui est concerné ?</Heading>
-          <Paragraph>
-            {
-              'Tout travailleur indépendant en activité, quel que soit son âge, sa nationalité, doit obligatoirement s’affilier à la KAVELA.'
-            }
-          </Paragraph>
-          <Heading>Quelles pièces faut-il fournir ?</Heading>
-          <Paragraph>
-            {
-              'Carte nationale d’identité ou tout autre document officiel tenant lieu :\n \n - Extrait d’acte de naissance ou jugement supplétif \n - Carte professionnelle \n - Passeport en cours de validité \n - Carte CMU \n - Permis de conduire'
-            }
-          </Paragraph>
-          <Heading>Quelle est votre catégorie ?</Heading>
-          <View
-            style={{
-              padding: 12,
-              borderRadius: 12,
-              borderWidth: 1,
-              borderColor: Constants.ourBorder.css,
-              backgroundColor: Constants.ourWhite.css,
-            }}
-          >
-            <Text style={{ ...poppins(500), fontSize: 13, color: Constants.ourGreyDark.css }}>
-              Sélectionnez votre catégorie
-            </Text>
-            <CategoryChips categories={categories} onTap={onTap} />
-          </View>
-          <View
-            style={{
-              marginTop: 20,
-              padding: 16,
-              borderRadius: 12,
-              backgroundColor: Constants.ourBlueLight.css,
-            }}
-          >
-            <Text style={{ ...poppins(700), fontSize: 14, color: Constants.ourBlueDark.css }}>
-              Pour votre catégorie :
-            </Text>
-            <ResultLine
-              label="Revenu mensuel minimun à déclarer : "
-              amount={formatAmountRounded(revenuMinimum)}
-              testID="revenu-minimum"
-            />
-            <ResultLine
-              label="Montant minimal de cotisation : "
-              amount={formatAmountRounded(cotisationMinimum)}
-              testID="cotisation-minimum"
-            />
-          </View>
-        </ScrollView>
-      </View>
-    </ScreenFrame>
+    <Screen route="Adhesion" bar={{ title: "CONDITIONS D'ADHÉSION", raised: true }}>
+      <ScrollView contentContainerStyle={{ padding: 16, paddingBottom: 32 }}>
+        <ContribHeading first>Qui est concerné ?</ContribHeading>
+        <ContribParagraph>
+          {
+            'Tout travailleur indépendant en activité, quel que soit son âge, sa nationalité, doit obligatoirement s’affilier à la KAVELA.'
+          }
+        </ContribParagraph>
+        <ContribHeading>Quelles pièces faut-il fournir ?</ContribHeading>
+        <ContribParagraph>
+          {
+            'Carte nationale d’identité ou tout autre document officiel tenant lieu :\n \n - Extrait d’acte de naissance ou jugement supplétif \n - Carte professionnelle \n - Passeport en cours de validité \n - Carte CMU \n - Permis de conduire'
+          }
+        </ContribParagraph>
+        <ContribHeading>Quelle est votre catégorie ?</ContribHeading>
+        <View
+          style={{
+            padding: 12,
+            borderRadius: 12,
+            borderWidth: 1,
+            borderColor: Constants.ourBorder.css,
+            backgroundColor: Constants.ourWhite.css,
+          }}
+        >
+          <Text style={{ ...poppins(500), fontSize: 13, color: Constants.ourGreyDark.css }}>
+            Sélectionnez votre catégorie
+          </Text>
+          <CategoryChips categories={categories} onTap={onTap} />
+        </View>
+        <View
+          style={{
+            marginTop: 20,
+            padding: 16,
+            borderRadius: 12,
+            backgroundColor: Constants.ourBlueLight.css,
+          }}
+        >
+          <Text style={{ ...poppins(700), fontSize: 14, color: Constants.ourBlueDark.css }}>
+            Pour votre catégorie :
+          </Text>
+          <ResultLine
+            label="Revenu mensuel minimun à déclarer : "
+            amount={formatAmountRounded(revenuMinimum)}
+            testID="revenu-minimum"
+          />
+          <ResultLine
+            label="Montant minimal de cotisation : "
+            amount={formatAmountRounded(cotisationMinimum)}
+            testID="cotisation-minimum"
+          />
+        </View>
+      </ScrollView>
+    </Screen>
   );
 }
 
@@ -110,10 +104,8 @@ function ResultLine({ label, amount, testID }: { label: string; amount: string; 
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', marginTop: 8 }}>
       <Text
         style={{
-          ...poppins(400),
-          fontSize: 13,
+          ...textStyle(400, 13, Constants.ourGreyDark),
           lineHeight: 22,
-          color: Constants.ourGreyDark.css,
         }}
       >
         {label}

@@ -4,12 +4,13 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { blend, Constants } from '../tools/constants';
-import { Poppins } from '../tools/fonts';
+import { blend, Constants } from '../theme/colours';
+import { textStyle } from '../theme/text';
 import { AppIcon } from '../widgets/wIcon';
 import { ProgressLoaderWidget } from '../widgets/wLoader';
+import { Screen } from '../widgets/wScreen';
 import { Text } from '../widgets/wText';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../routePaths';
 
 export const CYCLE_MS = 10_000;
 const FILL_FROM = Constants.ourGreen.withOpacity(0.3);
@@ -68,7 +69,7 @@ export function EspacePubPage() {
   const value = useCycle(focused && !pushed, openHome);
 
   return (
-    <View style={styles.screen} testID="page-EspacePub">
+    <Screen route="EspacePub">
       {lien ? (
         <Image
           testID="publication-image"
@@ -113,12 +114,11 @@ export function EspacePubPage() {
         />
         <Text style={styles.barText}>IGNORER ET ACCÉDER À L’ACCUEIL</Text>
       </Pressable>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Constants.ourBackGround.css },
   centred: { alignItems: 'center', justifyContent: 'center' },
   bar: {
     position: 'absolute',
@@ -135,9 +135,8 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   barText: {
     textAlign: 'center',
-    fontFamily: Poppins.bold,
-    fontSize: 13,
-    color: Constants.ourGreenText.css,
+    ...textStyle(700, 13, Constants.ourGreenText),
+
     paddingHorizontal: 8,
   },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { fakeServices } from '../platform/fakeServices';
-import { Poppins } from '../tools/fonts';
+import { Poppins } from '../theme/fonts';
 import { renderPage } from '../testing/renderPage';
 import { ENROLMENT_QUESTION } from '../widgets/wEnrolmentPrompt';
 import { SECTION_ANIMATION_MS } from '../widgets/wExpandableSection';

@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import { pageTestId } from '../routePaths';
-import { Constants } from '../tools/constants';
-import { poppins } from '../tools/fonts';
-import { useOpeningCoin } from '../tools/useOpeningCoin';
-import { BackAppBar } from '../widgets/wBackAppBar';
-import { ScreenFrame } from '../widgets/wScreenFrame';
+import { Constants } from '../theme/colours';
+import { poppins } from '../theme/fonts';
+import { textStyle } from '../theme/text';
+import { useOpeningCoin } from '../hooks/useOpeningCoin';
 import { ExpandableSection } from '../widgets/wExpandableSection';
 import { OrvelBanner } from '../widgets/wOrvelBanner';
 import { Paragraph } from '../widgets/wParagraph';
+import { Screen } from '../widgets/wScreen';
 import { Text } from '../widgets/wText';
 
 const TITLES = [
@@ -27,24 +26,21 @@ export function ORVELPage() {
   const bodies = [<WhoBody key={0} />, <WhatBody key={1} />, <HowBody key={2} />];
 
   return (
-    <ScreenFrame>
-      <View testID={pageTestId('ORVEL')} style={styles.page}>
-        <BackAppBar title="MIEUX CONNAITRE LE ORVEL" chevron />
-        <ScrollView contentContainerStyle={styles.scroll}>
-          <OrvelBanner />
-          <View style={styles.sections}>
-            {TITLES.map((title, place) => (
-              <View key={title}>
-                {place > 0 ? <Divider /> : null}
-                <ExpandableSection title={title} open={open[place]} onToggle={() => flip(place)}>
-                  {bodies[place]}
-                </ExpandableSection>
-              </View>
-            ))}
-          </View>
-        </ScrollView>
-      </View>
-    </ScreenFrame>
+    <Screen route="ORVEL" bar={{ title: 'MIEUX CONNAITRE LE ORVEL', chevron: true }}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <OrvelBanner />
+        <View style={styles.sections}>
+          {TITLES.map((title, place) => (
+            <View key={title}>
+              {place > 0 ? <Divider /> : null}
+              <ExpandableSection title={title} open={open[place]} onToggle={() => flip(place)}>
+                {bodies[place]}
+              </ExpandableSection>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </Screen>
   );
 }
 
@@ -107,7 +103,6 @@ function HowBody() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   scroll: { paddingBottom: 24 },
   sections: {
     marginTop: -48,
@@ -121,18 +116,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   paragraph: {
-    ...poppins(400),
-    fontSize: 14,
+    ...textStyle(400, 14, Constants.ourGreyDark),
     lineHeight: 21,
-    color: Constants.ourGreyDark.css,
   },
   justified: { textAlign: 'justify' },
   italic: { fontStyle: 'italic' },
   column: { alignItems: 'stretch' },
   heading: {
-    ...poppins(700),
-    fontSize: 15,
-    color: Constants.ourBlueDark.css,
+    ...textStyle(700, 15, Constants.ourBlueDark),
+
     marginTop: 8,
     marginBottom: 4,
   },

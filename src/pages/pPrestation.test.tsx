@@ -2,7 +2,7 @@ import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/r
 import { StyleSheet } from 'react-native';
 import { fakeServices } from '../platform/fakeServices';
 import { FakeLauncher } from '../platform/launcher/fakeLauncher';
-import { Constants } from '../tools/constants';
+import { Constants } from '../theme/colours';
 import { renderPage } from '../testing/renderPage';
 import { ENROLMENT_QUESTION } from '../widgets/wEnrolmentPrompt';
 import { PrestationPage } from './pPrestation';

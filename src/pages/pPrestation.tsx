@@ -1,15 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { pageTestId } from '../routePaths';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Services } from '../platform/services';
-import { Constants, type Colour } from '../tools/constants';
-import { poppins } from '../tools/fonts';
+import { Constants, type Colour } from '../theme/colours';
+import { textStyle } from '../theme/text';
 import { COULD_NOT_LAUNCH, parseUri } from '../tools/launches';
-import { useOpeningCoin } from '../tools/useOpeningCoin';
-import { BackAppBar } from '../widgets/wBackAppBar';
-import { ScreenFrame } from '../widgets/wScreenFrame';
+import { useOpeningCoin } from '../hooks/useOpeningCoin';
 import { Paragraph } from '../widgets/wParagraph';
+import { Screen } from '../widgets/wScreen';
 import { Text } from '../widgets/wText';
 
 interface Benefit {
@@ -66,63 +64,51 @@ export function PrestationPage() {
   useOpeningCoin();
 
   return (
-    <ScreenFrame>
-      <View testID={pageTestId('Prestation')} style={styles.page}>
-        <BackAppBar title="PRESTATIONS" chevron />
-        <ScrollView contentContainerStyle={styles.scroll}>
-          {BENEFITS.map((benefit) => (
-            <View
-              key={benefit.title}
-              style={[styles.card, { backgroundColor: benefit.colour.css }]}
-            >
-              <Text style={styles.cardTitle}>{benefit.title}</Text>
-              <Paragraph style={styles.summary}>{benefit.summary}</Paragraph>
-              <Text style={styles.detail}>{benefit.detail}</Text>
-            </View>
-          ))}
-          <View style={styles.info}>
-            <Icon source="information-outline" size={26} color={Constants.ourGreenText.css} />
-            <Text style={styles.infoText}>
-              {'Rendez-vous en agence ou sur '}
-              <Text
-                style={styles.link}
-                accessibilityRole="link"
-                onPress={() => void launchKavelaPage(services)}
-              >
-                {services.settings.fundWebSiteLabel}
-              </Text>
-              {
-                ' pour avoir plus de détails sur les conditions d’éligibilité à ces différentes prestations.'
-              }
-            </Text>
+    <Screen route="Prestation" bar={{ title: 'PRESTATIONS', chevron: true }}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {BENEFITS.map((benefit) => (
+          <View key={benefit.title} style={[styles.card, { backgroundColor: benefit.colour.css }]}>
+            <Text style={styles.cardTitle}>{benefit.title}</Text>
+            <Paragraph style={styles.summary}>{benefit.summary}</Paragraph>
+            <Text style={styles.detail}>{benefit.detail}</Text>
           </View>
-        </ScrollView>
-      </View>
-    </ScreenFrame>
+        ))}
+        <View style={styles.info}>
+          <Icon source="information-outline" size={26} color={Constants.ourGreenText.css} />
+          <Text style={styles.infoText}>
+            {'Rendez-vous en agence ou sur '}
+            <Text
+              style={styles.link}
+              accessibilityRole="link"
+              onPress={() => void launchKavelaPage(services)}
+            >
+              {services.settings.fundWebSiteLabel}
+            </Text>
+            {
+              ' pour avoir plus de détails sur les conditions d’éligibilité à ces différentes prestations.'
+            }
+          </Text>
+        </View>
+      </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   scroll: { padding: 16, gap: 16 },
   card: { borderRadius: 12, padding: 16 },
   cardTitle: {
-    ...poppins(700),
-    fontSize: 22,
-    color: Constants.ourWhite.css,
+    ...textStyle(700, 22, Constants.ourWhite),
+
     marginBottom: 6,
   },
   summary: {
-    ...poppins(600),
-    fontSize: 14,
+    ...textStyle(600, 14, Constants.ourWhite),
     lineHeight: 20,
-    color: Constants.ourWhite.css,
   },
   detail: {
-    ...poppins(400),
-    fontSize: 14,
+    ...textStyle(400, 14, Constants.ourWhite),
     lineHeight: 20,
-    color: Constants.ourWhite.css,
   },
   info: {
     flexDirection: 'row',
@@ -136,10 +122,8 @@ const styles = StyleSheet.create({
   },
   infoText: {
     flex: 1,
-    ...poppins(400),
-    fontSize: 14,
+    ...textStyle(400, 14, Constants.ourGreenText),
     lineHeight: 20,
-    color: Constants.ourGreenText.css,
   },
   link: { textDecorationLine: 'underline' },
 });

@@ -1,8 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, View, type ScrollViewInstance, type TextInputInstance } from 'react-native';
+import { ScrollView, type ScrollViewInstance, type TextInputInstance } from 'react-native';
 import { usePlatform } from '../platform/PlatformContext';
-import { pageTestId } from '../routePaths';
 import {
   badCategoryFields,
   ignoredCategoryLine,
@@ -13,17 +11,15 @@ import {
   shownAmounts,
   type CalculatorState,
 } from '../tools/calculator';
-import { Constants } from '../tools/constants';
-import { useContributionCategories } from '../tools/contribCategories';
+import { Constants } from '../theme/colours';
+import { useContributionCategories } from '../hooks/useContributionCategories';
 import { CategoryDropdown } from '../widgets/wCategoryDropdown';
-import { ContribAppBar } from '../widgets/wContribAppBar';
 import { ContributionResults } from '../widgets/wContributionResults';
 import { IncomeSheet } from '../widgets/wIncomeSheet';
-import { ScreenFrame } from '../widgets/wScreenFrame';
-import { Heading, InfoBlock, Paragraph } from '../widgets/wContribTexts';
+import { Screen } from '../widgets/wScreen';
+import { ContribHeading, ContribParagraph, InfoBlock } from '../widgets/wContribTexts';
 
 export function SimulationPage() {
-  const navigation = useNavigation();
   const { log } = usePlatform();
   const [categories] = useContributionCategories();
   const scroll = useRef<ScrollViewInstance>(null);
@@ -58,73 +54,68 @@ export function SimulationPage() {
   };
 
   return (
-    <ScreenFrame>
-      <View testID={pageTestId('Simulation')} style={{ flex: 1 }}>
-        <ContribAppBar title="SIMULATION DE COTISATION" onBack={() => navigation.goBack()} />
-        <ScrollView
-          ref={scroll}
-          // While the sheet is open the end of the content stands above it, so the results the
-          // calculator scrolls to stay in sight as the user types.
-          contentContainerStyle={{ padding: 16, paddingBottom: 32 + keepEndInSight }}
-          onContentSizeChange={() => {
-            if (keepEndInSight > 0) scroll.current?.scrollToEnd({ animated: false });
+    <Screen route="Simulation" bar={{ title: 'SIMULATION DE COTISATION', raised: true }}>
+      <ScrollView
+        ref={scroll}
+        // While the sheet is open the end of the content stands above it, so the results the
+        // calculator scrolls to stay in sight as the user types.
+        contentContainerStyle={{ padding: 16, paddingBottom: 32 + keepEndInSight }}
+        onContentSizeChange={() => {
+          if (keepEndInSight > 0) scroll.current?.scrollToEnd({ animated: false });
+        }}
+      >
+        <ContribHeading first>Déterminez votre revenu minimum</ContribHeading>
+        <CategoryDropdown
+          labels={categories.map((c) => c.libelle)}
+          chosen={libelle}
+          hint="Choisissez votre profession"
+          onChoose={onChoose}
+          // The browser gives the focus back to the list's button once the list has closed, and
+          // scrolls to it; while the sheet is open, focus and sight belong to the sheet.
+          onFocus={() => {
+            if (!sheetOpen) return;
+            scroll.current?.scrollToEnd({ animated: false });
+            field.current?.focus();
           }}
-        >
-          <Heading first>Déterminez votre revenu minimum</Heading>
-          <CategoryDropdown
-            labels={categories.map((c) => c.libelle)}
-            chosen={libelle}
-            hint="Choisissez votre profession"
-            onChoose={onChoose}
-            // The browser gives the focus back to the list's button once the list has closed, and
-            // scrolls to it; while the sheet is open, focus and sight belong to the sheet.
-            onFocus={() => {
-              if (!sheetOpen) return;
-              scroll.current?.scrollToEnd({ animated: false });
-              field.current?.focus();
-            }}
-          />
-          <InfoBlock
-            colour={Constants.ourBlueDark}
-            background={Constants.ourBlueLight}
-            title={'COUVERTURE DE BASE \n(Indemnité journalière et retraite)'}
-          >
-            <Paragraph>
-              {
-                'Taux de cotisation : 12 % \n Montant des cotisations : entre 3 600 à 21 600 FCFA/mois'
-              }
-            </Paragraph>
-          </InfoBlock>
-          <InfoBlock
-            colour={Constants.ourGreenText}
-            background={Constants.ourGreenLight}
-            title="COUVERTURE RETRAITE COMPLÉMENTAIRE"
-          >
-            <Paragraph>
-              {
-                'Les travailleurs indépendants dont les revenus déclarés sont supérieurs à 180 000 FCFA bénéficient d’une pension de retraite complémentaire à travers le ZORVANE (ZRV).'
-              }
-            </Paragraph>
-            <Paragraph>
-              {
-                'Taux de cotisation : 9 % de la tranche supérieure à partir du seuil de 180 000 FCFA'
-              }
-            </Paragraph>
-          </InfoBlock>
-          <Heading>Simulation de cotisation</Heading>
-          <ContributionResults amounts={shownAmounts(calcul)} />
-        </ScrollView>
-        <IncomeSheet
-          visible={sheetOpen}
-          onDismiss={closeSheet}
-          value={calcul.revenuDeclare}
-          onChangeValue={(text) => recompute({ ...calcul, revenuDeclare: text })}
-          editable={libelle !== ''}
-          errorLine={incomeErrorLine(calcul)}
-          onHeight={setSheetHeight}
-          fieldRef={field}
         />
-      </View>
-    </ScreenFrame>
+        <InfoBlock
+          colour={Constants.ourBlueDark}
+          background={Constants.ourBlueLight}
+          title={'COUVERTURE DE BASE \n(Indemnité journalière et retraite)'}
+        >
+          <ContribParagraph>
+            {
+              'Taux de cotisation : 12 % \n Montant des cotisations : entre 3 600 à 21 600 FCFA/mois'
+            }
+          </ContribParagraph>
+        </InfoBlock>
+        <InfoBlock
+          colour={Constants.ourGreenText}
+          background={Constants.ourGreenLight}
+          title="COUVERTURE RETRAITE COMPLÉMENTAIRE"
+        >
+          <ContribParagraph>
+            {
+              'Les travailleurs indépendants dont les revenus déclarés sont supérieurs à 180 000 FCFA bénéficient d’une pension de retraite complémentaire à travers le ZORVANE (ZRV).'
+            }
+          </ContribParagraph>
+          <ContribParagraph>
+            {'Taux de cotisation : 9 % de la tranche supérieure à partir du seuil de 180 000 FCFA'}
+          </ContribParagraph>
+        </InfoBlock>
+        <ContribHeading>Simulation de cotisation</ContribHeading>
+        <ContributionResults amounts={shownAmounts(calcul)} />
+      </ScrollView>
+      <IncomeSheet
+        visible={sheetOpen}
+        onDismiss={closeSheet}
+        value={calcul.revenuDeclare}
+        onChangeValue={(text) => recompute({ ...calcul, revenuDeclare: text })}
+        editable={libelle !== ''}
+        errorLine={incomeErrorLine(calcul)}
+        onHeight={setSheetHeight}
+        fieldRef={field}
+      />
+    </Screen>
   );
 }

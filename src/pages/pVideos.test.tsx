@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { FakeServices } from '../platform/fakeServices';
 import type { FakeVideoPlayer } from '../platform/video/fakeVideo';
+import { seekTarget } from '../hooks/useVideoPlayer';
 import { renderPage } from '../testing/renderPage';
 import { videoRecord } from '../testing/serverData';
 import { servicesFor, startStandIn, type TestServer } from '../testing/standIn';
 import { scaledTexts } from '../testing/textTree';
-import { seekTarget, VideosPage } from './pVideos';
+import { VideosPage } from './pVideos';
 
 let server: TestServer;
 afterEach(async () => {

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import type { RouteName } from './routes';
+import type { RouteName } from '../routePaths';
 import { renderPage } from '../testing/renderPage';
 import { textNodes } from '../testing/textTree';
 import { ORVELPage } from './pORVEL';

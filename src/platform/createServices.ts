@@ -1,4 +1,5 @@
 import type { Settings } from '../settingsSchema';
+import { deviceAppState } from './appState/deviceAppState';
 import { systemClock } from './clock/clock';
 import { netInfoConnectivity } from './connectivity/netInfoConnectivity';
 import { fetchHttp } from './http/fetchHttp';
@@ -27,6 +28,7 @@ export function createServices(settings: Settings): Services {
     thumbnails: deviceThumbnails,
     video: expoVideo(consoleLog),
     clock: systemClock,
+    appState: deviceAppState,
     appInfo: installedApp,
     storeReview: deviceStoreReview(settings, linkingLauncher),
     storeVersion: deviceStoreVersion(settings, fetchHttp),

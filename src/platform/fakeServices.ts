@@ -1,4 +1,5 @@
 import { parseSettings, type Settings } from '../settingsSchema';
+import { FakeAppState } from './appState/fakeAppState';
 import { FakeClock } from './clock/fakeClock';
 import { FakeConnectivity } from './connectivity/fakeConnectivity';
 import { nodeFetchHttp } from './http/nodeFetchHttp';
@@ -31,6 +32,7 @@ export function fakeServices(
     thumbnails: new FakeThumbnails(),
     video: new FakeVideoFactory(),
     clock: new FakeClock(),
+    appState: new FakeAppState(),
     appInfo: { ...fakeAppInfo },
     storeReview: new FakeStoreReview(),
     storeVersion: new FakeStoreVersion(),

@@ -1,4 +1,5 @@
 import type { Settings } from '../settingsSchema';
+import type { AppStateService } from './appState/appState';
 import type { Clock } from './clock/clock';
 import type { ConnectivityService } from './connectivity/connectivity';
 import type { HttpClient } from './http/http';
@@ -25,6 +26,8 @@ export interface Services {
   /** Network video players (one per video screen at a time). */
   video: VideoPlayerFactory;
   clock: Clock;
+  /** The app coming to the front and going away. */
+  appState: AppStateService;
   appInfo: AppInfo;
   storeReview: StoreReview;
   storeVersion: StoreVersionLookup;

@@ -7,7 +7,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { RootStackParamList, RouteName } from '../pages/routes';
+import type { RootStackParamList, RouteName } from '../routePaths';
 import { fakeServices, type FakeServices } from '../platform/fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Services } from '../platform/services';

@@ -5,7 +5,7 @@ import { fuzzParameters } from '../testing/readerFuzz';
 import { FakeLauncher } from '../platform/launcher/fakeLauncher';
 import { MemoryLog } from '../platform/log/fakeLog';
 import { linkingMaps } from '../platform/maps/linkingMaps';
-import { goGooMaps, openCall } from '../pages/pAgences';
+import { goGooMaps, openAgencyCall } from './agencyActions';
 import { shortestDecimal } from '../platform/maps/mapAddresses';
 import { COUNTRY_CODE, mapsSearchText, parseCoordinate } from './agencyLinks';
 
@@ -50,7 +50,7 @@ test('a call goes to "tel://" and the number, or nowhere', async () => {
     fc.asyncProperty(agenceArb, async (agence) => {
       const launcher = new FakeLauncher();
       const log = new MemoryLog();
-      await openCall({ launcher, log }, COUNTRY_CODE + agence.contact);
+      await openAgencyCall({ launcher, log }, COUNTRY_CODE + agence.contact);
       if (launcher.opened.length === 0) {
         expect(log.lines).toEqual(['Could not launch']);
         return;

@@ -4,6 +4,7 @@ import type { DebugLog } from '../platform/log/log';
 import type { KeyValueStore } from '../platform/store/store';
 import { openFirst } from '../platform/storeReview/storePage';
 import type { AppInfo, StoreVersionLookup } from '../platform/storeVersion/storeVersion';
+import { COULD_NOT_LAUNCH } from './launches';
 
 // The upgrade alert's decisions: whether a store listing calls for the dialog, what it says,
 // and what its only button does. The dialog itself is in widgets/wUpgradeAlert.tsx.
@@ -205,7 +206,7 @@ export class UpgradeChecker {
   /** "MAINTENANT": opens the listing; true when the dialog closes (not below the minimum). */
   async upgradeNow(offer: UpgradeOffer): Promise<boolean> {
     if (!(await openFirst(this.deps.launcher, offer.listingAddresses))) {
-      this.deps.log.line('Could not launch');
+      this.deps.log.line(COULD_NOT_LAUNCH);
     }
     const belowMinimum = (compareVersions(offer.installedVersion, offer.minimumVersion) ?? 0) < 0;
     if (belowMinimum) return false;

@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import type { Agence } from '../class/clAgence';
-import { Constants } from '../tools/constants';
-import { poppins } from '../tools/fonts';
+import { Constants } from '../theme/colours';
+import { poppins } from '../theme/fonts';
 import { AppIcon, type IconName } from './wIcon';
 import { Text } from './wText';
 

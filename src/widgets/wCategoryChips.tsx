@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { Chip } from 'react-native-paper';
-import { Constants } from '../tools/constants';
-import { poppins } from '../tools/fonts';
+import { Constants } from '../theme/colours';
+import { poppins } from '../theme/fonts';
 
 interface Props {
   categories: readonly { libelle: string; isSelected: boolean }[];

@@ -1,41 +1,23 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import { Constants, type Colour } from '../tools/constants';
-import { poppins } from '../tools/fonts';
+import type { Colour } from '../theme/colours';
+import { poppins } from '../theme/fonts';
+import { TextVariants } from '../theme/text';
+import { Paragraph } from './wParagraph';
 import { Text } from './wText';
 
 // Text blocks shared by the two contribution screens.
 
-export function Heading({ children, first = false }: { children: string; first?: boolean }) {
+export function ContribHeading({ children, first = false }: { children: string; first?: boolean }) {
   return (
-    <Text
-      style={{
-        marginTop: first ? 8 : 28,
-        marginBottom: 12,
-        ...poppins(700),
-        fontSize: 18,
-        color: Constants.ourBlueDark.css,
-      }}
-    >
+    <Text style={{ marginTop: first ? 8 : 28, marginBottom: 12, ...TextVariants.sectionHeading }}>
       {children}
     </Text>
   );
 }
 
-export function Paragraph({ children }: { children: string }) {
-  return (
-    <Text
-      style={{
-        marginTop: 6,
-        ...poppins(400),
-        fontSize: 13,
-        lineHeight: 20,
-        color: Constants.ourGreyDark.css,
-      }}
-    >
-      {children}
-    </Text>
-  );
+export function ContribParagraph({ children }: { children: string }) {
+  return <Paragraph style={{ marginTop: 6, ...TextVariants.contribBody }}>{children}</Paragraph>;
 }
 
 export function InfoBlock({

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import type { ShownAmounts } from '../tools/calculator';
-import { Constants } from '../tools/constants';
-import { poppins } from '../tools/fonts';
+import { Constants } from '../theme/colours';
+import { poppins } from '../theme/fonts';
 import { Text } from './wText';
 
 /** The simulation screen's results: the two schemes, then the monthly and quarterly totals. */

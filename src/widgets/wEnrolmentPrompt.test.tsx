@@ -4,7 +4,8 @@ import { AccessibilityInfo, BackHandler, Pressable } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { fakeServices, type FakeServices } from '../platform/fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
-import { drawEnrolmentCoin, EnrolmentPromptHost, useMessageEnrolement } from './wEnrolmentPrompt';
+import { drawEnrolmentCoin, useMessageEnrolement } from '../hooks/useMessageEnrolement';
+import { EnrolmentPromptHost } from './wEnrolmentPrompt';
 import { Text } from './wText';
 
 // Android's back action reaches the listeners newest first; the first to answer true stops it.

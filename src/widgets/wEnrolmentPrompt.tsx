@@ -1,15 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentRef,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useRef, type ComponentRef, type ReactNode, type RefObject } from 'react';
 import {
   AccessibilityInfo,
   Platform,
@@ -21,26 +10,18 @@ import {
 import { Button, IconButton, Modal, Portal, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePlatform } from '../platform/PlatformContext';
-import type { RandomSource } from '../platform/random/random';
-import { Constants } from '../tools/constants';
-import { poppins } from '../tools/fonts';
+import { PromptHostContext, usePromptHost } from '../hooks/useMessageEnrolement';
+import { Constants } from '../theme/colours';
+import { poppins } from '../theme/fonts';
 import { goNavigator } from '../tools/launches';
 import { FullWidthPicture } from './wPicture';
-import { screenTheme } from './wScreenFrame';
+import { screenTheme } from '../theme/theme';
 import { Text } from './wText';
 
 export const ENROLMENT_QUESTION = 'Vous êtes un Travailleur Indépendant ?';
 export const ENROLMENT_BUTTON = 'ENRÔLEZ-VOUS MAINTENANT !';
 
 const PICTURE = require('../../assets/images/enrolemodal.png');
-
-/** The trigger of the six screens: one fair coin; on true the prompt is shown. */
-export async function drawEnrolmentCoin(
-  random: RandomSource,
-  show: () => Promise<void>,
-): Promise<void> {
-  if (random.coin()) await show();
-}
 
 /** The dialog itself: picture with its close button, the question, the focused button. */
 export function EnrolmentDialog({ onClose, onEnrol }: { onClose(): void; onEnrol(): void }) {
@@ -108,42 +89,13 @@ export function EnrolmentDialog({ onClose, onEnrol }: { onClose(): void; onEnrol
   );
 }
 
-interface PromptHost {
-  /** Shows one prompt; `closed` runs once when it goes. Returns the function that takes it away. */
-  show(closed: () => void): () => void;
-}
-
-const PromptHostContext = createContext<PromptHost | null>(null);
-
 /**
  * Draws the prompts over the screens. Sits inside PaperProvider (its Portal host) and
  * PlatformProvider, around the navigation.
  */
 export function EnrolmentPromptHost({ children }: { children: ReactNode }) {
   const services = usePlatform();
-  const [prompts, setPrompts] = useState<number[]>([]);
-  const pending = useRef(new Map<number, () => void>());
-  const serial = useRef(0);
-
-  const close = useCallback((id: number) => {
-    const closed = pending.current.get(id);
-    if (!closed) return;
-    pending.current.delete(id);
-    setPrompts((list) => list.filter((p) => p !== id));
-    closed();
-  }, []);
-
-  const host = useMemo<PromptHost>(
-    () => ({
-      show(closed) {
-        const id = ++serial.current;
-        pending.current.set(id, closed);
-        setPrompts((list) => [...list, id]);
-        return () => close(id);
-      },
-    }),
-    [close],
-  );
+  const { host, prompts, close } = usePromptHost();
 
   // The browser's back action is Escape; it closes the prompt on top.
   const top = prompts.at(-1);
@@ -170,38 +122,6 @@ export function EnrolmentPromptHost({ children }: { children: ReactNode }) {
         ))}
       </Portal>
     </PromptHostContext.Provider>
-  );
-}
-
-/**
- * `messageEnrolement` of the calling screen: shows the enrolment dialog over it and resolves
- * when the dialog has closed; shows nothing once the screen has closed, and closes its own
- * prompts when the screen goes.
- */
-export function useMessageEnrolement(): () => Promise<void> {
-  const host = useContext(PromptHostContext);
-  const open = useRef(true);
-  const shown = useRef(new Set<() => void>());
-  useEffect(() => {
-    open.current = true;
-    const mine = shown.current;
-    return () => {
-      open.current = false;
-      for (const takeAway of [...mine]) takeAway();
-    };
-  }, []);
-  return useCallback(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        if (!open.current) return resolve();
-        if (!host) return reject(new Error('messageEnrolement needs an EnrolmentPromptHost'));
-        const takeAway = host.show(() => {
-          shown.current.delete(takeAway);
-          resolve();
-        });
-        shown.current.add(takeAway);
-      }),
-    [host],
   );
 }
 

@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { Constants } from '../tools/constants';
-import { poppins } from '../tools/fonts';
-import { useToggleProgress } from './useToggleProgress';
+import { Constants } from '../theme/colours';
+import { poppins } from '../theme/fonts';
+import { useToggleProgress } from '../hooks/useToggleProgress';
 import { Text } from './wText';
 
 export const SECTION_ANIMATION_MS = 1000;

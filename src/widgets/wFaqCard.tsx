@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 import type { Faq } from '../class/clFaq';
-import { Constants } from '../tools/constants';
-import { poppins } from '../tools/fonts';
-import { useToggleProgress } from './useToggleProgress';
+import { Constants } from '../theme/colours';
+import { poppins } from '../theme/fonts';
+import { useToggleProgress } from '../hooks/useToggleProgress';
 import { Text } from './wText';
 
 export const FAQ_CARD_COLLAPSED = 80;

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Constants, type Colour } from '../tools/constants';
-import { Poppins } from '../tools/fonts';
+import { Constants, type Colour } from '../theme/colours';
+import { poppins } from '../theme/fonts';
 import { Text } from './wText';
 
 export interface HomeTileProps {
@@ -67,14 +67,14 @@ const styles = StyleSheet.create({
   },
   icon: { width: 30, height: 30 },
   label: {
-    fontFamily: Poppins.bold,
+    ...poppins(700),
     fontSize: 14,
     lineHeight: 19,
     color: Constants.ourBlueDark.css,
     paddingRight: 4,
   },
   subLines: {
-    fontFamily: Poppins.medium,
+    ...poppins(500),
     fontSize: 12,
     lineHeight: 17,
     color: Constants.ourGreyDark.css,

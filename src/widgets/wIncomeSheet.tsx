@@ -11,8 +11,8 @@ import {
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { digitsOnly } from '../tools/calculator';
-import { Constants } from '../tools/constants';
-import { poppins } from '../tools/fonts';
+import { Constants } from '../theme/colours';
+import { poppins } from '../theme/fonts';
 import { Text, TextInput } from './wText';
 
 interface Props {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useAnimatedValue, View } from 'react-native';
-import { Constants } from '../tools/constants';
+import { Constants } from '../theme/colours';
 
 const SIZE = 40;
 const STROKE = 4;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Constants } from '../tools/constants';
-import { poppins } from '../tools/fonts';
+import { Constants } from '../theme/colours';
+import { poppins } from '../theme/fonts';
 import { FullWidthPicture } from './wPicture';
 import { Text } from './wText';
 

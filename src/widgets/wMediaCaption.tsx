@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Constants } from '../tools/constants';
-import { poppins } from '../tools/fonts';
+import { Constants } from '../theme/colours';
+import { poppins } from '../theme/fonts';
 import { Text } from './wText';
 
 // Lengths are in UTF-16 code units, as the server's texts are counted everywhere else.

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Constants } from '../tools/constants';
+import { Constants } from '../theme/colours';
 import { ProgressRing } from './wLoader';
 
 /** The fraction of an image received; null when the total size is unknown or wrong. */

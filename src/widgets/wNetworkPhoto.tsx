@@ -2,7 +2,7 @@ import { Image, type ImageSource } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { Constants } from '../tools/constants';
+import { Constants } from '../theme/colours';
 import { MediaProgressRing, receivedFraction } from './wMediaProgress';
 
 type Phase = { kind: 'loading'; fraction: number | null } | { kind: 'loaded' } | { kind: 'error' };

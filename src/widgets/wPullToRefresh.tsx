@@ -1,5 +1,5 @@
 import { RefreshControl, type RefreshControlProps } from 'react-native';
-import { Constants } from '../tools/constants';
+import { Constants } from '../theme/colours';
 
 /**
  * The list screens' pull-to-refresh, its indicator in the loader's colour. The list hands its

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { usePlatform } from '../platform/PlatformContext';
-import { Constants } from '../tools/constants';
-import { poppins } from '../tools/fonts';
+import { Constants } from '../theme/colours';
+import { poppins } from '../theme/fonts';
 import {
   RatingPrompt,
   type RatingButton,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState, BackHandler } from 'react-native';
+import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { fakeServices } from '../platform/fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
@@ -8,19 +8,13 @@ import { UpgradeAlert } from './wUpgradeAlert';
 import { Text } from './wText';
 
 const backListeners: (() => boolean | null | undefined)[] = [];
-let appStateListeners: ((state: string) => void)[] = [];
 beforeEach(() => {
   backListeners.length = 0;
-  appStateListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
     backListeners.push(handler as () => boolean);
     return {
       remove: () => void backListeners.splice(backListeners.indexOf(handler as never), 1),
     };
-  });
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_name, handler) => {
-    appStateListeners.push(handler as (state: string) => void);
-    return { remove: () => undefined } as never;
   });
 });
 /** The dialog disappears once its closing animation has run. */
@@ -87,8 +81,8 @@ test('neither a tap outside nor back closes it; "MAINTENANT" does, and the next 
   // Back from the store without updating.
   services.clock.advance(60_000);
   await act(async () => {
-    appStateListeners.forEach((listener) => listener('background'));
-    appStateListeners.forEach((listener) => listener('active'));
+    services.appState.set('background');
+    services.appState.set('active');
   });
   await screen.findByText(TITLE);
   expect(services.storeVersion.lookups).toBe(2);

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppState, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { usePlatform } from '../platform/PlatformContext';
-import { Constants } from '../tools/constants';
-import { poppins } from '../tools/fonts';
+import { Constants } from '../theme/colours';
+import { poppins } from '../theme/fonts';
 import {
   UpgradeChecker,
   upgradeBody,
@@ -73,6 +73,7 @@ export function UpgradeDialog({
  */
 export function UpgradeAlert({ children }: { children: ReactNode }) {
   const services = usePlatform();
+  const { appState } = services;
   const [checker] = useState(
     () =>
       new UpgradeChecker({
@@ -96,15 +97,15 @@ export function UpgradeAlert({ children }: { children: ReactNode }) {
         });
     };
     check();
-    const subscription = AppState.addEventListener('change', (state) => {
+    const cancel = appState.subscribe((state) => {
       if (state === 'active') check();
     });
     return () => {
       live = false;
-      subscription.remove();
+      cancel();
       checker.forget();
     };
-  }, [checker]);
+  }, [checker, appState]);
 
   return (
     <>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { Constants } from '../tools/constants';
-import { poppins } from '../tools/fonts';
+import { Constants } from '../theme/colours';
+import { poppins } from '../theme/fonts';
 import { cardComment } from './wMediaCaption';
 import { VideoThumbnail } from './wVideoThumbnail';
 import { Text } from './wText';

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { bytesToBase64 } from '../platform/thumbnails/base64';
-import { Constants } from '../tools/constants';
+import { Constants } from '../theme/colours';
 
 /**
  * A video's thumbnail from the PNG bytes made when its record was read; a film sign on a

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
-import { drawEnrolmentCoin, useMessageEnrolement } from '../widgets/wEnrolmentPrompt';
+import { drawEnrolmentCoin, useMessageEnrolement } from './useMessageEnrolement';
 
 /**
  * The fixed-text screens' draw: one coin from a new generator, one turn after the screen

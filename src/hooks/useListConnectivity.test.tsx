@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { ConnectionKinds } from '../platform/connectivity/connectivity';
 import { fakeServices } from '../platform/fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
-import { FonctionGeneral } from './fonctionGeneral';
+import { FonctionGeneral } from '../tools/fonctionGeneral';
 import { reactToConnectivity, useListConnectivity } from './useListConnectivity';
 
 test.each<[ConnectionKinds, boolean]>([

@@ -3,9 +3,9 @@ import type { Cotisation } from '../class/clCotisation';
 import { MoCategorieMetier } from '../model/moCotisation';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Services } from '../platform/services';
-import { drawEnrolmentCoin, useMessageEnrolement } from '../widgets/wEnrolmentPrompt';
+import { drawEnrolmentCoin, useMessageEnrolement } from './useMessageEnrolement';
 import { readCategorieCache } from '../model/categoryCache';
-import { FonctionGeneral } from './fonctionGeneral';
+import { FonctionGeneral } from '../tools/fonctionGeneral';
 
 /** The categories from the server; an empty list on any failure. */
 async function getAllCategorierMetier(services: Services): Promise<Cotisation[]> {

@@ -1,4 +1,4 @@
-import { blend, Constants } from './constants';
+import { blend, Constants } from './colours';
 
 test.each([
   ['ourWhite', 0xffffffff],

@@ -1,0 +1,79 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { usePlatform } from '../platform/PlatformContext';
+import { FonctionGeneral } from '../tools/fonctionGeneral';
+import { useListConnectivity } from './useListConnectivity';
+import { drawEnrolmentCoin, useMessageEnrolement } from './useMessageEnrolement';
+
+export interface ListScreenOptions<T> {
+  /**
+   * The screen's fetch (`getAllAgence`, ...). It never fails towards the screen. The signal is
+   * the place for aborting what a closed screen started; none is passed yet.
+   */
+  fetch(signal?: AbortSignal): Promise<T>;
+  /** Puts a delivered result into the screen's state; runs only while the screen is open. */
+  deliver(result: T): void;
+  /** The flag until the first check answers; the video library starts as not connected. */
+  initialConnected?: boolean;
+  /** The loading flag is raised before the connectivity check too (the galleries). */
+  loadingCoversCheck?: boolean;
+  /** Every refresh, online or not, draws the enrolment coin while the fetch runs. */
+  enrolmentCoin?: boolean;
+  /** Runs after each answered check, once the fetch has started (when online). */
+  afterCheck?(online: boolean): void;
+}
+
+export interface ListScreen {
+  connected: boolean;
+  loading: boolean;
+  /** The refresh: check, store the flag, fetch when online; also the pull and the bar's icon. */
+  onRefresh(): Promise<void>;
+  /** False once the screen has closed: late results are then dropped. */
+  isOpen(): boolean;
+}
+
+/**
+ * What every list screen does around its fetch: follows connectivity (subscribe, then refresh
+ * once), keeps the loading flag, drops what arrives after the screen closed, and draws the
+ * enrolment coin where the screen has one.
+ */
+export function useListScreen<T>(options: ListScreenOptions<T>): ListScreen {
+  const services = usePlatform();
+  const { connectivity } = services;
+  const fonction = useMemo(() => new FonctionGeneral(connectivity), [connectivity]);
+  // One generator per screen, made only by the screens that draw.
+  const [random] = useState(() => (options.enrolmentCoin ? services.newRandom() : null));
+  const messageEnrolement = useMessageEnrolement();
+  const [loading, setLoading] = useState(false);
+
+  // The refresh reads `list` when it runs, after this render has returned it.
+  const list = useListConnectivity(() => onRefresh(), options.initialConnected ?? true);
+  const { connected, setConnected, isOpen } = list;
+
+  async function load(): Promise<void> {
+    setLoading(true);
+    const result = await options.fetch();
+    if (!isOpen()) return;
+    setLoading(false);
+    options.deliver(result);
+  }
+
+  async function onRefresh(): Promise<void> {
+    if (options.loadingCoversCheck) setLoading(true);
+    const online = await fonction.initConnectivity();
+    if (!isOpen()) return;
+    setConnected(online);
+    const loaded = online ? load() : undefined;
+    options.afterCheck?.(online);
+    if (random) await drawEnrolmentCoin(random, messageEnrolement);
+    await loaded;
+  }
+
+  // One function for the whole life of the screen, so memoised lists keep their pull action.
+  const latest = useRef(onRefresh);
+  useEffect(() => {
+    latest.current = onRefresh;
+  });
+  const refresh = useCallback(() => latest.current(), []);
+
+  return { connected, loading, onRefresh: refresh, isOpen };
+}

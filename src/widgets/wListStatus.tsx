@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { ProgressLoaderWidget } from './wLoader';
+import { LOST_CONNECTION_TEXTS, LostConnectionWidget, type StatusTexts } from './wLostConnection';
+
+/**
+ * The list screens' ladder: lost connection, then the loader, then the empty list when the
+ * screen has a view for it, else the list itself.
+ */
+export function ListStatus({
+  connected,
+  loading,
+  empty = null,
+  children = null,
+}: {
+  connected: boolean;
+  loading: boolean;
+  /** The texts of the empty-list view, when the list is empty; null otherwise. */
+  empty?: StatusTexts | null;
+  children?: ReactNode;
+}) {
+  if (!connected) return <LostConnectionWidget kind={1} {...LOST_CONNECTION_TEXTS} />;
+  if (loading) return <ProgressLoaderWidget />;
+  if (empty !== null) return <LostConnectionWidget kind={2} {...empty} />;
+  return children;
+}

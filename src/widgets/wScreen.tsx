@@ -1,0 +1,107 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Appbar, ThemeProvider } from 'react-native-paper';
+import { pageTestId, type RouteName } from '../routePaths';
+import { Constants } from '../theme/colours';
+import { TextVariants } from '../theme/text';
+import { screenTheme } from '../theme/theme';
+import { Text } from './wText';
+
+/** What a screen's app bar shows besides its back button. */
+export interface BarOptions {
+  title: string;
+  /** The fixed-text screens' chevron in place of the arrow. */
+  chevron?: boolean;
+  /** The media screens: a larger title and a refresh icon at the right. */
+  onRefresh?(): void;
+  /** The contribution screens: white and raised, under the status bar. */
+  raised?: boolean;
+}
+
+/** Top bar of a pushed screen: a back button that pops it, and the centred title. */
+function AppBar({ title, chevron = false, onRefresh, raised = false }: BarOptions) {
+  const navigation = useNavigation();
+  const back = () => navigation.goBack();
+  const media = onRefresh !== undefined;
+  const colour = Constants.ourBlueDark.css;
+  return (
+    <Appbar.Header
+      mode="center-aligned"
+      // The plain bars sit under the frame's own top edge; the raised one keeps Paper's inset.
+      statusBarHeight={raised || media ? undefined : 0}
+      style={raised ? styles.raised : styles.plain}
+      elevated={raised}
+    >
+      {chevron ? (
+        <Appbar.Action
+          icon="chevron-left"
+          size={28}
+          onPress={back}
+          accessibilityLabel="Retour"
+          color={colour}
+        />
+      ) : (
+        <Appbar.BackAction onPress={back} accessibilityLabel="Retour" color={colour} />
+      )}
+      {raised || media ? (
+        <Appbar.Content
+          title={
+            <Text
+              numberOfLines={raised ? 1 : undefined}
+              style={media ? TextVariants.mediaBarTitle : TextVariants.barTitle}
+            >
+              {title}
+            </Text>
+          }
+        />
+      ) : (
+        <Appbar.Content title={title} titleMaxFontSizeMultiplier={1} titleStyle={styles.title} />
+      )}
+      {media ? (
+        <Appbar.Action
+          icon="refresh"
+          onPress={onRefresh}
+          accessibilityLabel="Actualiser"
+          color={colour}
+        />
+      ) : raised ? null : (
+        // As wide as the back button, so the title sits in the middle of the bar.
+        <View style={styles.balance} />
+      )}
+    </Appbar.Header>
+  );
+}
+
+/**
+ * Every screen: the default light theme, background `ourBackGround`, the test id of its route,
+ * and its app bar when it has one. Text scale 1 comes from the text wrappers of wText.
+ */
+export function Screen({
+  route,
+  bar,
+  style,
+  children,
+}: {
+  route: RouteName;
+  bar?: BarOptions;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <ThemeProvider theme={screenTheme}>
+      <View style={[styles.frame, style]} testID={pageTestId(route)}>
+        {bar ? <AppBar {...bar} /> : null}
+        {children}
+      </View>
+    </ThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: Constants.ourBackGround.css },
+  plain: { backgroundColor: Constants.ourBackGround.css },
+  raised: { backgroundColor: Constants.ourWhite.css },
+  title: { ...TextVariants.barTitle, textAlign: 'center' },
+  balance: { width: 48 },
+});

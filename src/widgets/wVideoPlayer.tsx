@@ -1,0 +1,98 @@
+import Slider from '@react-native-community/slider';
+import { Image } from 'expo-image';
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import type { PlayerSlot } from '../platform/video/playerSlot';
+import type { VideoPlayerFactory } from '../platform/video/video';
+import { Constants } from '../theme/colours';
+import { useScreenSize } from '../tools/screenSize';
+import { ProgressRing } from './wLoader';
+
+const videoloader = require('../../assets/images/videoloader.svg');
+
+const noSlot = () => () => undefined;
+
+/** The picture of the current film, its play button and, while it plays, its slider. */
+export function PlayerBlock({
+  slot,
+  factory,
+  controls,
+  progress,
+  dragging,
+  onPicture,
+  onPlayPause,
+  slider,
+}: {
+  slot: PlayerSlot | null;
+  factory: VideoPlayerFactory;
+  controls: boolean;
+  progress: number;
+  dragging: boolean;
+  onPicture(): void;
+  onPlayPause(): void;
+  slider: { onStart(): void; onMove(value: number): void; onRelease(value: number): Promise<void> };
+}) {
+  useSyncExternalStore(slot?.subscribe ?? noSlot, () => slot?.version ?? 0);
+  const { width, height: screenHeight } = useScreenSize();
+  const player = slot?.current ?? null;
+  const initialized = player?.isInitialized ?? false;
+  const buffering = player?.isBuffering ?? false;
+  const playing = player?.isPlaying ?? false;
+  const aspect = (initialized && player?.aspectRatio) || 16 / 9;
+  const height = Math.min(width / aspect, screenHeight * 0.45);
+  const PlayerView = factory.View;
+  return (
+    <View style={{ width, height }} testID="player-area">
+      <Pressable style={styles.picture} onPress={onPicture} accessibilityLabel="Vidéo">
+        {/* Always mounted: the browser loads a film only into an element. */}
+        {player ? <PlayerView player={player} style={styles.fill} /> : null}
+        {!initialized ? (
+          <Image source={videoloader} style={styles.fill} contentFit="cover" />
+        ) : null}
+        {/* Wide enough to ring the play button that sits over it. */}
+        {!initialized || buffering ? (
+          <View style={styles.centre} pointerEvents="none">
+            <ProgressRing size={84} stroke={5} />
+          </View>
+        ) : null}
+      </Pressable>
+      {controls || !initialized ? (
+        <View style={styles.centre} pointerEvents="box-none">
+          <IconButton
+            icon={playing ? 'pause' : 'play'}
+            size={40}
+            mode="contained"
+            containerColor={Constants.ourBlueDark.withOpacity(0.7).css}
+            iconColor={Constants.ourWhite.css}
+            onPress={onPlayPause}
+            accessibilityLabel={playing ? 'Pause' : 'Lecture'}
+            testID="play-pause"
+          />
+        </View>
+      ) : null}
+      {initialized && (playing || dragging) ? (
+        <Slider
+          style={styles.slider}
+          minimumValue={0}
+          maximumValue={100}
+          value={Math.min(Math.max(progress * 100, 0), 100)}
+          minimumTrackTintColor={Constants.ourOrangeDark.css}
+          maximumTrackTintColor={Constants.ourWhite.css}
+          thumbTintColor={Constants.ourOrange.css}
+          onSlidingStart={slider.onStart}
+          onValueChange={slider.onMove}
+          onSlidingComplete={(value) => void slider.onRelease(value)}
+          testID="video-slider"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { flex: 1, backgroundColor: '#000' },
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  slider: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 32 },
+});

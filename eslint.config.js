@@ -33,7 +33,10 @@ const layers = [
   { target: './src/widgets', from: [...rooms('pages', 'model', 'testing'), ...top] },
   { target: './src/hooks', from: [...rooms('pages', 'widgets', 'testing'), ...top] },
   { target: './src/model', from: [...rooms('pages', 'widgets', 'hooks', 'testing'), ...top] },
-  { target: './src/class', from: [...rooms('pages', 'widgets', 'hooks', 'model', 'testing'), ...top] },
+  {
+    target: './src/class',
+    from: [...rooms('pages', 'widgets', 'hooks', 'model', 'testing'), ...top],
+  },
   ...['tools', 'platform', 'theme'].map((base) => ({
     target: `./src/${base}`,
     from: [...rooms('pages', 'widgets', 'hooks', 'model', 'class', 'testing'), ...top],

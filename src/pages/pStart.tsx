@@ -1,7 +1,7 @@
-import { usePreventRemove, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, usePreventRemove, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -97,10 +97,14 @@ function StartContent() {
 
   // The home screen is the bottom of what the user can reach: every back request is refused.
   usePreventRemove(true, () => undefined);
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => sub.remove();
-  }, []);
+  // Android's back button too, but only while home is on top: the newest listener is asked
+  // first, and the screens pushed over home must get theirs.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => sub.remove();
+    }, []),
+  );
 
   useEffect(() => {
     startRatingPrompt();

@@ -33,7 +33,19 @@ export interface Phone {
   toBackground(): Promise<void>;
   /** The user comes back to the app. */
   toForeground(): Promise<void>;
+  /**
+   * Holds the display's frame clock (requestAnimationFrame) and no other clock, so that a screen
+   * driven by frames is run forward by `advanceFrames`, 60 frames a second, while timers and the
+   * stand-in server keep real time. Released after the test, or by `releaseFrames` (frames asked
+   * for meanwhile are then dropped).
+   */
+  holdFrames(): void;
+  advanceFrames(ms: number): Promise<void>;
+  releaseFrames(): void;
 }
+
+/** One frame of a 60 Hz display, in ms. */
+const FRAME_MS = 1000 / 60;
 
 /**
  * Sets the phone up around each test of the file (call it at the top of the file or of a
@@ -73,7 +85,20 @@ export function setUpPhone(): Phone {
     });
     spies = [appStateSpy, exitSpy];
   });
+  // The held frame clock: the callbacks asked for, the time of the last frame.
+  let frames: { queue: Map<number, FrameRequestCallback>; next: number; now: number } | null = null;
+  const realFrames = {
+    request: globalThis.requestAnimationFrame,
+    cancel: globalThis.cancelAnimationFrame,
+  };
+  const releaseFrames = () => {
+    if (frames === null) return;
+    frames = null;
+    globalThis.requestAnimationFrame = realFrames.request;
+    globalThis.cancelAnimationFrame = realFrames.cancel;
+  };
   afterEach(() => {
+    releaseFrames();
     for (const spy of spies) spy.mockRestore();
   });
 
@@ -111,6 +136,30 @@ export function setUpPhone(): Phone {
       await setAppState('background');
     },
     toForeground: () => setAppState('active'),
+    holdFrames() {
+      const held = { queue: new Map<number, FrameRequestCallback>(), next: 1, now: 0 };
+      frames = held;
+      globalThis.requestAnimationFrame = (callback) => {
+        held.queue.set(held.next, callback);
+        return held.next++;
+      };
+      globalThis.cancelAnimationFrame = (id) => {
+        if (typeof id === 'number') held.queue.delete(id);
+      };
+    },
+    async advanceFrames(ms) {
+      const held = frames;
+      if (held === null) throw new Error('holdFrames() first');
+      await act(async () => {
+        for (let end = held.now + ms; held.now + FRAME_MS <= end;) {
+          held.now += FRAME_MS;
+          const due = [...held.queue.values()];
+          held.queue.clear();
+          for (const callback of due) callback(held.now);
+        }
+      });
+    },
+    releaseFrames,
   };
 }
 

@@ -51,7 +51,7 @@ describe('a release build', () => {
     }
     mkdirSync(path.join(project, 'src'));
     // What app.config.ts reads of the app.
-    for (const file of ['settingsSchema.ts', 'settingsVariables.ts']) {
+    for (const file of ['settingsSchema.ts', 'settingsVariables.ts', 'versionCode.ts']) {
       cpSync(path.join(ROOT, 'src', file), path.join(project, 'src', file));
     }
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
@@ -86,5 +86,9 @@ describe('a release build', () => {
     expect(application['android:usesCleartextTraffic'] ?? 'false').toBe('false');
     expect(application['android:networkSecurityConfig']).toBeUndefined();
     expect(main).not.toContain('usesCleartextTraffic="true"');
+    // The version code is the version name's, as the upgrade dialog reads it back.
+    const gradle = readFileSync(path.join(project, 'android', 'app', 'build.gradle'), 'utf8');
+    expect(gradle).toMatch(/^\s*versionCode 10000$/m);
+    expect(gradle).toMatch(/^\s*versionName "1\.0\.0"$/m);
   });
 });

@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 import { SettingsError, settingsFromEnvironment } from './src/settingsSchema.ts';
+import { versionCodeOf } from './src/versionCode.ts';
 
 let checked;
 try {
@@ -14,20 +15,27 @@ try {
 }
 const settings = checked;
 
+// The one version name of a release; the build numbers follow from it (see the README).
+const version = '1.0.0';
+
 const config: ExpoConfig = {
   name: 'ORVEL',
   slug: 'orvel',
-  version: '1.0.0',
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   backgroundColor: '#FAFAFA',
   scheme: 'orvel',
   android: {
     package: settings.androidPackage,
+    // Play's update check names a newer build by this number only: the app reads it back as
+    // the version name.
+    versionCode: versionCodeOf(version),
     allowBackup: false,
   },
   ios: {
     bundleIdentifier: settings.androidPackage,
+    buildNumber: String(versionCodeOf(version)),
     supportsTablet: false,
     infoPlist: {
       // canOpenURL answers false for a scheme not listed here (tel, mailto and web need none).

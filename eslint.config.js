@@ -56,7 +56,8 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { ...rawText, patterns: [iconSets] }] },
   },
   {
-    files: ['src/widgets/wText.tsx'],
+    // The wrappers themselves, and the phone kit's test of how raw text scales.
+    files: ['src/widgets/wText.tsx', 'src/testing/phone.test.native.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [iconSets] }] },
   },
   {

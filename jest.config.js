@@ -1,13 +1,9 @@
-// One preset for everything: screens, and modules that talk real HTTP to the stand-in server.
-module.exports = {
-  preset: 'jest-expo',
-  testMatch: [
-    '<rootDir>/src/**/*.test.ts?(x)',
-    '<rootDir>/server/**/*.test.ts',
-    '<rootDir>/scripts/**/*.test.ts',
-    '<rootDir>/tools/**/*.test.ts',
-    '<rootDir>/app.config.test.ts',
-  ],
+// Two projects, one per phone platform, each on jest-expo's preset for it (its Platform.OS, its
+// `.ios.ts` / `.android.ts` files, its native modules). Every test runs once, under iOS, unless
+// its name says otherwise: `x.test.android.tsx` runs under Android only, `x.test.native.tsx`
+// under both, `x.test.ios.tsx` under iOS only. Modules that talk real HTTP to the stand-in server,
+// and the browser-only tests (which import their `.web.ts` module by name), stay under iOS.
+const shared = {
   testPathIgnorePatterns: ['/node_modules/', '/.tmp/', '/.tools/', '/dist/', '/e2e/'],
   // Copies of the project made by tests (a release prebuild) hold a package.json of their own.
   modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
@@ -21,5 +17,27 @@ module.exports = {
       '<rootDir>/src/widgets/wIcon.tsx',
   },
   setupFilesAfterEnv: ['<rootDir>/src/testing/iconGuard.ts'],
+};
+
+module.exports = {
   testTimeout: 20000,
+  projects: [
+    {
+      ...shared,
+      preset: 'jest-expo/ios',
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts?(x)',
+        '<rootDir>/src/**/*.test.@(ios|native).ts?(x)',
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/tools/**/*.test.ts',
+        '<rootDir>/app.config.test.ts',
+      ],
+    },
+    {
+      ...shared,
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.@(android|native).ts?(x)'],
+    },
+  ],
 };

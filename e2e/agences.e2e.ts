@@ -154,6 +154,12 @@ describe('agencies', () => {
     }
     expect(await opened()).toEqual([]);
 
+    // A name is on no link: a tap on it dials nothing (the map taps below come after it). The
+    // middle of the name: Chromium moves a tap that lands a few px from a link onto the link.
+    const name = await cards.nth(1).getByTestId('agence-name').boundingBox();
+    if (!name) throw new Error('no agency name on screen');
+    await page.touchscreen.tap(name.x + name.width / 2, name.y + name.height / 2);
+
     // Under the map link, beside it, and just over its text: the map, never the dialler.
     const map = 'Voir sur la carte';
     const position = 'https://www.google.com/maps/search/?api=1&query=5.3236%2C-4.0189';

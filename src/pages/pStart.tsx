@@ -1,4 +1,4 @@
-import { usePreventRemove, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, usePreventRemove, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useCallback, useEffect } from 'react';
@@ -45,10 +45,14 @@ function StartContent() {
 
   // The home screen is the bottom of what the user can reach: every back request is refused.
   usePreventRemove(true, () => undefined);
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => sub.remove();
-  }, []);
+  // Android's back button too, but only while home is on top: the newest listener is asked
+  // first, and the screens pushed over home must get theirs.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => sub.remove();
+    }, []),
+  );
 
   // Keeps the offline copy of the categories fresh; never fails towards the screen.
   const getAllCategorierMetier = useCallback(() => refreshCategorieCache(services), [services]);

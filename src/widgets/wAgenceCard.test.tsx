@@ -60,22 +60,23 @@ async function renderCard() {
 
 // The icon is 20 px: no line is lower; the texts are 21 px in the browser, a little more elsewhere.
 test.each([20, 21, 24])(
-  'with lines %i px high: two targets of 48 px or more, the card laid out as before, no overlap',
+  'with lines %i px high: two targets of 48 px or more, each over its own line only',
   async (content) => {
     const { card, plain, phone, map } = await renderCard();
-    const before = vertical(plain, content);
+    const name = vertical(plain, content);
     const number = vertical(styleOf(phone), content);
     const link = vertical(styleOf(map), content);
     for (const line of [number, link]) {
       expect(line.boxBottom - line.boxTop).toBeGreaterThanOrEqual(TOUCH_TARGET);
-      expect(line.slot).toBe(before.slot);
-      expect(line.contentTop).toBe(before.contentTop);
+      // Its text sits in its line as the name sits in its own.
+      expect(line.contentTop - line.boxTop).toBeGreaterThanOrEqual(name.contentTop);
     }
-    // The map line comes right under the number's line.
-    const mapTop = before.slot + link.boxTop;
-    expect(number.boxBottom).toBeLessThanOrEqual(mapTop);
-    // Up, the number's target stays over the name's line; down, the map's stays in its list cell.
-    expect(-number.boxTop).toBeLessThanOrEqual(before.slot);
+    // Up, the number's target stops at its own line: the name's line above it is no target.
+    expect(number.boxTop).toBeGreaterThanOrEqual(0);
+    // The map line comes right under the number's line, and its target under the number's.
+    expect(number.boxBottom).toBeLessThanOrEqual(number.slot + link.boxTop);
+    expect(link.boxTop).toBeGreaterThanOrEqual(0);
+    // Down, the map's target stays in its list cell.
     const roomBelow =
       edge(card, 'padding', 'Bottom') +
       Number(card.borderWidth ?? 0) +

@@ -23,14 +23,10 @@ const CARD_BORDER = 1;
 const CARD_PADDING_V = 12;
 const CARD_PADDING_H = 16;
 
-// A link's target grows past its line by padding that a negative margin takes back, so the card
-// is laid out as before. A line is at least the icon high, so this much more makes 48.
-const EXTRA = TOUCH_TARGET - ICON_SIZE - 2 * LINE_PADDING;
-// Room under the last line inside the list's cell: the map link reaches that far down...
+// A link's line is a target 48 px high of its own, so the card is taller than its three text
+// lines. The number's target covers its own line only: a tap on the name dials nothing. The map
+// link, the last line, reaches down into the card's foot and its list cell, where no text is.
 const BELOW_LAST_LINE = CARD_PADDING_V + CARD_BORDER + CARD_MARGIN;
-// ...and takes the rest from the foot of the number's line, which reaches up over the name instead.
-// The two targets meet, neither covers the other.
-const SHARED = Math.max(0, EXTRA - BELOW_LAST_LINE);
 
 function Icon({ name }: { name: IconName }) {
   return <AppIcon name={name} size={ICON_SIZE} color={Constants.ourGreen.css} />;
@@ -55,13 +51,13 @@ function LinkLine({
 }: {
   icon: IconName;
   label: string;
-  reach: 'up' | 'down';
+  reach: 'none' | 'down';
   textStyle: TextStyle;
   onPress(): void;
 }) {
   return (
     <Pressable
-      style={[styles.line, styles.target, reach === 'up' ? styles.reachUp : styles.reachDown]}
+      style={[styles.line, styles.target, reach === 'down' && styles.reachDown]}
       accessibilityRole="link"
       accessibilityLabel={label}
       onPress={onPress}
@@ -94,7 +90,7 @@ export const AgenceCard = memo(function AgenceCard({
       <LinkLine
         icon="phone"
         label={`(+225) ${agence.contact}`}
-        reach="up"
+        reach="none"
         textStyle={styles.phone}
         onPress={() => onCall(agence)}
       />
@@ -129,15 +125,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: CARD_PADDING_H,
     minHeight: TOUCH_TARGET,
   },
-  reachUp: {
-    marginTop: -(EXTRA + SHARED),
-    paddingTop: LINE_PADDING + EXTRA + SHARED,
-    marginBottom: SHARED,
-    paddingBottom: LINE_PADDING - SHARED,
-  },
   reachDown: {
-    marginTop: -SHARED,
-    paddingTop: LINE_PADDING + SHARED,
     marginBottom: -BELOW_LAST_LINE,
     paddingBottom: LINE_PADDING + BELOW_LAST_LINE,
   },

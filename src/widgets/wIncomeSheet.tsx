@@ -132,8 +132,9 @@ export function IncomeSheet({
               editable={editable}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
-              keyboardType="number-pad"
-              inputMode="numeric"
+              // The phone keypad; the digits filter above keeps out its other keys.
+              keyboardType="phone-pad"
+              inputMode="tel"
               placeholder="Revenu mensuel déclaré (FCFA)"
               placeholderTextColor={Constants.ourGreyDark.withOpacity(0.6).css}
               accessibilityLabel="Revenu mensuel déclaré (FCFA)"

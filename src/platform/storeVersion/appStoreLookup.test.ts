@@ -108,11 +108,11 @@ describe('App Store lookup', () => {
 });
 
 describe('Play listing', () => {
-  const app = { ...fakeAppInfo, version: '1.0.0', build: '7' };
-  it('compares version codes, and opens the store app first', () => {
-    expect(playListing({ updateAvailable: true, storeVersion: '9' }, app, IDS)).toEqual({
-      storeVersion: '9',
-      installedVersion: '7',
+  const app = { ...fakeAppInfo, version: '1.0.0', build: '10000' };
+  it('reads the version code as its version name, beside the installed name', () => {
+    expect(playListing({ updateAvailable: true, storeVersion: '10200' }, app, IDS)).toEqual({
+      storeVersion: '1.2.0',
+      installedVersion: '1.0.0',
       releaseNotes: null,
       minimumVersion: null,
       listingAddresses: [
@@ -127,5 +127,10 @@ describe('Play listing', () => {
     ['no version code', { updateAvailable: true }],
   ])('has nothing to compare with %s', (_, info) => {
     expect(playListing(info, app, IDS)).toBeNull();
+  });
+  it.each(['9', 'abc', '99999999999'])('fails on the code %p, which names no version', (code) => {
+    expect(() => playListing({ updateAvailable: true, storeVersion: code }, app, IDS)).toThrow(
+      /names no version/,
+    );
   });
 });

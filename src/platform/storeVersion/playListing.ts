@@ -1,4 +1,5 @@
 import type { Settings } from '../../settingsSchema';
+import { versionNameOf } from '../../versionCode';
 import { storePageAddresses } from '../storeReview/storePage';
 import type { AppInfo, StoreListing } from './storeVersion';
 
@@ -11,8 +12,9 @@ export interface PlayUpdateInfo {
 }
 
 /**
- * Play names a newer build by its version code only, and only when one is available:
- * the installed side is then the installed version code too.
+ * Play names a newer build by its version code only, and only when one is available. The code
+ * is a fixed function of the version name, so the listing holds names on both sides, as the
+ * dialog shows them. A code outside that scheme cannot be read: the look-up fails.
  */
 export function playListing(
   info: PlayUpdateInfo,
@@ -21,9 +23,13 @@ export function playListing(
 ): StoreListing | null {
   if (!info.updateAvailable || info.updateInProgress) return null;
   if (typeof info.storeVersion !== 'string' || info.storeVersion === '') return null;
+  const storeVersion = versionNameOf(info.storeVersion);
+  if (storeVersion === null) {
+    throw new Error(`Play: version code ${JSON.stringify(info.storeVersion)} names no version`);
+  }
   return {
-    storeVersion: info.storeVersion,
-    installedVersion: app.build,
+    storeVersion,
+    installedVersion: app.version,
     releaseNotes: null,
     minimumVersion: null,
     listingAddresses: storePageAddresses('play', ids),

@@ -9,10 +9,9 @@ export interface AppInfo {
   readonly id: string | null;
 }
 
-/** What the store says about the app, with the installed version in the store's own numbering. */
+/** What the store says about the app, and the installed version beside it, both as names. */
 export interface StoreListing {
   readonly storeVersion: string;
-  /** Play compares version codes, the App Store version strings: this is the matching one. */
   readonly installedVersion: string | null;
   /** Non-empty, or null. */
   readonly releaseNotes: string | null;

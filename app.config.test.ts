@@ -88,3 +88,9 @@ describe('a release build', () => {
     expect(main).not.toContain('usesCleartextTraffic="true"');
   });
 });
+
+test('Node reads the config without reparsing a file of the app as an ES module', async () => {
+  const result = await expo(ROOT, ['config', '--type', 'public'], {});
+  expect(result.code).toBe(0);
+  expect(result.stderr).not.toContain('MODULE_TYPELESS_PACKAGE_JSON');
+});

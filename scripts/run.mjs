@@ -185,37 +185,47 @@ function exportWeb(outputDir, extra, env) {
 }
 
 async function e2e(args, env) {
-  const chromium = ensureChromium(env);
   return child('jest', ['--config', 'e2e/jest.config.js', '--runInBand', ...args], {
-    env: { ...env, CI: '1', CHROMIUM_PATH: chromium },
+    env: { ...env, CI: '1', CHROMIUM_PATH: ensureChromium(env) },
   });
 }
 
 const STEPS = {
   typecheck: (env) => child('tsc', ['--noEmit'], { env }),
   lint: (env) => child('eslint', ['.'], { env }),
+  // The thumbnail tests draw in a real browser.
   jest: (env) => child('jest', [], { env: { ...env, CI: '1' } }),
   web: (env) => exportWeb('.tmp/web-check', [], env),
   e2e: (env) => e2e([], env),
   // Proves the benchmarks still run; judges no figure.
-  bench: (env) =>
-    child('tsx', ['bench/run.ts', '--quick'], {
-      env: { ...env, CHROMIUM_PATH: ensureChromium(env) },
-    }),
+  bench: (env) => child('tsx', ['bench/run.ts', '--quick'], { env }),
 };
+const BROWSER_STEPS = new Set(['jest', 'e2e', 'bench']);
 
 async function test(args, env) {
   const unknown = args.filter((a) => !(a in STEPS));
   if (unknown.length > 0)
     throw new SetupError(`unknown test step(s): ${unknown.join(' ')}\n${USAGE}`);
   const names = args.length > 0 ? args : Object.keys(STEPS);
+  // Found or installed once, before the first step that needs it (a fresh machine has none).
+  let browserEnv = env;
+  let browserError = null;
+  if (names.some((name) => BROWSER_STEPS.has(name))) {
+    try {
+      browserEnv = { ...env, CHROMIUM_PATH: ensureChromium(env) };
+    } catch (error) {
+      if (!(error instanceof SetupError)) throw error;
+      browserError = error;
+    }
+  }
   const results = [];
   for (const name of names) {
     say(`── ${name}`);
     const started = Date.now();
     let code;
     try {
-      code = await STEPS[name](env);
+      if (BROWSER_STEPS.has(name) && browserError) throw browserError;
+      code = await STEPS[name](BROWSER_STEPS.has(name) ? browserEnv : env);
     } catch (error) {
       if (!(error instanceof SetupError)) throw error;
       say(error.message);

@@ -100,7 +100,7 @@ describe('npm test on a machine with no Chromium on PATH', () => {
 
   function npmTestJest() {
     return spawnSync(process.execPath, [path.join(project, 'scripts', 'run.mjs'), 'test', 'jest'], {
-      env: { PATH: shims, HOME: project, TMPDIR: path.join(project, '.tmp') },
+      env: { PATH: shims, HOME: project, TMPDIR: path.join(project, '.tmp'), NODE_ENV: 'test' },
       encoding: 'utf8',
     });
   }

@@ -6,6 +6,7 @@ module.exports = {
     '<rootDir>/server/**/*.test.ts',
     '<rootDir>/scripts/**/*.test.ts',
     '<rootDir>/tools/**/*.test.ts',
+    '<rootDir>/site/**/*.test.ts',
     '<rootDir>/app.config.test.ts',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/.tmp/', '/.tools/', '/dist/', '/e2e/'],

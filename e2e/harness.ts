@@ -223,6 +223,12 @@ export function usePhone(contextOptions: BrowserContextOptions = {}): Phone {
       serviceWorkers: 'block',
       ...contextOptions,
     });
+    // A blocked load or script fails the journey as any console error does.
+    await context.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (e) =>
+        console.error(`Content-Security-Policy: ${e.effectiveDirective} refused ${e.blockedURI}`),
+      ),
+    );
     page = await context.newPage();
     watch = new ConsoleWatch();
     watch.attach(page);

@@ -176,12 +176,14 @@ async function start(args, env) {
   return stopping ? 0 : code || 1;
 }
 
-function exportWeb(outputDir, extra, env) {
-  return child(
+async function exportWeb(outputDir, extra, env) {
+  const code = await child(
     'expo',
     ['export', '--platform', 'web', '--output-dir', outputDir, '--max-workers', '4', ...extra],
     { env: { ...env, CI: '1', NODE_ENV: 'production' } },
   );
+  // The page's head, the manifest and the offline worker.
+  return code === 0 ? child('tsx', ['site/finishBuild.ts', outputDir], { env }) : code;
 }
 
 async function e2e(args, env) {

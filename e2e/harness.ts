@@ -220,7 +220,8 @@ export function usePhone(contextOptions: BrowserContextOptions = {}): Phone {
       isMobile: true,
       hasTouch: true,
       locale: 'fr-FR',
-      serviceWorkers: 'block',
+      // As a browser would: the app's worker keeps its files (see offline.e2e.ts).
+      serviceWorkers: 'allow',
       ...contextOptions,
     });
     // A blocked load or script fails the journey as any console error does.

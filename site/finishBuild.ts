@@ -83,7 +83,8 @@ export function finishBuild(dir: string, env: NodeJS.ProcessEnv = process.env): 
   copyFileSync(path.join(SITE, 'registerWorker.js'), path.join(dir, 'registerWorker.js'));
   writeFileSync(path.join(dir, 'manifest.webmanifest'), `${JSON.stringify(MANIFEST, null, 2)}\n`);
 
-  const fonts = filesUnder(dir).filter((file) => file.endsWith('.woff2'));
+  // The text faces, which every screen draws; the icons come with the screens that have any.
+  const fonts = filesUnder(dir).filter((file) => /\/Poppins_\w+\.\w+\.woff2$/.test(file));
   const indexFile = path.join(dir, 'index.html');
   const head = [
     `<meta name="description" content="${DESCRIPTION}">`,

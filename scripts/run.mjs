@@ -251,8 +251,13 @@ const COMMANDS = {
     return child('tsx', ['server/main.ts', ...args], { env });
   },
   async 'build-web'(args, env) {
-    const code = await exportWeb('dist', args, env);
-    if (code === 0) say('web build written to dist/ (any static file server can serve it)');
+    const outputDir = optionValue(args, '--output-dir', 'dist');
+    const rest = args.filter(
+      (a, i) =>
+        a !== '--output-dir' && args[i - 1] !== '--output-dir' && !a.startsWith('--output-dir='),
+    );
+    const code = await exportWeb(outputDir, rest, env);
+    if (code === 0) say(`web build written to ${outputDir}/ (any static file server can serve it)`);
     return code;
   },
   async bench(args, env) {

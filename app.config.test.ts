@@ -92,3 +92,9 @@ describe('a release build', () => {
     expect(gradle).toMatch(/^\s*versionName "1\.0\.0"$/m);
   });
 });
+
+test('Node reads the config without reparsing a file of the app as an ES module', async () => {
+  const result = await expo(ROOT, ['config', '--type', 'public'], {});
+  expect(result.code).toBe(0);
+  expect(result.stderr).not.toContain('MODULE_TYPELESS_PACKAGE_JSON');
+});

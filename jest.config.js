@@ -31,6 +31,7 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/tools/**/*.test.ts',
+        '<rootDir>/site/**/*.test.ts',
         '<rootDir>/app.config.test.ts',
       ],
     },

@@ -13,8 +13,15 @@ const FULL_SET = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// In the browser, the icon font is cut to those glyphs (site/makeFonts.ts): 3 KB, not 1.3 MB.
+const ICON_FONT = /\/MaterialCommunityIcons\.ttf$/;
+const APP_ICON_FONT = path.join(__dirname, 'assets', 'fonts', 'MaterialCommunityIcons.woff2');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_SET.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  if (platform === 'web' && ICON_FONT.test(moduleName)) {
+    return { type: 'assetFiles', filePaths: [APP_ICON_FONT] };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

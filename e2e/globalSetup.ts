@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { finishBuild } from '../site/finishBuild';
 import { freePort, serveStatic, type StaticSite } from './staticServer';
 
 const root = path.resolve(__dirname, '..');
@@ -17,6 +18,7 @@ function build(serverPort: number) {
   process.stderr.write(`\n[e2e] web build for a fund server on 127.0.0.1:${serverPort}\n`);
   const started = Date.now();
   // A development build, so that React's warnings reach the console collector.
+  const fundServer = { EXPO_PUBLIC_SERVER_BASE_ADDRESS: `http://127.0.0.1:${serverPort}` };
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     [
@@ -36,7 +38,7 @@ function build(serverPort: number) {
       env: {
         ...process.env,
         CI: '1',
-        EXPO_PUBLIC_SERVER_BASE_ADDRESS: `http://127.0.0.1:${serverPort}`,
+        ...fundServer,
       },
     },
   );
@@ -45,6 +47,7 @@ function build(serverPort: number) {
       `web build failed (${result.error?.message ?? `exit ${result.status}`}):\n${result.stdout}\n${result.stderr}`,
     );
   }
+  finishBuild(BUILD_DIR, { ...process.env, ...fundServer });
   writeFileSync(PORT_FILE, String(serverPort));
   process.stderr.write(`[e2e] built in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
 }

@@ -220,9 +220,16 @@ export function usePhone(contextOptions: BrowserContextOptions = {}): Phone {
       isMobile: true,
       hasTouch: true,
       locale: 'fr-FR',
-      serviceWorkers: 'block',
+      // As a browser would: the app's worker keeps its files (see offline.e2e.ts).
+      serviceWorkers: 'allow',
       ...contextOptions,
     });
+    // A blocked load or script fails the journey as any console error does.
+    await context.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (e) =>
+        console.error(`Content-Security-Policy: ${e.effectiveDirective} refused ${e.blockedURI}`),
+      ),
+    );
     page = await context.newPage();
     watch = new ConsoleWatch();
     watch.attach(page);

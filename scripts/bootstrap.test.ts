@@ -1,5 +1,16 @@
 /** @jest-environment node */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  chmodSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 // The bootstrap is plain ES modules for any Node from 20 up; ask a Node process to run it.
@@ -57,4 +68,62 @@ test.each([
   expect(
     callBootstrap(`b.installMatchesLock(${JSON.stringify(lock)}, ${JSON.stringify(installed)})`),
   ).toBe(expected);
+});
+
+describe('npm test on a machine with no Chromium on PATH', () => {
+  // A copy of the commands in a project whose only tool is a jest that notes the browser it got.
+  let project: string;
+  let shims: string;
+  beforeEach(() => {
+    project = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'fresh-'));
+    shims = path.join(project, 'shims');
+    mkdirSync(path.join(project, 'scripts'));
+    for (const file of ['run.mjs', 'bootstrap.mjs']) {
+      cpSync(path.join(__dirname, file), path.join(project, 'scripts', file));
+    }
+    const lockText = JSON.stringify({ packages: { '': { name: 'fresh' } } });
+    writeFileSync(path.join(project, 'package-lock.json'), lockText);
+    mkdirSync(path.join(project, 'node_modules', '.bin'), { recursive: true });
+    writeFileSync(path.join(project, 'node_modules', '.package-lock.json'), lockText);
+    script(
+      path.join(project, 'node_modules', '.bin', 'jest'),
+      `echo "\${CHROMIUM_PATH:-none}" > "${project}/jest-saw"`,
+    );
+    mkdirSync(shims);
+  });
+  afterEach(() => rmSync(project, { recursive: true, force: true }));
+
+  function script(file: string, body: string) {
+    writeFileSync(file, `#!/bin/sh\n${body}\n`);
+    chmodSync(file, 0o755);
+  }
+
+  function npmTestJest() {
+    return spawnSync(process.execPath, [path.join(project, 'scripts', 'run.mjs'), 'test', 'jest'], {
+      env: { PATH: shims, HOME: project, TMPDIR: path.join(project, '.tmp'), NODE_ENV: 'test' },
+      encoding: 'utf8',
+    });
+  }
+
+  const isRoot = process.getuid?.() === 0;
+  (isRoot ? test : test.skip)('installs it before the jest step, which needs one', () => {
+    // apt-get as root: "installing" puts a chromium on PATH.
+    script(
+      path.join(shims, 'apt-get'),
+      `[ "$1" = install ] && printf '#!/bin/sh\\n' > "${shims}/chromium" && /bin/chmod +x "${shims}/chromium"; exit 0`,
+    );
+    const result = npmTestJest();
+    expect(result.stderr).toContain('installing Debian’s chromium package');
+    expect({ status: result.status, stderr: result.stderr }).toMatchObject({ status: 0 });
+    expect(readFileSync(path.join(project, 'jest-saw'), 'utf8').trim()).toBe(
+      path.join(shims, 'chromium'),
+    );
+  });
+
+  test('the jest step fails with what to install when it cannot have one', () => {
+    const result = npmTestJest();
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toContain('Chromium is needed for the browser tests');
+    expect(existsSync(path.join(project, 'jest-saw'))).toBe(false);
+  });
 });

@@ -176,46 +176,58 @@ async function start(args, env) {
   return stopping ? 0 : code || 1;
 }
 
-function exportWeb(outputDir, extra, env) {
-  return child(
+async function exportWeb(outputDir, extra, env) {
+  const code = await child(
     'expo',
     ['export', '--platform', 'web', '--output-dir', outputDir, '--max-workers', '4', ...extra],
     { env: { ...env, CI: '1', NODE_ENV: 'production' } },
   );
+  // The page's head, the manifest and the offline worker.
+  return code === 0 ? child('tsx', ['site/finishBuild.ts', outputDir], { env }) : code;
 }
 
 async function e2e(args, env) {
-  const chromium = ensureChromium(env);
   return child('jest', ['--config', 'e2e/jest.config.js', '--runInBand', ...args], {
-    env: { ...env, CI: '1', CHROMIUM_PATH: chromium },
+    env: { ...env, CI: '1', CHROMIUM_PATH: ensureChromium(env) },
   });
 }
 
 const STEPS = {
   typecheck: (env) => child('tsc', ['--noEmit'], { env }),
   lint: (env) => child('eslint', ['.'], { env }),
+  // The thumbnail tests draw in a real browser.
   jest: (env) => child('jest', [], { env: { ...env, CI: '1' } }),
   web: (env) => exportWeb('.tmp/web-check', [], env),
   e2e: (env) => e2e([], env),
   // Proves the benchmarks still run; judges no figure.
-  bench: (env) =>
-    child('tsx', ['bench/run.ts', '--quick'], {
-      env: { ...env, CHROMIUM_PATH: ensureChromium(env) },
-    }),
+  bench: (env) => child('tsx', ['bench/run.ts', '--quick'], { env }),
 };
+const BROWSER_STEPS = new Set(['jest', 'e2e', 'bench']);
 
 async function test(args, env) {
   const unknown = args.filter((a) => !(a in STEPS));
   if (unknown.length > 0)
     throw new SetupError(`unknown test step(s): ${unknown.join(' ')}\n${USAGE}`);
   const names = args.length > 0 ? args : Object.keys(STEPS);
+  // Found or installed once, before the first step that needs it (a fresh machine has none).
+  let browserEnv = env;
+  let browserError = null;
+  if (names.some((name) => BROWSER_STEPS.has(name))) {
+    try {
+      browserEnv = { ...env, CHROMIUM_PATH: ensureChromium(env) };
+    } catch (error) {
+      if (!(error instanceof SetupError)) throw error;
+      browserError = error;
+    }
+  }
   const results = [];
   for (const name of names) {
     say(`── ${name}`);
     const started = Date.now();
     let code;
     try {
-      code = await STEPS[name](env);
+      if (BROWSER_STEPS.has(name) && browserError) throw browserError;
+      code = await STEPS[name](BROWSER_STEPS.has(name) ? browserEnv : env);
     } catch (error) {
       if (!(error instanceof SetupError)) throw error;
       say(error.message);
@@ -239,8 +251,13 @@ const COMMANDS = {
     return child('tsx', ['server/main.ts', ...args], { env });
   },
   async 'build-web'(args, env) {
-    const code = await exportWeb('dist', args, env);
-    if (code === 0) say('web build written to dist/ (any static file server can serve it)');
+    const outputDir = optionValue(args, '--output-dir', 'dist');
+    const rest = args.filter(
+      (a, i) =>
+        a !== '--output-dir' && args[i - 1] !== '--output-dir' && !a.startsWith('--output-dir='),
+    );
+    const code = await exportWeb(outputDir, rest, env);
+    if (code === 0) say(`web build written to ${outputDir}/ (any static file server can serve it)`);
     return code;
   },
   async bench(args, env) {

@@ -1,20 +1,57 @@
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
-import { AdhesionPage } from './pages/pAdhesion';
-import { AgencesPage } from './pages/pAgences';
 import { EspacePubPage } from './pages/pEspacePub';
-import { FAQPage } from './pages/pFaq';
-import { MediasPage } from './pages/pMedias';
-import { ORVELPage } from './pages/pORVEL';
-import { PhotosPage } from './pages/pPhoto';
-import { PrestationPage } from './pages/pPrestation';
-import { SimulationPage } from './pages/pSimulation';
 import { StartPage } from './pages/pStart';
-import { VideosPage } from './pages/pVideos';
 import { routeTestId, routePaths, type RootStackParamList, type RouteName } from './routePaths';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// In the browser the code of a screen other than the first two arrives when it first opens (a
+// chunk of its own in the export); a phone holds the whole bundle and takes them as they are.
+// `process.env.EXPO_OS` is a constant of each build: the other platform's branch is left out.
+function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType })) as M[K];
+}
+/* eslint-disable @typescript-eslint/no-require-imports */
+const AdhesionPage: typeof import('./pages/pAdhesion').AdhesionPage =
+  process.env.EXPO_OS === 'web'
+    ? lazyPage(() => import('./pages/pAdhesion'), 'AdhesionPage')
+    : require('./pages/pAdhesion').AdhesionPage;
+const AgencesPage: typeof import('./pages/pAgences').AgencesPage =
+  process.env.EXPO_OS === 'web'
+    ? lazyPage(() => import('./pages/pAgences'), 'AgencesPage')
+    : require('./pages/pAgences').AgencesPage;
+const FAQPage: typeof import('./pages/pFaq').FAQPage =
+  process.env.EXPO_OS === 'web'
+    ? lazyPage(() => import('./pages/pFaq'), 'FAQPage')
+    : require('./pages/pFaq').FAQPage;
+const MediasPage: typeof import('./pages/pMedias').MediasPage =
+  process.env.EXPO_OS === 'web'
+    ? lazyPage(() => import('./pages/pMedias'), 'MediasPage')
+    : require('./pages/pMedias').MediasPage;
+const ORVELPage: typeof import('./pages/pORVEL').ORVELPage =
+  process.env.EXPO_OS === 'web'
+    ? lazyPage(() => import('./pages/pORVEL'), 'ORVELPage')
+    : require('./pages/pORVEL').ORVELPage;
+const PhotosPage: typeof import('./pages/pPhoto').PhotosPage =
+  process.env.EXPO_OS === 'web'
+    ? lazyPage(() => import('./pages/pPhoto'), 'PhotosPage')
+    : require('./pages/pPhoto').PhotosPage;
+const PrestationPage: typeof import('./pages/pPrestation').PrestationPage =
+  process.env.EXPO_OS === 'web'
+    ? lazyPage(() => import('./pages/pPrestation'), 'PrestationPage')
+    : require('./pages/pPrestation').PrestationPage;
+const SimulationPage: typeof import('./pages/pSimulation').SimulationPage =
+  process.env.EXPO_OS === 'web'
+    ? lazyPage(() => import('./pages/pSimulation'), 'SimulationPage')
+    : require('./pages/pSimulation').SimulationPage;
+const VideosPage: typeof import('./pages/pVideos').VideosPage =
+  process.env.EXPO_OS === 'web'
+    ? lazyPage(() => import('./pages/pVideos'), 'VideosPage')
+    : require('./pages/pVideos').VideosPage;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * Browser addresses that follow the stack. An address never decides the state (a reload or a
@@ -35,7 +72,7 @@ export function AppStack({ firstLien }: { firstLien: string | null }) {
       screenOptions={{ headerShown: false }}
       screenLayout={({ children, route }) => (
         <View testID={routeTestId(route.name as RouteName)} style={{ flex: 1 }}>
-          {children}
+          <Suspense fallback={null}>{children}</Suspense>
         </View>
       )}
     >

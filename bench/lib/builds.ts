@@ -5,6 +5,7 @@ import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
+import { finishBuild } from '../../site/finishBuild';
 import type { BenchContext } from './figure';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -68,10 +69,12 @@ export function buildWeb(context: BenchContext): Promise<WebBuild> {
     const serverPort = await freePort();
     context.say(`  web build for a fund server on 127.0.0.1:${serverPort}`);
     const started = Date.now();
+    const fundServer = { EXPO_PUBLIC_SERVER_BASE_ADDRESS: `http://127.0.0.1:${serverPort}` };
     await expo(
       ['export', '--platform', 'web', '--output-dir', dir, '--source-maps', '--max-workers', '4'],
-      { EXPO_PUBLIC_SERVER_BASE_ADDRESS: `http://127.0.0.1:${serverPort}` },
+      fundServer,
     );
+    finishBuild(dir, { ...process.env, ...fundServer });
     context.say(`  built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     return { dir, serverPort };
   })();

@@ -7,7 +7,17 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileIn, TYPES } from '../../e2e/staticServer';
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.map']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.json',
+  '.css',
+  '.svg',
+  '.ttf',
+  '.map',
+  '.webmanifest',
+  '.txt',
+]);
 
 export interface Site {
   readonly url: string;

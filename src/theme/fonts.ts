@@ -1,8 +1,5 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { loadAsync } from 'expo-font';
+import { POPPINS_FILES } from './fontFiles';
 
 // Poppins family names, as registered when the fonts are loaded at start.
 export const Poppins = {
@@ -15,10 +12,10 @@ export const Poppins = {
 /** The font files ship with the app; awaited before the first screen is drawn. */
 export function loadFonts(): Promise<void> {
   return loadAsync({
-    [Poppins.regular]: Poppins_400Regular,
-    [Poppins.medium]: Poppins_500Medium,
-    [Poppins.semiBold]: Poppins_600SemiBold,
-    [Poppins.bold]: Poppins_700Bold,
+    [Poppins.regular]: POPPINS_FILES[400],
+    [Poppins.medium]: POPPINS_FILES[500],
+    [Poppins.semiBold]: POPPINS_FILES[600],
+    [Poppins.bold]: POPPINS_FILES[700],
   });
 }
 

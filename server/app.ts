@@ -1,3 +1,4 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -51,12 +52,16 @@ export interface StandInOptions {
   dataDir?: string;
   /** Wait before every media answer, in ms. */
   mediaDelayMs?: number;
+  /** The control route's token; default: a new random one. */
+  controlToken?: string;
 }
 
 export interface StandInServer {
   /** Base address, for example http://127.0.0.1:54321 (no trailing slash). */
   readonly url: string;
   readonly port: number;
+  /** Sent in the CONTROL_TOKEN_HEADER header, it opens the control route. */
+  readonly controlToken: string;
   setFault(kind: FaultKind, scenario: FaultScenario, opts?: FaultOptions): void;
   clearFaults(): void;
   faults(): Record<FaultKind, FaultSetting>;
@@ -67,6 +72,21 @@ export interface StandInServer {
 export interface StandInApp {
   app: FastifyInstance;
   faults: FaultBoard;
+  controlToken: string;
+}
+
+/**
+ * The control route wants this header: a page of another site cannot send it without a
+ * preflight, and the preflight does not allow it. Behind a tunnel, where every client looks
+ * local, the token is what stands between the route and the world.
+ */
+export const CONTROL_TOKEN_HEADER = 'x-control-token';
+
+function sameToken(given: unknown, token: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(token);
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 const CORS_HEADERS = {
@@ -130,6 +150,7 @@ export async function buildApp(options: StandInOptions = {}): Promise<StandInApp
   const data: DemoData = loadData(dataDir);
   const mediaDelayMs = options.mediaDelayMs ?? 0;
   const faults = new FaultBoard();
+  const controlToken = options.controlToken ?? randomBytes(16).toString('hex');
 
   const app = Fastify({ logger: false, forceCloseConnections: true, exposeHeadRoutes: true });
 
@@ -210,6 +231,11 @@ export async function buildApp(options: StandInOptions = {}): Promise<StandInApp
       if (!isLoopback(request.ip)) {
         return reply.code(403).send({ error: 'control is for loopback clients only' });
       }
+      if (!sameToken(request.headers[CONTROL_TOKEN_HEADER], controlToken)) {
+        return reply
+          .code(403)
+          .send({ error: `control needs the ${CONTROL_TOKEN_HEADER} header printed at start` });
+      }
     });
     control.get('/__control/faults', async () => faults.snapshot());
     control.post('/__control/clear', async () => {
@@ -234,12 +260,12 @@ export async function buildApp(options: StandInOptions = {}): Promise<StandInApp
     });
   });
 
-  return { app, faults };
+  return { app, faults, controlToken };
 }
 
 /** Starts the server; `port: 0` takes a free port. */
 export async function startServer(options: StandInOptions = {}): Promise<StandInServer> {
-  const { app, faults } = await buildApp(options);
+  const { app, faults, controlToken } = await buildApp(options);
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
@@ -249,6 +275,7 @@ export async function startServer(options: StandInOptions = {}): Promise<StandIn
   return {
     url: `http://${shownHost}:${address.port}`,
     port: address.port,
+    controlToken,
     setFault: (kind, scenario, opts) => faults.set(kind, scenario, opts),
     clearFaults: () => faults.clear(),
     faults: () => faults.snapshot(),

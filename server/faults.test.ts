@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import {
   buildApp,
+  CONTROL_TOKEN_HEADER,
   FAULT_KINDS,
   FAULT_SCENARIOS,
   startServer,
@@ -169,10 +170,11 @@ it('rejects an unknown scenario or delay at once', () => {
 });
 
 describe('the control route', () => {
+  const token = () => ({ [CONTROL_TOKEN_HEADER]: server.controlToken });
   const post = (route: string, body?: unknown) =>
     rawRequest(server.url, route, {
       method: 'POST',
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: body === undefined ? token() : { 'Content-Type': 'application/json', ...token() },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
 
@@ -183,7 +185,7 @@ describe('the control route', () => {
       status: 200,
     });
     expect((await get('photos')).status).toBe(500);
-    const listed = await rawRequest(server.url, '/__control/faults');
+    const listed = await rawRequest(server.url, '/__control/faults', { headers: token() });
     expect(JSON.parse(listed.body.toString())).toMatchObject({
       videos: { scenario: 'delay', delayMs: 10 },
       photos: { scenario: 'http-500' },
@@ -203,18 +205,24 @@ describe('the control route', () => {
   });
 
   it('answers only loopback clients', async () => {
-    const { app, faults } = await buildApp();
+    const { app, faults, controlToken } = await buildApp();
     try {
+      const headers = { [CONTROL_TOKEN_HEADER]: controlToken };
       const from = (remoteAddress: string) =>
         app.inject({
           method: 'POST',
           url: '/__control/fault',
           remoteAddress,
+          headers,
           payload: { kind: 'faq', scenario: 'http-500' },
         });
       for (const address of ['192.168.1.20', '::ffff:10.0.0.5', '2001:db8::1']) {
         expect((await from(address)).statusCode).toBe(403);
-        const listed = await app.inject({ url: '/__control/faults', remoteAddress: address });
+        const listed = await app.inject({
+          url: '/__control/faults',
+          remoteAddress: address,
+          headers,
+        });
         expect(listed.statusCode).toBe(403);
       }
       expect(faults.get('faq').scenario).toBe('ok');
@@ -235,6 +243,37 @@ describe('the control route', () => {
       headers: { Origin: 'http://elsewhere.test', 'Access-Control-Request-Method': 'POST' },
     });
     expect(res.headers['access-control-allow-methods']).not.toMatch(/POST/);
+    expect(res.headers['access-control-allow-headers']).not.toMatch(
+      new RegExp(CONTROL_TOKEN_HEADER, 'i'),
+    );
+  });
+
+  // What a page of another site can send without a preflight: no header of its own, a body
+  // typed as a form or plain text. A tunnel makes such a request look local.
+  it.each([
+    ['no body', undefined, undefined],
+    ['a form body', 'application/x-www-form-urlencoded', 'kind=faq&scenario=http-500'],
+    ['a plain-text body', 'text/plain', '{"kind":"faq","scenario":"http-500"}'],
+  ])('refuses a bare cross-site POST with %s', async (_what, type, body) => {
+    server.setFault('photos', 'http-500');
+    for (const route of ['/__control/fault', '/__control/clear']) {
+      const res = await rawRequest(server.url, route, {
+        method: 'POST',
+        headers: { Origin: 'http://elsewhere.test', ...(type ? { 'Content-Type': type } : {}) },
+        body,
+      });
+      expect(res.status).toBe(403);
+    }
+    expect(server.faults().faq).toEqual({ scenario: 'ok' });
+    expect(server.faults().photos).toEqual({ scenario: 'http-500' });
+  });
+
+  it('refuses a wrong token, also from loopback', async () => {
+    const res = await rawRequest(server.url, '/__control/clear', {
+      method: 'POST',
+      headers: { [CONTROL_TOKEN_HEADER]: 'f'.repeat(server.controlToken.length) },
+    });
+    expect(res.status).toBe(403);
   });
 });
 

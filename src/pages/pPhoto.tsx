@@ -110,7 +110,7 @@ function Preview({
 }: {
   holder: Photos | null;
   selected: number;
-  address(photo: Photo): string;
+  address(photo: Photo): string | null;
 }) {
   const { width } = useScreenSize();
   const height = Math.round(width * 0.75);
@@ -149,7 +149,7 @@ function Grid({
   onRefresh,
 }: {
   holder: Photos | null;
-  address(photo: Photo): string;
+  address(photo: Photo): string | null;
   onSelect(index: number): void;
   onRefresh(): void;
 }) {

@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { loadData, type DemoData } from './data';
-import { answerFor, unknownAction, type Answer } from './envelope';
+import { answerFor, JSON_UTF8, unknownAction, type Answer } from './envelope';
 import {
   FaultBoard,
   isFaultKind,
@@ -107,6 +107,9 @@ function hostOf(request: FastifyRequest): string {
   return `${localAddress.includes(':') ? `[${localAddress}]` : localAddress}:${localPort}`;
 }
 
+/** How often a 'trickle' answer sends its next byte. */
+export const TRICKLE_MS = 1000;
+
 const isAbsoluteAddress = (value: string) => /^[a-z][a-z0-9+.-]*:\/\//i.test(value);
 
 /** A publication's `lien` names a picture of the images folder; the answer gives its full address. */
@@ -142,6 +145,46 @@ function send(reply: FastifyReply, answer: Answer): FastifyReply {
   reply.code(answer.statusCode);
   if (answer.contentType) reply.header('content-type', answer.contentType);
   return answer.statusCode === 204 ? reply.send() : reply.send(answer.body);
+}
+
+/** A 200 whose JSON never ends: records written as fast as the client takes them. */
+function endless(reply: FastifyReply, kind: FaultKind, records: DataRecord[]): FastifyReply {
+  reply.hijack();
+  const raw = reply.raw;
+  raw.writeHead(200, { ...CORS_HEADERS, 'content-type': JSON_UTF8 });
+  const chunk = Buffer.from(
+    Array.from({ length: 64 }, () => JSON.stringify(records[0] ?? {}) + ',').join(''),
+  );
+  raw.write(`{"status":false,"message":"${KINDS[kind].message}","donnees":[`);
+  const more = () => {
+    while (!raw.destroyed && raw.write(chunk));
+  };
+  raw.on('drain', more);
+  more();
+  return reply;
+}
+
+/** The normal answer, one byte a second, until it is all sent or the client goes. */
+function trickle(reply: FastifyReply, answer: Answer): FastifyReply {
+  reply.hijack();
+  const raw = reply.raw;
+  raw.writeHead(answer.statusCode, {
+    ...CORS_HEADERS,
+    ...(answer.contentType ? { 'content-type': answer.contentType } : {}),
+    'content-length': String(answer.body.length),
+  });
+  let at = 0;
+  const timer = setInterval(() => {
+    if (raw.destroyed || at >= answer.body.length) {
+      clearInterval(timer);
+      raw.end();
+      return;
+    }
+    raw.write(answer.body.subarray(at, at + 1));
+    at += 1;
+  }, TRICKLE_MS);
+  raw.once('close', () => clearInterval(timer));
+  return reply;
 }
 
 /** The server without listening: `app.inject` drives it in tests. */
@@ -192,6 +235,8 @@ export async function buildApp(options: StandInOptions = {}): Promise<StandInApp
         return reply;
       }
       const records = kind === 'publications' ? withFullLinks(data[kind], request) : data[kind];
+      if (fault.scenario === 'endless') return endless(reply, kind, records);
+      if (fault.scenario === 'trickle') return trickle(reply, answerFor(kind, records, 'ok'));
       return send(
         reply,
         answerFor(kind, records, fault.scenario === 'delay' ? 'ok' : fault.scenario),

@@ -9,6 +9,9 @@ import {
   type FaultScenario,
   type StandInServer,
 } from './app';
+import http from 'node:http';
+import { MAX_BODY_BYTES } from '../src/platform/http/fetchHttp';
+import { TRICKLE_MS } from './app';
 import { CONTROLLERS_PATH, KINDS } from './kinds';
 import { rawRequest, type RawResponse } from './testHttp';
 
@@ -120,6 +123,20 @@ const answers: [FaultScenario, (res: RawResponse) => void][] = [
     },
   ],
   ['delay', (res) => expect(JSON.parse(strictUtf8(res.body)).donnees).toEqual(normal.faq)],
+  [
+    'oversized',
+    (res) => {
+      // Declared, past the app's limit, and still the normal records once read.
+      expect(Number(res.headers['content-length'])).toBe(res.body.length);
+      expect(res.body.length).toBeGreaterThan(MAX_BODY_BYTES);
+      expect(JSON.parse(strictUtf8(res.body))).toMatchObject({
+        status: false,
+        donnees: normal.faq,
+      });
+    },
+  ],
+  // Only media names climb; the other kinds answer as usual.
+  ['dot-dot-name', (res) => expect(JSON.parse(strictUtf8(res.body)).donnees).toEqual(normal.faq)],
 ];
 
 it.each(answers)('%s', async (scenario, check) => {
@@ -127,6 +144,59 @@ it.each(answers)('%s', async (scenario, check) => {
   check(await get('faq'));
   // Other kinds are not touched.
   expect((await get('agences')).status).toBe(200);
+});
+
+it.each([
+  ['photos', 'image'],
+  ['videos', 'video'],
+] as const)('dot-dot-name: the first of the %s climbs out of its folder', async (kind, key) => {
+  server.setFault(kind, 'dot-dot-name');
+  const { donnees } = JSON.parse(strictUtf8((await get(kind)).body));
+  const first = normal[kind][0] as Record<string, string>;
+  expect(donnees[0]).toEqual({ ...first, [key]: `../${first[key]}` });
+  expect(donnees.slice(1)).toEqual(normal[kind].slice(1));
+});
+
+it('endless: a body that goes on as long as the client reads', async () => {
+  server.setFault('agences', 'endless');
+  const controller = new AbortController();
+  const received = await new Promise<number>((resolve, reject) => {
+    const req = http.get(`${server.url}${requestPath('agences')}`, { agent: false }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => {
+        bytes += chunk.length;
+        if (bytes > 3 * 1024 * 1024) {
+          req.destroy();
+          resolve(bytes);
+        }
+      });
+      res.on('end', () => reject(new Error(`ended after ${bytes} bytes`)));
+    });
+    req.on('error', (error) => (controller.signal.aborted ? undefined : reject(error)));
+  });
+  expect(received).toBeGreaterThan(3 * 1024 * 1024);
+  expect((await get('faq')).status).toBe(200);
+});
+
+it('trickle: the normal answer, one byte a second', async () => {
+  server.setFault('faq', 'trickle');
+  const chunks: number[] = [];
+  const started = Date.now();
+  await new Promise<void>((resolve, reject) => {
+    const req = http.get(`${server.url}${requestPath('faq')}`, { agent: false }, (res) => {
+      expect(res.statusCode).toBe(200);
+      res.on('data', (chunk: Buffer) => {
+        chunks.push(chunk.length);
+        if (chunks.length === 2) {
+          req.destroy();
+          resolve();
+        }
+      });
+    });
+    req.on('error', reject);
+  });
+  expect(chunks).toEqual([1, 1]);
+  expect(Date.now() - started).toBeGreaterThanOrEqual(TRICKLE_MS);
 });
 
 it('reset: the connection is torn down with no answer', async () => {
@@ -278,5 +348,5 @@ describe('the control route', () => {
 });
 
 it('lists every scenario once', () => {
-  expect(new Set(FAULT_SCENARIOS).size).toBe(15);
+  expect(new Set(FAULT_SCENARIOS).size).toBe(19);
 });

@@ -14,6 +14,7 @@ import {
   HEAP_SLACK_BYTES,
   LIST_SCREENS,
   LOGGED,
+  OUTCOME,
   SCREENS,
   type Screen,
   type Sight,
@@ -123,7 +124,7 @@ function checkLog(phone: Phone, kind: FaultKind, scenario: FaultScenario) {
   expect(lines.filter((line) => !patterns.some((p) => p.test(line)))).toEqual([]);
   if (LOGGED.has(scenario)) expect(lines.some((line) => patterns[0].test(line))).toBe(true);
   // A hang is logged once the request's time limit is reached (start-up's comes within the journey).
-  else if (scenario !== 'hang') expect(lines).toEqual([]);
+  else if (OUTCOME[scenario] !== 'hang') expect(lines).toEqual([]);
   // Nothing but the app's log lines, the browser's line for a failed request and the two
   // notices of a development build (the release build has neither).
   const others = phone.console.entries.filter(

@@ -15,7 +15,6 @@ export function mediaAddress(baseAddress: string, folder: string, name: string):
 export function isPlainFileName(name: string): boolean {
   // Address parsers drop tabs and line breaks wherever they are, and controls and spaces at
   // the end, where the name is.
-  // eslint-disable-next-line no-control-regex
   const parsed = name.replace(/[\t\n\r]/g, '').replace(/[\u0000-\u0020]+$/, '');
   if (/[/\\]|%2f|%5c/i.test(parsed)) return false;
   const decoded = parsed.replace(/%2e/gi, '.');

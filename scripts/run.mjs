@@ -251,7 +251,9 @@ const COMMANDS = {
     const release = args.includes('--release') || isReleaseBuild(env);
     const expoArgs = args.filter((arg) => arg !== '--release');
     if (!release) {
-      say('not a release build: settings left unset carry their demo values (--release refuses them)');
+      say(
+        'not a release build: settings left unset carry their demo values (--release refuses them)',
+      );
     }
     const code = await exportWeb('dist', expoArgs, release ? { ...env, ORVEL_RELEASE: '1' } : env);
     if (code === 0) say('web build written to dist/ (any static file server can serve it)');

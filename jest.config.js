@@ -5,7 +5,7 @@ module.exports = {
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/server/**/*.test.ts',
     '<rootDir>/scripts/**/*.test.ts',
-    '<rootDir>/tools/**/*.test.ts',
+    '<rootDir>/serverCheck/**/*.test.ts',
     '<rootDir>/app.config.test.ts',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/.tmp/', '/.tools/', '/dist/', '/e2e/'],

@@ -265,7 +265,7 @@ const COMMANDS = {
     });
   },
   async 'check-server'(args, env) {
-    return child('tsx', ['tools/checkServer.ts', ...args], { env });
+    return child('tsx', ['serverCheck/command.ts', ...args], { env });
   },
 };
 

@@ -411,7 +411,6 @@ test('server text reaches the terminal with its control characters escaped', asy
   try {
     const report = await checkEndpoint(`http://127.0.0.1:${port}`, 'faq', options());
     const text = formatReport('x', [report]).join('\n');
-    // eslint-disable-next-line no-control-regex
     expect(text).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e]/);
     expect(text).toContain('\\u001b[2J');
     expect(text).toContain('\\u202egnp.exe');

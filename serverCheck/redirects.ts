@@ -66,7 +66,6 @@ export function followingRedirects<Init extends { signal: AbortSignal }, A exten
 export function printable(text: string): string {
   // C0 and C1 controls, DEL, line and paragraph separators, and the bidirectional controls.
   return text.replace(
-    // eslint-disable-next-line no-control-regex
     /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g,
     (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );

@@ -14,10 +14,10 @@ export class TimeoutError extends Error {
 }
 
 /**
- * The largest answer the app reads. The largest list is the agencies': 10 000 agencies of the
- * fund's shape take about 2 MB of JSON; FAQ answers are a few hundred characters each. 8 MB
- * leaves four times that room while a refused body costs the phone at most 8 MB, not the three
- * copies (bytes, text, records) of whatever a server sends until the time limit.
+ * The largest answer the app reads. 10 000 agencies of the fund's shape take about 1.5 MB of
+ * JSON, 5 000 FAQ answers about 2 MB: 8 MB leaves four times the room, while a refused body
+ * costs the phone at most 8 MB, not the three copies (bytes, text, records) of whatever a server
+ * sends until the time limit.
  */
 export const MAX_BODY_BYTES = 8 * 1024 * 1024;
 

@@ -149,6 +149,7 @@ test.each([
 test.each([
   ['a back-reference with no choice', '(a)\\1', ['xaa']],
   ['a look-ahead with no choice', 'a(?=b)', ['ab']],
+  ['a modifier group with no choice', '(?i:B)a', ['ba']],
 ])('%s goes to the platform, which cannot backtrack there', (_what, pattern, expected) => {
   expect(filterIndex(indexOf(['xaa', 'ab', 'ba']), pattern, jest.fn())).toEqual(expected);
 });

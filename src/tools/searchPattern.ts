@@ -279,7 +279,11 @@ export function parsePattern(p: string): ParsedPattern {
         look = true;
         quantifiable = false;
       } else if (p.startsWith('?<', i)) i = p.indexOf('>', i) + 1;
-      else if (p[i] === '?') refuse('group modifiers');
+      else if (p[i] === '?') {
+        // Modifiers such as "(?i:": the platform's alone.
+        i = p.indexOf(':', i) + 1;
+        look = true;
+      }
       const inner = disjunction();
       i++; // ")"
       if (look) needsNative = true;

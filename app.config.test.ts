@@ -3,6 +3,7 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fro
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { RELEASE_VALUES } from './src/testing/releaseSettings';
 
 // The release configuration as Expo reads it, and the Android manifest it generates.
 
@@ -69,11 +70,21 @@ describe('a release build', () => {
     );
   });
 
-  test('its Android manifest allows no cleartext traffic and no backup', async () => {
+  test('stops on the demo values, naming each variable', async () => {
     const env = {
       EAS_BUILD_PROFILE: 'production',
-      EXPO_PUBLIC_SERVER_BASE_ADDRESS: 'https://api.fonds.example',
+      EXPO_PUBLIC_SERVER_BASE_ADDRESS: 'https://api.fonds.ci',
     };
+    const result = await expo(project, ['config', '--type', 'public'], env);
+    expect(result.code).not.toBe(0);
+    const output = result.stderr + result.stdout;
+    expect(output).toContain('EXPO_PUBLIC_WHATSAPP_NUMBER ("") is not set');
+    expect(output).toContain('EXPO_PUBLIC_ORANGE_PAYMENT_CODE ("") is not set');
+    expect(output).toContain('EXPO_PUBLIC_IOS_APP_STORE_ID ("") is not set');
+  });
+
+  test('its Android manifest allows no cleartext traffic and no backup', async () => {
+    const env = { EAS_BUILD_PROFILE: 'production', ...RELEASE_VALUES };
     const result = await expo(project, ['prebuild', '--no-install', '--platform', 'android'], env);
     expect(result.code).toBe(0);
     const main = readFileSync(

@@ -30,7 +30,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.@(ios|native).ts?(x)',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
-        '<rootDir>/tools/**/*.test.ts',
+        '<rootDir>/serverCheck/**/*.test.ts',
         '<rootDir>/site/**/*.test.ts',
         '<rootDir>/app.config.test.ts',
       ],

@@ -10,6 +10,7 @@ import { decodingFigure } from './figures/decoding';
 import { envelopeFigure } from './figures/envelope';
 import { agencyListFigure } from './figures/agencyList';
 import { searchFigure } from './figures/search';
+import { searchRunawayFigure } from './figures/searchRunaway';
 import { sizeFigure } from './figures/size';
 import { videoListFigure } from './figures/videoList';
 import type { BenchContext, Figure } from './lib/figure';
@@ -23,6 +24,7 @@ const FIGURES: Figure[] = [
   coldStartFigure,
   sizeFigure,
   agencyListFigure,
+  searchRunawayFigure,
 ];
 
 const ROOT = path.resolve(__dirname, '..');

@@ -10,8 +10,11 @@ import {
   BOTH_MEDIA_EMPTY,
   CELLS,
   DELAY_MS,
+  HEAP_CHECKED,
+  HEAP_SLACK_BYTES,
   LIST_SCREENS,
   LOGGED,
+  OUTCOME,
   SCREENS,
   type Screen,
   type Sight,
@@ -121,7 +124,7 @@ function checkLog(phone: Phone, kind: FaultKind, scenario: FaultScenario) {
   expect(lines.filter((line) => !patterns.some((p) => p.test(line)))).toEqual([]);
   if (LOGGED.has(scenario)) expect(lines.some((line) => patterns[0].test(line))).toBe(true);
   // A hang is logged once the request's time limit is reached (start-up's comes within the journey).
-  else if (scenario !== 'hang') expect(lines).toEqual([]);
+  else if (OUTCOME[scenario] !== 'hang') expect(lines).toEqual([]);
   // Nothing but the app's log lines, the browser's line for a failed request and the two
   // notices of a development build (the release build has neither).
   const others = phone.console.entries.filter(
@@ -143,20 +146,35 @@ function faultsFor(screen: Screen, scenario: FaultScenario): Faults {
   return faults;
 }
 
+/** The page's JS heap once garbage is collected. */
+async function usedHeap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
 describe('the fault matrix', () => {
   const phone = usePhone();
 
   test.each(CELLS)('$name under $scenario', async ({ name, screen, scenario, outcome }) => {
     const { page } = phone;
     await phone.open({ server: { faults: faultsFor(screen, scenario) } });
+    let heapBefore: number | null = null;
     if (screen.kind !== 'publications') {
       await expectRoute(page, 'Start');
+      if (HEAP_CHECKED.has(scenario)) heapBefore = await usedHeap(page);
       await walk(phone, screen.steps, () =>
         phone.server?.setFault(screen.kind, scenario, { delayMs: DELAY_MS }),
       );
       await expectRoute(page, screen.route);
     }
     await seeAll(page, screen, screen.sees[outcome]);
+    if (heapBefore !== null) {
+      // The screen's own records and views come and go; the refused answer must not stay.
+      expect((await usedHeap(page)) - heapBefore).toBeLessThan(HEAP_SLACK_BYTES);
+    }
     if (scenario === 'latin1-no-charset') await phone.screenshot(`faults-latin1-${name}`);
     if (outcome === 'hang' && screen.kind !== 'publications') {
       // Never frozen: the back button still leads away.

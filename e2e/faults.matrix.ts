@@ -24,6 +24,13 @@ export const OUTCOME: Record<FaultScenario, Outcome> = {
   'malformed-utf8': 'empty',
   reset: 'empty',
   hang: 'hang',
+  // Refused by the app's byte limit, up front or once past it.
+  oversized: 'empty',
+  endless: 'empty',
+  // Ends at the request's time limit, as a hang does.
+  trickle: 'hang',
+  // The records, with one media file refused (see EXTRA_SIGHTS).
+  'dot-dot-name': 'records',
 };
 
 /** Scenarios whose failure the fetcher writes to the debug log (the others log nothing). */
@@ -33,7 +40,14 @@ export const LOGGED = new Set<FaultScenario>([
   'bad-record',
   'malformed-utf8',
   'reset',
+  'oversized',
+  'endless',
 ]);
+
+/** Scenarios after which the page's JS heap must be about what it was before the answer. */
+export const HEAP_CHECKED = new Set<FaultScenario>(['oversized', 'endless']);
+/** How much the heap may grow over such an answer (the answer itself is 12 MB or more). */
+export const HEAP_SLACK_BYTES = 4 * 1024 * 1024;
 
 /** A delayed answer still comes within the journey's patience. */
 export const DELAY_MS = 1500;
@@ -262,8 +276,29 @@ export const BOTH_MEDIA_EMPTY: Sight[] = [
   { text: "Il semblerait qu'il n'ai aucun média disponible." },
 ];
 
+/** What a scenario shows beyond its outcome's sights, per screen. */
+const EXTRA_SIGHTS: Partial<Record<FaultScenario, Record<string, Sight[]>>> = {
+  // The climbing name is the first record's: that one photo shows as failed, the rest load.
+  'dot-dot-name': {
+    'media overview, photos': [{ testId: 'photo-error', count: 1 }],
+    'photo gallery': [{ testId: 'photo-error', count: 1 }],
+  },
+};
+
+function withExtraSights(name: string, screen: Screen, scenario: FaultScenario): Screen {
+  const extra = EXTRA_SIGHTS[scenario]?.[name];
+  if (!extra) return screen;
+  const outcome = OUTCOME[scenario];
+  return { ...screen, sees: { ...screen.sees, [outcome]: [...screen.sees[outcome], ...extra] } };
+}
+
 export const CELLS = Object.entries(SCREENS).flatMap(([name, screen]) =>
-  FAULT_SCENARIOS.map((scenario) => ({ name, screen, scenario, outcome: OUTCOME[scenario] })),
+  FAULT_SCENARIOS.map((scenario) => ({
+    name,
+    screen: withExtraSights(name, screen, scenario),
+    scenario,
+    outcome: OUTCOME[scenario],
+  })),
 );
 
 /** The list screens, for the network cut: what shows their records again. */

@@ -24,7 +24,9 @@ const USAGE = `Usage: node scripts/run.mjs <command> [args]
   test [step...]              steps: typecheck lint jest web e2e bench (all by default)
   e2e [jest args]             the browser journeys only
   server [args]               the stand-in fund server (--port --data --host --media-delay)
-  build-web [expo args]       the static web build, written to dist/
+  build-web [--release] [expo args]
+                              the static web build, written to dist/; --release (or
+                              ORVEL_RELEASE=1) refuses demo settings
   bench [args]                the benchmarks
   check-server <address>      reads the six endpoints of a fund server as the app does`;
 
@@ -176,6 +178,13 @@ async function start(args, env) {
   return stopping ? 0 : code || 1;
 }
 
+/** As isReleaseBuild in src/settingsSchema.ts, which app.config.ts applies to the build. */
+function isReleaseBuild(env) {
+  const profile = env.EAS_BUILD_PROFILE;
+  if (profile !== undefined && profile !== '' && profile !== 'development') return true;
+  return env.ORVEL_RELEASE === '1' || env.ORVEL_RELEASE === 'true';
+}
+
 async function exportWeb(outputDir, extra, env) {
   const code = await child(
     'expo',
@@ -252,11 +261,20 @@ const COMMANDS = {
   },
   async 'build-web'(args, env) {
     const outputDir = optionValue(args, '--output-dir', 'dist');
+    const release = args.includes('--release') || isReleaseBuild(env);
     const rest = args.filter(
       (a, i) =>
-        a !== '--output-dir' && args[i - 1] !== '--output-dir' && !a.startsWith('--output-dir='),
+        a !== '--release' &&
+        a !== '--output-dir' &&
+        args[i - 1] !== '--output-dir' &&
+        !a.startsWith('--output-dir='),
     );
-    const code = await exportWeb(outputDir, rest, env);
+    if (!release) {
+      say(
+        'not a release build: settings left unset carry their demo values (--release refuses them)',
+      );
+    }
+    const code = await exportWeb(outputDir, rest, release ? { ...env, ORVEL_RELEASE: '1' } : env);
     if (code === 0) say(`web build written to ${outputDir}/ (any static file server can serve it)`);
     return code;
   },
@@ -266,7 +284,7 @@ const COMMANDS = {
     });
   },
   async 'check-server'(args, env) {
-    return child('tsx', ['tools/checkServer.ts', ...args], { env });
+    return child('tsx', ['serverCheck/command.ts', ...args], { env });
   },
 };
 

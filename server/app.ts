@@ -1,10 +1,11 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { loadData, type DemoData } from './data';
-import { answerFor, unknownAction, type Answer } from './envelope';
+import { answerFor, JSON_UTF8, unknownAction, type Answer } from './envelope';
 import {
   FaultBoard,
   isFaultKind,
@@ -51,12 +52,16 @@ export interface StandInOptions {
   dataDir?: string;
   /** Wait before every media answer, in ms. */
   mediaDelayMs?: number;
+  /** The control route's token; default: a new random one. */
+  controlToken?: string;
 }
 
 export interface StandInServer {
   /** Base address, for example http://127.0.0.1:54321 (no trailing slash). */
   readonly url: string;
   readonly port: number;
+  /** Sent in the CONTROL_TOKEN_HEADER header, it opens the control route. */
+  readonly controlToken: string;
   setFault(kind: FaultKind, scenario: FaultScenario, opts?: FaultOptions): void;
   clearFaults(): void;
   faults(): Record<FaultKind, FaultSetting>;
@@ -67,6 +72,21 @@ export interface StandInServer {
 export interface StandInApp {
   app: FastifyInstance;
   faults: FaultBoard;
+  controlToken: string;
+}
+
+/**
+ * The control route wants this header: a page of another site cannot send it without a
+ * preflight, and the preflight does not allow it. Behind a tunnel, where every client looks
+ * local, the token is what stands between the route and the world.
+ */
+export const CONTROL_TOKEN_HEADER = 'x-control-token';
+
+function sameToken(given: unknown, token: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(token);
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 const CORS_HEADERS = {
@@ -86,6 +106,9 @@ function hostOf(request: FastifyRequest): string {
   if (!localAddress) return 'localhost';
   return `${localAddress.includes(':') ? `[${localAddress}]` : localAddress}:${localPort}`;
 }
+
+/** How often a 'trickle' answer sends its next byte. */
+export const TRICKLE_MS = 1000;
 
 const isAbsoluteAddress = (value: string) => /^[a-z][a-z0-9+.-]*:\/\//i.test(value);
 
@@ -124,12 +147,53 @@ function send(reply: FastifyReply, answer: Answer): FastifyReply {
   return answer.statusCode === 204 ? reply.send() : reply.send(answer.body);
 }
 
+/** A 200 whose JSON never ends: records written as fast as the client takes them. */
+function endless(reply: FastifyReply, kind: FaultKind, records: DataRecord[]): FastifyReply {
+  reply.hijack();
+  const raw = reply.raw;
+  raw.writeHead(200, { ...CORS_HEADERS, 'content-type': JSON_UTF8 });
+  const chunk = Buffer.from(
+    Array.from({ length: 64 }, () => JSON.stringify(records[0] ?? {}) + ',').join(''),
+  );
+  raw.write(`{"status":false,"message":"${KINDS[kind].message}","donnees":[`);
+  const more = () => {
+    while (!raw.destroyed && raw.write(chunk));
+  };
+  raw.on('drain', more);
+  more();
+  return reply;
+}
+
+/** The normal answer, one byte a second, until it is all sent or the client goes. */
+function trickle(reply: FastifyReply, answer: Answer): FastifyReply {
+  reply.hijack();
+  const raw = reply.raw;
+  raw.writeHead(answer.statusCode, {
+    ...CORS_HEADERS,
+    ...(answer.contentType ? { 'content-type': answer.contentType } : {}),
+    'content-length': String(answer.body.length),
+  });
+  let at = 0;
+  const timer = setInterval(() => {
+    if (raw.destroyed || at >= answer.body.length) {
+      clearInterval(timer);
+      raw.end();
+      return;
+    }
+    raw.write(answer.body.subarray(at, at + 1));
+    at += 1;
+  }, TRICKLE_MS);
+  raw.once('close', () => clearInterval(timer));
+  return reply;
+}
+
 /** The server without listening: `app.inject` drives it in tests. */
 export async function buildApp(options: StandInOptions = {}): Promise<StandInApp> {
   const dataDir = path.resolve(options.dataDir ?? DEFAULT_DATA_DIR);
   const data: DemoData = loadData(dataDir);
   const mediaDelayMs = options.mediaDelayMs ?? 0;
   const faults = new FaultBoard();
+  const controlToken = options.controlToken ?? randomBytes(16).toString('hex');
 
   const app = Fastify({ logger: false, forceCloseConnections: true, exposeHeadRoutes: true });
 
@@ -171,6 +235,8 @@ export async function buildApp(options: StandInOptions = {}): Promise<StandInApp
         return reply;
       }
       const records = kind === 'publications' ? withFullLinks(data[kind], request) : data[kind];
+      if (fault.scenario === 'endless') return endless(reply, kind, records);
+      if (fault.scenario === 'trickle') return trickle(reply, answerFor(kind, records, 'ok'));
       return send(
         reply,
         answerFor(kind, records, fault.scenario === 'delay' ? 'ok' : fault.scenario),
@@ -210,6 +276,11 @@ export async function buildApp(options: StandInOptions = {}): Promise<StandInApp
       if (!isLoopback(request.ip)) {
         return reply.code(403).send({ error: 'control is for loopback clients only' });
       }
+      if (!sameToken(request.headers[CONTROL_TOKEN_HEADER], controlToken)) {
+        return reply
+          .code(403)
+          .send({ error: `control needs the ${CONTROL_TOKEN_HEADER} header printed at start` });
+      }
     });
     control.get('/__control/faults', async () => faults.snapshot());
     control.post('/__control/clear', async () => {
@@ -234,12 +305,12 @@ export async function buildApp(options: StandInOptions = {}): Promise<StandInApp
     });
   });
 
-  return { app, faults };
+  return { app, faults, controlToken };
 }
 
 /** Starts the server; `port: 0` takes a free port. */
 export async function startServer(options: StandInOptions = {}): Promise<StandInServer> {
-  const { app, faults } = await buildApp(options);
+  const { app, faults, controlToken } = await buildApp(options);
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
@@ -249,6 +320,7 @@ export async function startServer(options: StandInOptions = {}): Promise<StandIn
   return {
     url: `http://${shownHost}:${address.port}`,
     port: address.port,
+    controlToken,
     setFault: (kind, scenario, opts) => faults.set(kind, scenario, opts),
     clearFaults: () => faults.clear(),
     faults: () => faults.snapshot(),

@@ -10,8 +10,17 @@ export interface Answer {
   body: Buffer;
 }
 
-/** Scenarios that shape the answer itself; 'hang', 'delay' and 'reset' act on the transport. */
-export type BodyScenario = Exclude<FaultScenario, 'hang' | 'delay' | 'reset'>;
+/** Scenarios that shape the answer itself; the others act on the transport. */
+export type BodyScenario = Exclude<
+  FaultScenario,
+  'hang' | 'delay' | 'reset' | 'endless' | 'trickle'
+>;
+
+/** The size of an 'oversized' answer: well over what the app reads (8 MB). */
+export const OVERSIZED_BYTES = 12 * 1024 * 1024;
+
+/** The file name an app must not follow: up out of the media folder. */
+export const climbing = (name: string) => `../${name}`;
 
 const utf8 = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8');
 
@@ -95,6 +104,18 @@ export function answerFor(kind: FaultKind, records: DataRecord[], scenario: Body
       return json(normal, JSON_BARE);
     case 'malformed-utf8':
       return { statusCode: 200, contentType: JSON_UTF8, body: withBadByte(normal) };
+    case 'oversized': {
+      // Valid JSON that the app would read whole if it took any size: padding in a key of its own.
+      const bare = utf8({ ...normal, padding: '' }).length;
+      return json({ ...normal, padding: ' '.repeat(Math.max(0, OVERSIZED_BYTES - bare)) });
+    }
+    case 'dot-dot-name': {
+      // The first media file's name climbs out of its folder; the other records stay as they are.
+      const key = KINDS[kind].mediaKey;
+      if (key === undefined || records.length === 0) return json(normal);
+      const [first, ...rest] = records;
+      return json({ ...normal, donnees: [{ ...first, [key]: climbing(first[key]) }, ...rest] });
+    }
   }
 }
 

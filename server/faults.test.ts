@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import {
   buildApp,
+  CONTROL_TOKEN_HEADER,
   FAULT_KINDS,
   FAULT_SCENARIOS,
   startServer,
@@ -8,6 +9,9 @@ import {
   type FaultScenario,
   type StandInServer,
 } from './app';
+import http from 'node:http';
+import { MAX_BODY_BYTES } from '../src/platform/http/fetchHttp';
+import { TRICKLE_MS } from './app';
 import { CONTROLLERS_PATH, KINDS } from './kinds';
 import { rawRequest, type RawResponse } from './testHttp';
 
@@ -119,6 +123,20 @@ const answers: [FaultScenario, (res: RawResponse) => void][] = [
     },
   ],
   ['delay', (res) => expect(JSON.parse(strictUtf8(res.body)).donnees).toEqual(normal.faq)],
+  [
+    'oversized',
+    (res) => {
+      // Declared, past the app's limit, and still the normal records once read.
+      expect(Number(res.headers['content-length'])).toBe(res.body.length);
+      expect(res.body.length).toBeGreaterThan(MAX_BODY_BYTES);
+      expect(JSON.parse(strictUtf8(res.body))).toMatchObject({
+        status: false,
+        donnees: normal.faq,
+      });
+    },
+  ],
+  // Only media names climb; the other kinds answer as usual.
+  ['dot-dot-name', (res) => expect(JSON.parse(strictUtf8(res.body)).donnees).toEqual(normal.faq)],
 ];
 
 it.each(answers)('%s', async (scenario, check) => {
@@ -126,6 +144,59 @@ it.each(answers)('%s', async (scenario, check) => {
   check(await get('faq'));
   // Other kinds are not touched.
   expect((await get('agences')).status).toBe(200);
+});
+
+it.each([
+  ['photos', 'image'],
+  ['videos', 'video'],
+] as const)('dot-dot-name: the first of the %s climbs out of its folder', async (kind, key) => {
+  server.setFault(kind, 'dot-dot-name');
+  const { donnees } = JSON.parse(strictUtf8((await get(kind)).body));
+  const first = normal[kind][0] as Record<string, string>;
+  expect(donnees[0]).toEqual({ ...first, [key]: `../${first[key]}` });
+  expect(donnees.slice(1)).toEqual(normal[kind].slice(1));
+});
+
+it('endless: a body that goes on as long as the client reads', async () => {
+  server.setFault('agences', 'endless');
+  const controller = new AbortController();
+  const received = await new Promise<number>((resolve, reject) => {
+    const req = http.get(`${server.url}${requestPath('agences')}`, { agent: false }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => {
+        bytes += chunk.length;
+        if (bytes > 3 * 1024 * 1024) {
+          req.destroy();
+          resolve(bytes);
+        }
+      });
+      res.on('end', () => reject(new Error(`ended after ${bytes} bytes`)));
+    });
+    req.on('error', (error) => (controller.signal.aborted ? undefined : reject(error)));
+  });
+  expect(received).toBeGreaterThan(3 * 1024 * 1024);
+  expect((await get('faq')).status).toBe(200);
+});
+
+it('trickle: the normal answer, one byte a second', async () => {
+  server.setFault('faq', 'trickle');
+  const chunks: number[] = [];
+  const started = Date.now();
+  await new Promise<void>((resolve, reject) => {
+    const req = http.get(`${server.url}${requestPath('faq')}`, { agent: false }, (res) => {
+      expect(res.statusCode).toBe(200);
+      res.on('data', (chunk: Buffer) => {
+        chunks.push(chunk.length);
+        if (chunks.length === 2) {
+          req.destroy();
+          resolve();
+        }
+      });
+    });
+    req.on('error', reject);
+  });
+  expect(chunks).toEqual([1, 1]);
+  expect(Date.now() - started).toBeGreaterThanOrEqual(TRICKLE_MS);
 });
 
 it('reset: the connection is torn down with no answer', async () => {
@@ -169,10 +240,11 @@ it('rejects an unknown scenario or delay at once', () => {
 });
 
 describe('the control route', () => {
+  const token = () => ({ [CONTROL_TOKEN_HEADER]: server.controlToken });
   const post = (route: string, body?: unknown) =>
     rawRequest(server.url, route, {
       method: 'POST',
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: body === undefined ? token() : { 'Content-Type': 'application/json', ...token() },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
 
@@ -183,7 +255,7 @@ describe('the control route', () => {
       status: 200,
     });
     expect((await get('photos')).status).toBe(500);
-    const listed = await rawRequest(server.url, '/__control/faults');
+    const listed = await rawRequest(server.url, '/__control/faults', { headers: token() });
     expect(JSON.parse(listed.body.toString())).toMatchObject({
       videos: { scenario: 'delay', delayMs: 10 },
       photos: { scenario: 'http-500' },
@@ -203,18 +275,24 @@ describe('the control route', () => {
   });
 
   it('answers only loopback clients', async () => {
-    const { app, faults } = await buildApp();
+    const { app, faults, controlToken } = await buildApp();
     try {
+      const headers = { [CONTROL_TOKEN_HEADER]: controlToken };
       const from = (remoteAddress: string) =>
         app.inject({
           method: 'POST',
           url: '/__control/fault',
           remoteAddress,
+          headers,
           payload: { kind: 'faq', scenario: 'http-500' },
         });
       for (const address of ['192.168.1.20', '::ffff:10.0.0.5', '2001:db8::1']) {
         expect((await from(address)).statusCode).toBe(403);
-        const listed = await app.inject({ url: '/__control/faults', remoteAddress: address });
+        const listed = await app.inject({
+          url: '/__control/faults',
+          remoteAddress: address,
+          headers,
+        });
         expect(listed.statusCode).toBe(403);
       }
       expect(faults.get('faq').scenario).toBe('ok');
@@ -235,9 +313,40 @@ describe('the control route', () => {
       headers: { Origin: 'http://elsewhere.test', 'Access-Control-Request-Method': 'POST' },
     });
     expect(res.headers['access-control-allow-methods']).not.toMatch(/POST/);
+    expect(res.headers['access-control-allow-headers']).not.toMatch(
+      new RegExp(CONTROL_TOKEN_HEADER, 'i'),
+    );
+  });
+
+  // What a page of another site can send without a preflight: no header of its own, a body
+  // typed as a form or plain text. A tunnel makes such a request look local.
+  it.each([
+    ['no body', undefined, undefined],
+    ['a form body', 'application/x-www-form-urlencoded', 'kind=faq&scenario=http-500'],
+    ['a plain-text body', 'text/plain', '{"kind":"faq","scenario":"http-500"}'],
+  ])('refuses a bare cross-site POST with %s', async (_what, type, body) => {
+    server.setFault('photos', 'http-500');
+    for (const route of ['/__control/fault', '/__control/clear']) {
+      const res = await rawRequest(server.url, route, {
+        method: 'POST',
+        headers: { Origin: 'http://elsewhere.test', ...(type ? { 'Content-Type': type } : {}) },
+        body,
+      });
+      expect(res.status).toBe(403);
+    }
+    expect(server.faults().faq).toEqual({ scenario: 'ok' });
+    expect(server.faults().photos).toEqual({ scenario: 'http-500' });
+  });
+
+  it('refuses a wrong token, also from loopback', async () => {
+    const res = await rawRequest(server.url, '/__control/clear', {
+      method: 'POST',
+      headers: { [CONTROL_TOKEN_HEADER]: 'f'.repeat(server.controlToken.length) },
+    });
+    expect(res.status).toBe(403);
   });
 });
 
 it('lists every scenario once', () => {
-  expect(new Set(FAULT_SCENARIOS).size).toBe(15);
+  expect(new Set(FAULT_SCENARIOS).size).toBe(19);
 });

@@ -17,6 +17,10 @@ export const FAULT_SCENARIOS = [
   'hang',
   'delay',
   'reset',
+  'oversized',
+  'endless',
+  'trickle',
+  'dot-dot-name',
 ] as const;
 
 export type FaultScenario = (typeof FAULT_SCENARIOS)[number];

@@ -26,6 +26,8 @@ export interface KindSpec {
   message: string;
   /** One broken copy of a record, for the 'bad-record' scenario. */
   spoil(record: DataRecord): Record<string, unknown>;
+  /** The key holding a media file's name, for the media kinds. */
+  mediaKey?: string;
 }
 
 const renameKey = (record: DataRecord, from: string, to: string) => {
@@ -88,6 +90,7 @@ export const KINDS: Record<FaultKind, KindSpec> = {
     keys: ['imageid', 'image', 'commentaire', 'createdon'],
     message: 'Liste des images',
     spoil: (r) => withoutKey(r, 'commentaire'),
+    mediaKey: 'image',
   },
   videos: {
     script: 'coVideo.php',
@@ -96,6 +99,7 @@ export const KINDS: Record<FaultKind, KindSpec> = {
     keys: ['videoid', 'commentaire', 'createdon', 'video'],
     message: 'Liste des vidéos',
     spoil: (r) => asNumber(r, 'videoid'),
+    mediaKey: 'video',
   },
 };
 

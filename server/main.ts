@@ -2,7 +2,13 @@
 //   npx tsx server/main.ts [--port 8090] [--data server/data] [--host 127.0.0.1] [--media-delay 0]
 import path from 'node:path';
 
-import { DataError, DEFAULT_DATA_DIR, startServer, type StandInOptions } from './app';
+import {
+  CONTROL_TOKEN_HEADER,
+  DataError,
+  DEFAULT_DATA_DIR,
+  startServer,
+  type StandInOptions,
+} from './app';
 import { loadData, missingMedia } from './data';
 
 const USAGE =
@@ -21,8 +27,8 @@ function wholeNumber(flag: string, value: string, max: number): number {
   return Number(value);
 }
 
-export function parseArgs(argv: string[]): Required<StandInOptions> | 'help' {
-  const options: Required<StandInOptions> = {
+export function parseArgs(argv: string[]): Required<Omit<StandInOptions, 'controlToken'>> | 'help' {
+  const options: Required<Omit<StandInOptions, 'controlToken'>> = {
     port: 8090,
     host: '127.0.0.1',
     dataDir: DEFAULT_DATA_DIR,
@@ -86,6 +92,7 @@ async function main(): Promise<void> {
   );
   if (missing.length > 0) console.warn(`media not found (answered 404): ${missing.join(', ')}`);
   console.log(`Stand-in fund server listening on ${server.url}`);
+  console.log(`Control route token (header ${CONTROL_TOKEN_HEADER}): ${server.controlToken}`);
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {

@@ -8,6 +8,7 @@ import {
   settingVariables,
   webAddressProblem,
 } from './settingsSchema';
+import { RELEASE_VALUES } from './testing/releaseSettings';
 
 const SERVER = 'EXPO_PUBLIC_SERVER_BASE_ADDRESS';
 
@@ -38,14 +39,90 @@ describe('a release build', () => {
   });
 
   test('takes an https base address; development keeps the stand-in server on loopback', () => {
-    const release = { ORVEL_RELEASE: '1', [SERVER]: 'https://api.fonds.example' };
-    expect(settingsFromEnvironment(release).serverBaseAddress).toBe('https://api.fonds.example');
+    const release = { ORVEL_RELEASE: '1', ...RELEASE_VALUES, [SERVER]: 'https://api.fonds.ci' };
+    expect(settingsFromEnvironment(release).serverBaseAddress).toBe('https://api.fonds.ci');
     expect(settingsFromEnvironment({ [SERVER]: 'http://127.0.0.1:9000' }).serverBaseAddress).toBe(
       'http://127.0.0.1:9000',
     );
     expect(() => settingsFromEnvironment({ [SERVER]: 'http://fonds.example' })).toThrow(
       'must use https (http only on a loopback host)',
     );
+  });
+});
+
+describe('a release build takes none of the demo values', () => {
+  const variables = Object.values(RELEASE_VALUES).length;
+  test.each(
+    Object.entries(settingVariables)
+      .filter(([key]) => key !== 'ratingKeyPrefix')
+      .flatMap(([key, { variable, demo }]) => [
+        [key, 'unset', variable, undefined, 'is not set'],
+        [key, 'empty', variable, '', 'is not set'],
+        [key, 'its demo value', variable, demo, 'is the demo value'],
+      ]),
+  )('%s %s is refused', (_key, _how, variable, value, problem) => {
+    const env = { EAS_BUILD_PROFILE: 'production', ...RELEASE_VALUES, [variable]: value };
+    expect(() => settingsFromEnvironment(env)).toThrow(`${variable} (`);
+    expect(() => settingsFromEnvironment(env)).toThrow(problem);
+  });
+
+  test.each([
+    ['EXPO_PUBLIC_ENROLMENT_PAGE_ADDRESS', 'https://enrolement.fonds.example/orvel'],
+    ['EXPO_PUBLIC_FUND_WEB_SITE_ADDRESS', 'https://example.com'],
+    ['EXPO_PUBLIC_FUND_WEB_SITE_LABEL', 'www.fonds.example'],
+    ['EXPO_PUBLIC_CONTACT_EMAIL_ADDRESS', 'contact@fonds.example'],
+    ['EXPO_PUBLIC_SERVER_BASE_ADDRESS', 'https://api.fonds.invalid'],
+  ])('%s on an example host (%s) is refused', (variable, value) => {
+    const env = { ORVEL_RELEASE: '1', ...RELEASE_VALUES, [variable]: value };
+    expect(() => settingsFromEnvironment(env)).toThrow(
+      `${variable} (${JSON.stringify(value)}) names a host reserved for examples`,
+    );
+  });
+
+  test('one message names every variable left to its demo value', () => {
+    let message = '';
+    try {
+      settingsFromEnvironment({
+        EAS_BUILD_PROFILE: 'production',
+        [SERVER]: 'https://api.fonds.ci',
+      });
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    const named = Object.keys(RELEASE_VALUES).filter((v) => v !== SERVER && message.includes(v));
+    expect(named).toHaveLength(variables - 1);
+  });
+
+  test('its own values pass, and development keeps the demo values', () => {
+    const env = { EAS_BUILD_PROFILE: 'production', ...RELEASE_VALUES };
+    expect(settingsFromEnvironment(env).whatsappNumber).toBe('+2250102030405');
+    expect(settingsFromEnvironment({}).whatsappNumber).toBe(settingVariables.whatsappNumber.demo);
+  });
+});
+
+describe('values the rules refuse', () => {
+  test.each([
+    ['messengerLink', 'http://m.me.evil.example/page', 'short-link host m.me'],
+    ['messengerLink', 'https://evil.example/kavela', 'short-link host m.me'],
+    ['messengerLink', 'http://m.me/', 'short-link host m.me'],
+    ['androidPackage', 'ci.kavela.orvel_app', 'package identifier of letters and digits'],
+    ['androidPackage', 'ci.kavela-orvel', 'package identifier of letters and digits'],
+    ['contactEmailAddress', 'contact%3Fcc%3Dx@kavela.example', 'bare e-mail address'],
+    ['contactEmailAddress', 'contact@kavela%2eexample', 'bare e-mail address'],
+    ['contactEmailAddress', 'contact@kavela..example', 'bare e-mail address'],
+  ] as const)('%s %j', (key, value, message) => {
+    expect(() => parseSettings({ [key]: value })).toThrow(
+      `${settingVariables[key].variable} (${JSON.stringify(value)})`,
+    );
+    expect(() => parseSettings({ [key]: value })).toThrow(message);
+  });
+
+  test.each([
+    ['messengerLink', 'https://m.me/kavela.orvel'],
+    ['androidPackage', 'ci.kavela.orvel2'],
+    ['contactEmailAddress', "o'brien+orvel@mail.kavela.example"],
+  ] as const)('%s %j is taken', (key, value) => {
+    expect(parseSettings({ [key]: value })[key]).toBe(value);
   });
 });
 

@@ -68,21 +68,30 @@ const httpsAddress = webAddress.refine((v) => parsedUrl(v)?.protocol === 'https:
   message: 'must be an https address',
 });
 
+/** Messenger's public short-link host: any other would send users to whoever holds it. */
+export const MESSENGER_HOST = 'm.me';
+
 const messengerLink = webAddress.refine(
   (v) => {
     const url = parsedUrl(v);
-    return url !== null && url.pathname.length > 1;
+    return url !== null && url.hostname === MESSENGER_HOST && url.pathname.length > 1;
   },
-  { message: 'must be a web address on Messenger’s short-link host with the page in its path' },
+  {
+    message: `must be a web address on Messenger’s short-link host ${MESSENGER_HOST} with the page in its path`,
+  },
 );
+
+// Letters, digits and dots only: Android also takes "_", which an iOS bundle identifier refuses.
+const PACKAGE = /^[a-zA-Z][a-zA-Z0-9]*(\.[a-zA-Z][a-zA-Z0-9]*)+$/;
+// A plain address: "%" would be decoded in the "mailto:" address and could add a header to it.
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?';
+const EMAIL = new RegExp(`^[A-Za-z0-9.!$&'*+=^_\`{|}~-]+@${LABEL}(?:\\.${LABEL})+$`);
 
 export const settingsSchema = z.object({
   serverBaseAddress,
   enrolmentPageAddress: httpsAddress,
   whatsappNumber: z.string().regex(/^\+225\d{10}$/, 'must be +225 followed by ten digits'),
-  contactEmailAddress: z
-    .string()
-    .regex(/^[^\s@:/?#]+@[^\s@:/?#]+\.[^\s@:/?#]+$/, 'must be a bare e-mail address'),
+  contactEmailAddress: z.string().regex(EMAIL, 'must be a bare e-mail address'),
   messengerLink,
   orangePaymentCode: z
     .string()
@@ -94,7 +103,10 @@ export const settingsSchema = z.object({
   fundWebSiteLabel: z.string().min(1, 'must not be empty'),
   androidPackage: z
     .string()
-    .regex(/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/, 'must be a package identifier'),
+    .regex(
+      PACKAGE,
+      'must be a package identifier of letters and digits (also the iOS bundle identifier)',
+    ),
   iosAppStoreId: z.string().regex(/^\d+$/, 'must be the numeric App Store identifier'),
   ratingKeyPrefix: z
     .string()
@@ -136,19 +148,50 @@ export function isReleaseBuild(env: Record<string, string | undefined>): boolean
   return env.ORVEL_RELEASE === '1' || env.ORVEL_RELEASE === 'true';
 }
 
-/** Reads the variables from a process environment (the build, Node tools). */
+/** Settings a release build may leave at their demo value: nothing a user sees or reaches. */
+const KEPT_IN_RELEASE = new Set<keyof Settings>(['ratingKeyPrefix']);
+
+// Reserved for examples (RFC 2606 and 6761): a release that names one reaches nobody.
+const EXAMPLE_HOST =
+  /(?:^|[^A-Za-z0-9-])(?:[A-Za-z0-9-]+\.)*(?:example|invalid|example\.(?:com|net|org))(?=$|[:/?#])/i;
+
+/** Why a value given to a release build is not the fund's own, or null. */
+function releaseProblem(key: keyof Settings, given: string | undefined): string | null {
+  if (KEPT_IN_RELEASE.has(key)) return null;
+  if (given === undefined || given === '') return 'is not set; a release build takes no demo value';
+  if (given === settingVariables[key].demo)
+    return 'is the demo value; a release build needs the fund’s own';
+  if (EXAMPLE_HOST.test(given)) return 'names a host reserved for examples';
+  return null;
+}
+
+/**
+ * Reads the variables from a process environment (the build, Node tools). A release build
+ * refuses every setting left unset, empty, at its demo value or on an example host, and a
+ * server address without https; the message names each variable.
+ */
 export function settingsFromEnvironment(env: Record<string, string | undefined>): Settings {
   const raw: Partial<Record<keyof Settings, string>> = {};
   for (const key of Object.keys(settingVariables) as (keyof Settings)[]) {
     raw[key] = env[settingVariables[key].variable];
   }
+  if (!isReleaseBuild(env)) return parseSettings(raw);
+  const lines: string[] = [];
+  for (const key of Object.keys(settingVariables) as (keyof Settings)[]) {
+    const problem = releaseProblem(key, raw[key]);
+    if (problem)
+      lines.push(
+        `${settingVariables[key].variable} (${JSON.stringify(raw[key] ?? '')}) ${problem}`,
+      );
+  }
   const settings = parseSettings(raw);
-  if (isReleaseBuild(env) && new URL(settings.serverBaseAddress).protocol !== 'https:') {
+  if (new URL(settings.serverBaseAddress).protocol !== 'https:') {
     const { variable } = settingVariables.serverBaseAddress;
-    throw new SettingsError(
-      `Invalid build settings:\n  ${variable} (${JSON.stringify(settings.serverBaseAddress)}) ` +
+    lines.push(
+      `${variable} (${JSON.stringify(settings.serverBaseAddress)}) ` +
         'must use https in a release build (http is for the stand-in server, in development)',
     );
   }
+  if (lines.length > 0) throw new SettingsError(`Invalid build settings:\n  ${lines.join('\n  ')}`);
   return settings;
 }

@@ -34,7 +34,7 @@ export class Photos {
   }
 }
 
-/** The picture's address on the app's own server, whatever the file name holds. */
-export function photoAddress(baseAddress: string, photo: Pick<Photo, 'image'>): string {
+/** The picture's address on the app's own server; null for a name that would leave its folder. */
+export function photoAddress(baseAddress: string, photo: Pick<Photo, 'image'>): string | null {
   return mediaAddress(baseAddress, '/API_REST_ORVEL/files/images/', photo.image);
 }

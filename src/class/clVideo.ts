@@ -43,11 +43,7 @@ export class Video {
   /** Reads one video and makes its thumbnail; throws on a bad field or a failed thumbnail. */
   static async fromJson(json: JsonObject, media: VideoMedia): Promise<Video> {
     const fields = readVideoFields(json);
-    const [bytes] = await makeThumbnails(
-      media.thumbnails,
-      [videoAddress(media.baseAddress, fields)],
-      media,
-    );
+    const [bytes] = await thumbnailsOf(media, [videoAddress(media.baseAddress, fields)]);
     return videoOf(fields, bytes);
   }
 }
@@ -62,8 +58,33 @@ function videoOf(fields: VideoFields, bytes: Uint8Array | null): Video {
   return record;
 }
 
-/** The film's address on the app's own server, whatever the file name holds. */
-export function videoAddress(baseAddress: string, video: Pick<Video, 'video'>): string {
+/** Thumbnails in address order; a refused address (null) asks for nothing and has none. */
+async function thumbnailsOf(
+  media: VideoMedia,
+  addresses: readonly (string | null)[],
+): Promise<(Uint8Array | null)[]> {
+  const asked = addresses.flatMap((address, index) => (address === null ? [] : [index]));
+  let made: (Uint8Array | null)[];
+  try {
+    made = await makeThumbnails(
+      media.thumbnails,
+      asked.map((index) => addresses[index] as string),
+      media,
+    );
+  } catch (error) {
+    // Name the failed film by its place in the whole list.
+    if (error instanceof ThumbnailError) {
+      throw new ThumbnailError(asked[error.index], error.address, error.cause);
+    }
+    throw error;
+  }
+  const all: (Uint8Array | null)[] = addresses.map(() => null);
+  asked.forEach((index, k) => (all[index] = made[k]));
+  return all;
+}
+
+/** The film's address on the app's own server; null for a name that would leave its folder. */
+export function videoAddress(baseAddress: string, video: Pick<Video, 'video'>): string | null {
   return mediaAddress(baseAddress, '/API_REST_ORVEL/files/videos/', video.video);
 }
 
@@ -87,7 +108,7 @@ export async function readVideoEnvelope(
   const addresses = read.records.map((video) => videoAddress(media.baseAddress, video));
   let thumbnails: (Uint8Array | null)[];
   try {
-    thumbnails = await makeThumbnails(media.thumbnails, addresses, media);
+    thumbnails = await thumbnailsOf(media, addresses);
   } catch (error) {
     if (!(error instanceof ThumbnailError)) throw error;
     const { index, address, message } = error;

@@ -28,10 +28,11 @@ describe.each(FUZZ_KINDS)('the $kind reader on any body text', (spec) => {
         });
         expect(result.records.map((r) => spec.view(r as never))).toEqual(verdict.records);
         if (spec.videos) {
-          // One thumbnail per record, asked in order, whatever "status" says.
-          const addresses = verdict.records.map((r) =>
-            videoAddress(FUZZ_BASE_ADDRESS, { video: String(r.video) }),
-          );
+          // One thumbnail per record, asked in order, whatever "status" says; none for a name
+          // that would leave the videos folder.
+          const addresses = verdict.records
+            .map((r) => videoAddress(FUZZ_BASE_ADDRESS, { video: String(r.video) }))
+            .filter((address) => address !== null);
           expect(thumbnails.made).toEqual(addresses);
         }
       }),

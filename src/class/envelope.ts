@@ -29,6 +29,7 @@ export type EnvelopeProblem =
 export type TransportProblem =
   | { where: 'http-status'; status: number }
   | { where: 'timeout'; ms: number; address: string }
+  | { where: 'too-large'; limit: number; bytes: number; declared: boolean; address: string }
   | { where: 'network'; detail: string }
   | { where: 'charset'; charset: string; detail: string }
   | { where: 'unexpected'; detail: string };
@@ -145,6 +146,8 @@ export function describeProblem(problem: Problem): string {
       return `HTTP status ${problem.status} instead of 200`;
     case 'timeout':
       return `no complete answer within ${problem.ms} ms from ${problem.address}`;
+    case 'too-large':
+      return `body over the ${problem.limit}-byte limit refused (${problem.bytes} bytes ${problem.declared ? 'declared' : 'received'}) from ${problem.address}`;
     case 'network':
       return `network failure: ${problem.detail}`;
     case 'unexpected':

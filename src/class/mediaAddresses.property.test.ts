@@ -24,23 +24,37 @@ const nameArb = fc.string({
   ),
 });
 
-const builders: [string, (base: string, name: string) => string, string][] = [
+const builders: [string, (base: string, name: string) => string | null, string][] = [
   ['photo', (base, image) => photoAddress(base, { image }), '/API_REST_ORVEL/files/images/'],
   ['video', (base, video) => videoAddress(base, { video }), '/API_REST_ORVEL/files/videos/'],
 ];
 
 describe.each(builders)('the %s address', (_kind, build, folder) => {
-  test('keeps the scheme and host of the base address and adds no query or fragment', () => {
+  test('stays in its folder of the base address and adds no query or fragment', () => {
     fc.assert(
       fc.property(baseArb, nameArb, (base, name) => {
-        const url = new URL(build(base, name));
+        const address = build(base, name);
+        if (address === null) return;
+        const url = new URL(address);
         const own = new URL(base);
+        // One segment right under the folder, also once a server decodes it.
+        const file = url.pathname.slice(folder.length);
+        const decoded = file.replace(/%2e/gi, '.').replace(/%2f/gi, '/').replace(/%5c/gi, '\\');
         expect({
           protocol: url.protocol,
           host: url.host,
           search: url.search,
           hash: url.hash,
-        }).toEqual({ protocol: own.protocol, host: own.host, search: '', hash: '' });
+          folder: url.pathname.slice(0, folder.length),
+          leaves: /[/\\]/.test(decoded) || decoded === '.' || decoded === '..',
+        }).toEqual({
+          protocol: own.protocol,
+          host: own.host,
+          search: '',
+          hash: '',
+          folder,
+          leaves: false,
+        });
       }),
       fuzzParameters(),
     );
@@ -52,7 +66,28 @@ describe.each(builders)('the %s address', (_kind, build, folder) => {
     ['a?b=1.jpg', 'a%3Fb=1.jpg'],
     ['a#b.jpg', 'a%23b.jpg'],
     ['déjà%20vu.jpg', 'déjà%20vu.jpg'],
+    ['..jpg', '..jpg'],
+    ['a.b..c', 'a.b..c'],
   ])('%j is appended as %j', (name, appended) => {
     expect(build('https://fonds.example', name)).toBe(`https://fonds.example${folder}${appended}`);
+  });
+
+  test.each([
+    '../coAgence.php',
+    '..',
+    '.',
+    '%2e%2E',
+    '.%2e',
+    'a/b.jpg',
+    'a\\b.jpg',
+    '..\\secret',
+    'a%2fb.jpg',
+    '%2E%2E%2Fx',
+    'x%5Cy',
+    '\t..',
+    '.\n.',
+    '.. ',
+  ])('%j would leave the folder: no address', (name) => {
+    expect(build('https://fonds.example', name)).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import type { DebugLog } from '../platform/log/log';
-import { TimeoutError } from '../platform/http/fetchHttp';
+import { BodyTooLargeError, TimeoutError } from '../platform/http/fetchHttp';
 import { decodeBody, DecodeError } from './charset';
 import { describeProblem, type EnvelopeResult, type Problem } from '../class/envelope';
 import type { FetchDeps } from './fetchDeps';
@@ -35,6 +35,10 @@ function errorText(error: unknown): string {
 
 function transportProblem(error: unknown): Problem {
   if (error instanceof TimeoutError) return { where: 'timeout', ms: error.ms, address: error.url };
+  if (error instanceof BodyTooLargeError) {
+    const { limit, bytes, declared, url } = error;
+    return { where: 'too-large', limit, bytes, declared, address: url };
+  }
   return { where: 'network', detail: errorText(error) };
 }
 

@@ -158,6 +158,20 @@ const rows: Row[] = kinds.flatMap((kind) => {
       timeoutMs: SHORT_MS,
     }),
     scenario('reset', () => /^network failure: /),
+    scenario('oversized', () => /^body over the 8388608-byte limit refused \(\d+ bytes declared\)/),
+    scenario('endless', () => /^body over the 8388608-byte limit refused \(\d+ bytes received\)/),
+    scenario(
+      'trickle',
+      (base) => ({ where: 'timeout', ms: SHORT_MS, address: address(kind, base) }),
+      { timeoutMs: SHORT_MS },
+    ),
+    // A climbing media name stays in its record; no thumbnail is asked for it.
+    scenario('dot-dot-name', () => {
+      const key = ({ photos: 'image', videos: 'video' } as Record<string, string>)[kind];
+      if (key === undefined) return 'all';
+      const [first, ...rest] = fixture(kind);
+      return { records: [{ ...first, [key]: `../${first[key]}` }, ...rest] };
+    }),
     row(kind, {
       name: 'short delay',
       answer: { scenario: 'delay', delayMs: 20 },
@@ -349,7 +363,13 @@ test.each(rows.map((r) => [`${r.kind}: ${r.name}`, r] as const))('%s', async (_n
     const scenario =
       typeof r.answer === 'object' && 'scenario' in r.answer ? r.answer.scenario : '';
     if (r.thumbnailsFail) expect(thumbnails.made.length).toBeGreaterThan(0);
-    else if (expected === 'all' || scenario === 'status-true') {
+    else if (scenario === 'dot-dot-name') {
+      expect(thumbnails.made).toEqual(
+        fixture('videos')
+          .slice(1)
+          .map((v) => `${base}/API_REST_ORVEL/files/videos/${v.video}`),
+      );
+    } else if (expected === 'all' || scenario === 'status-true') {
       expect(thumbnails.made).toEqual(
         fixture('videos').map((v) => `${base}/API_REST_ORVEL/files/videos/${v.video}`),
       );

@@ -272,3 +272,33 @@ describe('rating prompt store', () => {
     expect(log.lines).toHaveLength(3);
   });
 });
+
+describe('rating prompt whose counters cannot be read', () => {
+  it.each([KEYS.doNotOpenAgain, KEYS.launches])(
+    'asks nobody and keeps a declined answer when %s fails to read',
+    async (failing) => {
+      const inner = memoryStore({
+        [KEYS.launches]: '12',
+        [KEYS.minimumDate]: String(START - 10 * HOUR_MS),
+        [KEYS.doNotOpenAgain]: 'true',
+      });
+      const store: KeyValueStore = {
+        ...inner,
+        getItem: async (key) => {
+          if (key === failing) throw new Error('disk');
+          return inner.getItem(key);
+        },
+      };
+      const prompt = new RatingPrompt({
+        store,
+        clock: new FakeClock(START),
+        review: new FakeStoreReview(),
+        log: new MemoryLog(),
+        keyPrefix: PREFIX,
+      });
+      await prompt.initialise();
+      expect(prompt.due()).toBe(false);
+      expect(inner.map.get(KEYS.doNotOpenAgain)).toBe('true');
+    },
+  );
+});

@@ -52,6 +52,10 @@ export function readBoolean(text: string | null): boolean | null {
 
 interface Condition {
   read(value: string | null): void;
+  /** The store failed to give the value: what the condition assumes instead. */
+  unreadable(): void;
+  /** False while the value in the store is unknown: it is then not overwritten. */
+  readonly known: boolean;
   isMet(): boolean;
   /** Applies the event; true when it changed the condition. */
   apply(event: RatingEvent): boolean;
@@ -65,6 +69,10 @@ class MinimumDays implements Condition {
     readonly key: string,
     private clock: Clock,
   ) {}
+  readonly known = true;
+  unreadable() {
+    this.read(null);
+  }
   read(value: string | null) {
     this.minimumDate =
       readInteger(value) ?? this.clock.now() + ratingPromptConfiguration.minimumDays * DAY_MS;
@@ -85,6 +93,10 @@ class MinimumDays implements Condition {
 class MinimumLaunches implements Condition {
   private launches = 0;
   constructor(readonly key: string) {}
+  readonly known = true;
+  unreadable() {
+    this.read(null);
+  }
   read(value: string | null) {
     this.launches = readInteger(value) ?? 0;
   }
@@ -109,7 +121,13 @@ class MinimumLaunches implements Condition {
 
 class DoNotOpenAgain implements Condition {
   private doNotOpenAgain = false;
+  known = true;
   constructor(readonly key: string) {}
+  // Fails closed: a user who declined may be behind the value that could not be read.
+  unreadable() {
+    this.doNotOpenAgain = true;
+    this.known = false;
+  }
   read(value: string | null) {
     this.doNotOpenAgain = readBoolean(value) ?? false;
   }
@@ -121,6 +139,7 @@ class DoNotOpenAgain implements Condition {
     // Setting it again is no change: nothing to write.
     const changed = !this.doNotOpenAgain;
     this.doNotOpenAgain = true;
+    this.known = true;
     return changed;
   }
   stored() {
@@ -155,6 +174,7 @@ export interface RatingPromptDeps {
 
 export class RatingPrompt {
   private readonly conditions: readonly Condition[];
+  private readFailed = false;
 
   constructor(private deps: RatingPromptDeps) {
     const keys = ratingKeys(deps.keyPrefix);
@@ -168,20 +188,20 @@ export class RatingPrompt {
   /** Reads the stored values, then counts this opening; resolves once that is saved. */
   async initialise(): Promise<void> {
     for (const condition of this.conditions) {
-      let value: string | null = null;
       try {
-        value = await this.deps.store.getItem(condition.key);
+        condition.read(await this.deps.store.getItem(condition.key));
       } catch (error) {
         this.deps.log.line(`Rating prompt: cannot read ${condition.key}: ${String(error)}`);
+        this.readFailed = true;
+        condition.unreadable();
       }
-      condition.read(value);
     }
     await this.record('openingCounted');
   }
 
-  /** All conditions met, tested in order. */
+  /** All conditions met, tested in order; never when a stored value could not be read. */
   due(): boolean {
-    return this.conditions.every((condition) => condition.isMet());
+    return !this.readFailed && this.conditions.every((condition) => condition.isMet());
   }
 
   /** Applies the event; when anything changed, writes all three values in their fixed order. */
@@ -192,12 +212,13 @@ export class RatingPrompt {
     }
     if (!changed) return;
     // Issued in order on an ordered store, so they land in this order.
-    const writes = this.conditions.map((c) => this.deps.store.setItem(c.key, c.stored()));
+    const written = this.conditions.filter((c) => c.known);
+    const writes = written.map((c) => this.deps.store.setItem(c.key, c.stored()));
     const results = await Promise.allSettled(writes);
     results.forEach((result, i) => {
       if (result.status === 'rejected') {
         this.deps.log.line(
-          `Rating prompt: cannot save ${this.conditions[i].key}: ${String(result.reason)}`,
+          `Rating prompt: cannot save ${written[i].key}: ${String(result.reason)}`,
         );
       }
     });

@@ -1,5 +1,7 @@
 // Search of the list screens: the typed text, lower-cased, is a pattern over one lower-cased
-// field of each record. The field is lower-cased once, when the list arrives.
+// field of each record. The field is lower-cased once, when the list arrives. Every keystroke
+// ends quickly whatever the pattern: see searchPattern.ts.
+import { parsePattern, PatternMatcher, PatternRefused } from './searchPattern';
 
 export interface SearchIndex<T> {
   /** The records, in their order; an empty search gives back this very list. */
@@ -26,7 +28,9 @@ export function emptyIndex<T>(): SearchIndex<T> {
  * The records whose lower-cased field contains a match of the lower-cased `text`, in order.
  * No flags: case-sensitive, no dot-all, no Unicode mode; accents are not folded, and the
  * characters of patterns keep their meaning. An empty text gives the whole list back.
- * An invalid pattern goes to `reportError` and gives UNCHANGED.
+ * An invalid pattern goes to `reportError` and gives UNCHANGED; so does a valid one that could
+ * not be searched in bounded time (a back-reference or look-around with a quantifier, or a
+ * pattern too large or too costly on this list).
  */
 export function filterIndex<T>(
   index: SearchIndex<T>,
@@ -34,18 +38,34 @@ export function filterIndex<T>(
   reportError: (message: string) => void,
 ): readonly T[] | Unchanged {
   if (text === '') return index.items;
+  const source = text.toLowerCase();
   let pattern: RegExp;
   try {
-    pattern = new RegExp(text.toLowerCase());
+    pattern = new RegExp(source);
   } catch (error) {
     reportError(`Invalid search pattern ${JSON.stringify(text)}: ${String(error)}`);
     return UNCHANGED;
   }
-  // A plain loop: on short names a callback per record costs as much as the match itself.
   const { items, texts } = index;
   const found: T[] = [];
-  for (let position = 0; position < items.length; position++) {
-    if (pattern.test(texts[position])) found.push(items[position]);
+  try {
+    const parsed = parsePattern(source);
+    if (!parsed.hasChoice) {
+      // Nothing to backtrack into: the platform's engine is linear here, and the fastest.
+      // A plain loop: on short names a callback per record costs as much as the match itself.
+      for (let position = 0; position < items.length; position++) {
+        if (pattern.test(texts[position])) found.push(items[position]);
+      }
+      return found;
+    }
+    const matcher = new PatternMatcher(parsed.tree);
+    for (let position = 0; position < items.length; position++) {
+      if (matcher.test(texts[position])) found.push(items[position]);
+    }
+    return found;
+  } catch (error) {
+    if (!(error instanceof PatternRefused)) throw error;
+    reportError(`Search pattern ${JSON.stringify(text)} refused: ${error.message}`);
+    return UNCHANGED;
   }
-  return found;
 }

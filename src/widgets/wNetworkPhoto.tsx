@@ -19,13 +19,16 @@ export function NetworkPhoto({
   style,
   testID,
 }: {
-  address: string;
+  /** Null: a file the app refuses to ask for, shown as failed. */
+  address: string | null;
   fit: 'cover' | 'height';
   placeholder?: ImageSource | number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
-  const [phase, setPhase] = useState<Phase>({ kind: 'loading', fraction: null });
+  const [phase, setPhase] = useState<Phase>(
+    address === null ? { kind: 'error' } : { kind: 'loading', fraction: null },
+  );
   const [aspect, setAspect] = useState<number | null>(null);
   const shape =
     fit === 'height' && aspect !== null
@@ -33,7 +36,7 @@ export function NetworkPhoto({
       : StyleSheet.absoluteFill;
   return (
     <View style={[styles.frame, style]} testID={testID}>
-      {phase.kind === 'error' ? null : (
+      {phase.kind === 'error' || address === null ? null : (
         <Image
           source={{ uri: address }}
           style={shape}

@@ -10,7 +10,7 @@ export function PhotoCard({
   style,
   testID,
 }: {
-  address: string;
+  address: string | null;
   commentaire: string;
   onPress(): void;
   style?: StyleProp<ViewStyle>;

@@ -26,7 +26,7 @@ export function Preview({
 }: {
   holder: Photos | null;
   selected: number;
-  address(photo: Photo): string;
+  address(photo: Photo): string | null;
 }) {
   const { width } = useScreenSize();
   const height = Math.round(width * 0.75);
@@ -66,7 +66,7 @@ export function PhotoGrid({
   onRefresh,
 }: {
   holder: Photos | null;
-  address(photo: Photo): string;
+  address(photo: Photo): string | null;
   onSelect(index: number): void;
   onRefresh(): void;
 }) {

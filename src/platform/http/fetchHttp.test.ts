@@ -1,6 +1,13 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createFetchHttp, DEFAULT_TIMEOUT_MS, TimeoutError, type FetchFunction } from './fetchHttp';
+import {
+  BodyTooLargeError,
+  createFetchHttp,
+  DEFAULT_TIMEOUT_MS,
+  MAX_BODY_BYTES,
+  TimeoutError,
+  type FetchFunction,
+} from './fetchHttp';
 import { nodeFetchHttp } from './nodeFetchHttp';
 
 // A loopback server whose handler each test sets.
@@ -118,5 +125,69 @@ describe('over a fetch that ignores its abort signal', () => {
     (await client.get('https://srv.example/a')).discard?.();
     await (await client.get('https://srv.example/b')).bytes();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the byte limit', () => {
+  const LIMIT = 64 * 1024;
+
+  test('a declared length over the limit is refused before any byte is read', async () => {
+    let closed = false;
+    handler = (req, res) => {
+      res.writeHead(200, { 'Content-Length': String(200 * 1024 * 1024) });
+      res.write('{"status":false,');
+      req.socket.on('close', () => (closed = true));
+    };
+    const response = await nodeFetchHttp.get(`${base}/big`, { maxBytes: LIMIT, timeoutMs: 5000 });
+    const error = await failure(response.bytes());
+    expect(error).toBeInstanceOf(BodyTooLargeError);
+    expect(error).toMatchObject({ declared: true, bytes: 200 * 1024 * 1024, limit: LIMIT });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(closed).toBe(true);
+  });
+
+  test('an endless body with no length is cut as soon as it passes the limit', async () => {
+    let sent = 0;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      timer = setInterval(() => {
+        if (res.writableLength < 256 * 1024) {
+          res.write(Buffer.alloc(16 * 1024, 0x20));
+          sent += 16 * 1024;
+        }
+      }, 1);
+      res.on('close', () => clearInterval(timer));
+    };
+    const response = await nodeFetchHttp.get(`${base}/endless`, {
+      maxBytes: LIMIT,
+      timeoutMs: 5000,
+    });
+    const error = await failure(response.bytes());
+    clearInterval(timer);
+    expect(error).toBeInstanceOf(BodyTooLargeError);
+    expect(error).toMatchObject({ declared: false, limit: LIMIT });
+    expect((error as BodyTooLargeError).bytes).toBeGreaterThan(LIMIT);
+    expect(sent).toBeLessThan(4 * 1024 * 1024);
+  });
+
+  test('a body of exactly the limit is read whole', async () => {
+    handler = (_req, res) => res.end(Buffer.alloc(LIMIT, 0x41));
+    const response = await nodeFetchHttp.get(`${base}/exact`, { maxBytes: LIMIT });
+    expect((await response.bytes()).byteLength).toBe(LIMIT);
+  });
+
+  test('a platform that gives the body only whole is checked once it is in', async () => {
+    const whole: FetchFunction = async () => ({
+      status: 200,
+      headers: new Headers(),
+      arrayBuffer: async () => new ArrayBuffer(MAX_BODY_BYTES + 1),
+    });
+    const response = await createFetchHttp(whole).get('https://srv.example/x');
+    expect(await failure(response.bytes())).toMatchObject({
+      name: 'BodyTooLargeError',
+      declared: false,
+      bytes: MAX_BODY_BYTES + 1,
+    });
   });
 });

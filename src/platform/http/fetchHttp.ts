@@ -13,20 +13,84 @@ export class TimeoutError extends Error {
   }
 }
 
-/** The part of WHATWG fetch the client uses. */
+/**
+ * The largest answer the app reads. 10 000 agencies of the fund's shape take about 1.5 MB of
+ * JSON, 5 000 FAQ answers about 2 MB: 8 MB leaves four times the room, while a refused body
+ * costs the phone at most 8 MB, not the three copies (bytes, text, records) of whatever a server
+ * sends until the time limit.
+ */
+export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+
+export class BodyTooLargeError extends Error {
+  constructor(
+    readonly url: string,
+    readonly limit: number,
+    /** What the server declared, or how much had come when reading stopped. */
+    readonly bytes: number,
+    readonly declared: boolean,
+  ) {
+    super(
+      `answer ${declared ? 'declared' : 'reached'} ${bytes} bytes, more than the ${limit} accepted, from ${url}`,
+    );
+    this.name = 'BodyTooLargeError';
+  }
+}
+
+/** The part of WHATWG fetch the client uses; `body` where the platform streams answers. */
 export type FetchFunction = (
   url: string,
   init: { method: 'GET'; signal: AbortSignal; credentials: 'omit' },
-) => Promise<Pick<Response, 'status' | 'headers' | 'arrayBuffer'>>;
+) => Promise<
+  Pick<Response, 'status' | 'headers' | 'arrayBuffer'> & {
+    body?: Pick<ReadableStream<Uint8Array>, 'getReader'> | null;
+  }
+>;
+
+/** The declared length, when it is a plain decimal number. */
+function declaredLength(headers: Pick<Headers, 'get'>): number | null {
+  const value = headers.get('content-length');
+  return value !== null && /^\s*\d+\s*$/.test(value) ? Number(value) : null;
+}
+
+/** Reads a stream to its end, giving up as soon as it holds more than `limit` bytes. */
+async function readLimited(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  limit: number,
+  tooLarge: (received: number) => Error,
+): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.byteLength;
+    if (received > limit) {
+      reader.cancel().catch(() => undefined);
+      throw tooLarge(received);
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const whole = new Uint8Array(received);
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return whole;
+}
 
 /**
  * GET over a fetch function, with one time limit covering the headers and the body. The limit
  * is raced as well as signalled: some fetch implementations do not end a body read on abort.
+ * The byte limit is checked on the declared length first, then while the body streams in; a
+ * platform that gives the body only whole (React Native's fetch) is checked once it is in.
  */
 export function createFetchHttp(fetchFunction: FetchFunction): HttpClient {
   return {
     async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
       const ms = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+      const limit = options.maxBytes ?? MAX_BODY_BYTES;
       const controller = new AbortController();
       let timer: ReturnType<typeof setTimeout> | undefined;
       const expired = new Promise<never>((_, reject) => {
@@ -53,8 +117,20 @@ export function createFetchHttp(fetchFunction: FetchFunction): HttpClient {
         status: response.status,
         header: (name) => response.headers.get(name),
         async bytes() {
+          const tooLarge = (bytes: number, declared: boolean) => {
+            controller.abort();
+            return new BodyTooLargeError(url, limit, bytes, declared);
+          };
           try {
-            return new Uint8Array(await Promise.race([response.arrayBuffer(), expired]));
+            const declared = declaredLength(response.headers);
+            if (declared !== null && declared > limit) throw tooLarge(declared, true);
+            const reader = response.body?.getReader?.();
+            const body = reader
+              ? readLimited(reader, limit, (received) => tooLarge(received, false))
+              : response.arrayBuffer().then((buffer) => new Uint8Array(buffer));
+            const bytes = await Promise.race([body, expired]);
+            if (bytes.byteLength > limit) throw tooLarge(bytes.byteLength, false);
+            return bytes;
           } finally {
             finish();
           }

@@ -2,7 +2,10 @@ export interface HttpResponse {
   readonly status: number;
   /** A response header, case-insensitive; null when absent. */
   header(name: string): string | null;
-  /** The body bytes; reading them is subject to the same time limit as the request. */
+  /**
+   * The body bytes; reading them is subject to the same time limit as the request. Rejects
+   * with BodyTooLargeError past the byte limit, before reading when the length is declared.
+   */
   bytes(): Promise<Uint8Array>;
   /** Gives up the body unread and ends the time limit. */
   discard?(): void;
@@ -11,6 +14,8 @@ export interface HttpResponse {
 export interface HttpGetOptions {
   /** Whole-request limit in milliseconds, body included. */
   timeoutMs?: number;
+  /** Largest body accepted, in bytes (default MAX_BODY_BYTES). */
+  maxBytes?: number;
 }
 
 export interface HttpClient {

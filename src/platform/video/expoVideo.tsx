@@ -29,8 +29,11 @@ class ExpoVideoPlayer implements VideoPlayerHandle {
   private wantsPlay = false;
   private elementAspect: number | null = null;
 
-  constructor(readonly address: string) {
-    this.native = createVideoPlayer({ uri: address, useCaching: true });
+  readonly address: string;
+
+  constructor(address: string | null) {
+    this.address = address ?? '';
+    this.native = createVideoPlayer(address === null ? null : { uri: address, useCaching: true });
     this.native.timeUpdateEventInterval = REPORT_INTERVAL_SECONDS;
     this.loading = new Promise<void>((resolve, reject) => {
       this.settle = { resolve, reject };
@@ -49,6 +52,7 @@ class ExpoVideoPlayer implements VideoPlayerHandle {
       this.native.addListener('playToEnd', report),
     );
     this.onStatus(this.native.status);
+    if (address === null) this.onStatus('error', 'no film address');
   }
 
   private onStatus(status: VideoPlayerStatus, message?: string): void {

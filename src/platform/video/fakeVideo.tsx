@@ -19,15 +19,19 @@ export class FakeVideoPlayer implements VideoPlayerHandle {
   private readonly loading: Promise<void>;
   private settle: { resolve(): void; reject(error: Error): void } | null = null;
 
+  readonly address: string;
+
   constructor(
-    readonly address: string,
+    address: string | null,
     private readonly calls: string[],
   ) {
+    this.address = address ?? '';
     this.loading = new Promise<void>((resolve, reject) => {
       this.settle = { resolve, reject };
     });
     this.loading.catch(() => undefined);
-    calls.push(`create ${address}`);
+    calls.push(address === null ? 'create no film' : `create ${address}`);
+    if (address === null) this.fail('no film address');
   }
 
   get isPlaying(): boolean {
@@ -125,7 +129,7 @@ export class FakeVideoFactory implements VideoPlayerFactory {
   readonly calls: string[] = [];
   readonly View = FakePlayerView;
 
-  create(address: string): FakeVideoPlayer {
+  create(address: string | null): FakeVideoPlayer {
     const player = new FakeVideoPlayer(address, this.calls);
     this.players.push(player);
     return player;

@@ -15,7 +15,7 @@ export class PlayerSlot {
 
   constructor(
     private readonly factory: VideoPlayerFactory,
-    address: string,
+    address: string | null,
     private readonly onUpdated: () => void,
   ) {
     this.player = factory.create(address);
@@ -47,7 +47,7 @@ export class PlayerSlot {
    * it succeeded. A replacement overtaken by a later one neither listens nor plays: the later
    * one releases it.
    */
-  async launch(address: string): Promise<void> {
+  async launch(address: string | null): Promise<void> {
     if (this.closed) return;
     const next = this.factory.create(address);
     const old = this.player;

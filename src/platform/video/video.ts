@@ -38,7 +38,8 @@ export interface PlayerViewProps {
 }
 
 export interface VideoPlayerFactory {
-  create(address: string): VideoPlayerHandle;
+  /** Null makes a player with no film, whose initialisation fails at once. */
+  create(address: string | null): VideoPlayerHandle;
   /** Draws the picture of a player made by this factory, at the video's aspect ratio, centred. */
   View: ComponentType<PlayerViewProps>;
 }

@@ -1,22 +1,26 @@
-// npm run check-server -- https://fund-server [--timeout MS]
+// npm run check-server -- https://fund-server [--timeout MS] [--run-timeout MS]
+// The command: arguments, printing and exit status; the checking itself is in checker.ts.
 // Exit status: 0 every endpoint gives the app its records (or an empty "donnees"); 1 at least one
 // would give it an empty list for another reason; 2 bad arguments.
 import vm from 'node:vm';
-import { nodeFetchHttp } from '../src/platform/http/nodeFetchHttp';
+import type { FetchFunction } from '../src/platform/http/fetchHttp';
 import { isLoopbackHost } from '../src/settingsSchema';
 import type { MediaFetch } from './mediaProbe';
-import { checkServer, fails, formatReport } from './serverCheck';
+import { checkServer, fails, formatReport, RUN_TIMEOUT_MS } from './checker';
+import { printable } from './redirects';
 
 const USAGE =
   'usage: npm run check-server -- <server base address> [--timeout MS]\n' +
   '  <server base address>  scheme and host, as the app is built with (https://server.example)\n' +
-  "  --timeout MS           limit of each request (default: the app's own)";
+  "  --timeout MS           limit of each request (default: the app's own)\n" +
+  `  --run-timeout MS       limit of the whole run (default ${RUN_TIMEOUT_MS})`;
 
 export class UsageError extends Error {}
 
 export interface Arguments {
   base: string;
   timeoutMs?: number;
+  runTimeoutMs?: number;
   /** The app is built with https only, but a cleartext server can still be read. */
   cleartext: boolean;
 }
@@ -24,15 +28,18 @@ export interface Arguments {
 export function parseArguments(argv: string[]): Arguments | 'help' {
   let base: string | undefined;
   let timeoutMs: number | undefined;
+  let runTimeoutMs: number | undefined;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--help' || arg === '-h') return 'help';
-    if (arg === '--timeout' || arg.startsWith('--timeout=')) {
+    const flag = arg.includes('=') ? arg.slice(0, arg.indexOf('=')) : arg;
+    if (flag === '--timeout' || flag === '--run-timeout') {
       const value = arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : argv[++i];
       if (value === undefined || !/^\d+$/.test(value) || Number(value) < 1) {
-        throw new UsageError('--timeout needs a whole number of milliseconds');
+        throw new UsageError(`${flag} needs a whole number of milliseconds`);
       }
-      timeoutMs = Number(value);
+      if (flag === '--timeout') timeoutMs = Number(value);
+      else runTimeoutMs = Number(value);
     } else if (arg.startsWith('-')) {
       throw new UsageError(`unknown option ${arg}`);
     } else if (base === undefined) {
@@ -59,9 +66,12 @@ export function parseArguments(argv: string[]): Arguments | 'help' {
     );
   }
   const cleartext = url.protocol === 'http:' && !isLoopbackHost(url.hostname);
-  return timeoutMs === undefined
-    ? { base: origin, cleartext }
-    : { base: origin, timeoutMs, cleartext };
+  return {
+    base: origin,
+    ...(timeoutMs === undefined ? {} : { timeoutMs }),
+    ...(runTimeoutMs === undefined ? {} : { runTimeoutMs }),
+    cleartext,
+  };
 }
 
 async function main(): Promise<void> {
@@ -84,10 +94,11 @@ async function main(): Promise<void> {
   }
   const mediaFetch = vm.runInThisContext('fetch') as MediaFetch;
   const reports = await checkServer(args.base, {
-    http: nodeFetchHttp,
+    fetch: vm.runInThisContext('fetch') as FetchFunction,
     mediaFetch,
     timeoutMs: args.timeoutMs,
     mediaTimeoutMs: args.timeoutMs,
+    runTimeoutMs: args.runTimeoutMs,
   });
   for (const line of formatReport(args.base, reports)) console.log(line);
   process.exitCode = reports.some(fails) ? 1 : 0;
@@ -95,7 +106,9 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
-    console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+    console.error(
+      printable(error instanceof Error ? (error.stack ?? error.message) : String(error)),
+    );
     process.exit(1);
   });
 }

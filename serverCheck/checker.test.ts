@@ -13,8 +13,8 @@ import {
   type FaultScenario,
   type StandInServer,
 } from '../server/app';
-import { nodeFetchHttp } from '../src/platform/http/nodeFetchHttp';
-import { parseArguments, UsageError } from './checkServer';
+import { MAX_BODY_BYTES, type FetchFunction } from '../src/platform/http/fetchHttp';
+import { parseArguments, UsageError } from './command';
 import type { MediaFetch } from './mediaProbe';
 import {
   checkEndpoint,
@@ -22,7 +22,7 @@ import {
   formatReport,
   type CheckOptions,
   type Endpoint,
-} from './serverCheck';
+} from './checker';
 
 const ROOT = path.join(__dirname, '..');
 const DATA = path.join(ROOT, 'server', 'data');
@@ -45,7 +45,7 @@ const SPOILT: Record<FaultKind, { key: string; found: string }> = {
 };
 
 const options = (timeoutMs?: number): CheckOptions => ({
-  http: nodeFetchHttp,
+  fetch: vm.runInThisContext('fetch') as FetchFunction,
   mediaFetch: vm.runInThisContext('fetch') as MediaFetch,
   timeoutMs,
   mediaTimeoutMs: timeoutMs,
@@ -121,6 +121,31 @@ const SCENARIOS: [FaultScenario, Want, { delayMs?: number; timeoutMs?: number }?
     { timeoutMs: SHORT_MS },
   ],
   ['reset', () => ({ verdict: { ok: false, problem: { where: 'network' } } })],
+  // The app's own byte limit, declared or met while reading.
+  [
+    'oversized',
+    () => ({
+      verdict: {
+        ok: false,
+        problem: { where: 'too-large', declared: true, limit: MAX_BODY_BYTES },
+      },
+    }),
+  ],
+  [
+    'endless',
+    () => ({
+      verdict: {
+        ok: false,
+        problem: { where: 'too-large', declared: false, limit: MAX_BODY_BYTES },
+      },
+    }),
+  ],
+  [
+    'trickle',
+    () => ({ verdict: { ok: false, problem: { where: 'timeout', ms: SHORT_MS, address: '' } } }),
+    { timeoutMs: SHORT_MS },
+  ],
+  ['dot-dot-name', good],
 ];
 
 const cases = SCENARIOS.flatMap(([scenario, want, more]) =>
@@ -247,7 +272,7 @@ describe('the command', () => {
   const tsx = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
   const command = async (...args: string[]) => {
     try {
-      const { stdout } = await run(process.execPath, [tsx, 'tools/checkServer.ts', ...args], {
+      const { stdout } = await run(process.execPath, [tsx, 'serverCheck/command.ts', ...args], {
         cwd: ROOT,
       });
       return { code: 0, stdout, stderr: '' };
@@ -301,5 +326,127 @@ describe('arguments', () => {
   ])('%j is refused', (argv, message) => {
     expect(() => parseArguments(argv)).toThrow(UsageError);
     expect(() => parseArguments(argv)).toThrow(message);
+  });
+});
+
+describe('redirects', () => {
+  /** A fund server at https://fonds.example that answers as `answer` says, with no network. */
+  const fakeFetch =
+    (
+      answer: (url: string) => {
+        status: number;
+        headers?: Record<string, string | undefined>;
+        body?: string;
+      },
+    ) =>
+    async (url: string) => {
+      const { status, headers = {}, body = '' } = answer(url);
+      return new Response(status >= 300 && status < 400 ? null : body, {
+        status,
+        headers: Object.entries(headers).filter((e): e is [string, string] => e[1] !== undefined),
+      });
+    };
+  const ENVELOPE = '{"status":false,"message":"","donnees":[]}';
+  const fakeOptions = (fetch: ReturnType<typeof fakeFetch>): CheckOptions => ({
+    fetch: fetch as unknown as FetchFunction,
+    mediaFetch: fetch as unknown as MediaFetch,
+  });
+
+  test('each hop is reported, to another host too, and followed', async () => {
+    const report = await checkEndpoint(
+      'https://fonds.example',
+      'faq',
+      fakeOptions(
+        fakeFetch((url) =>
+          url.startsWith('https://fonds.example/')
+            ? { status: 301, headers: { location: url.replace('fonds.example', 'cdn.example') } }
+            : url.includes('cdn.example/API')
+              ? { status: 302, headers: { location: '/faq.json' } }
+              : { status: 200, headers: { 'content-type': 'application/json' }, body: ENVELOPE },
+        ),
+      ),
+    );
+    expect(report.verdict).toEqual({ ok: true, records: 0 });
+    const address = 'https://fonds.example/API_REST_ORVEL/controlers/coFaq.php?Action=SelectAllBy';
+    const moved = address.replace('fonds.example', 'cdn.example');
+    expect(
+      formatReport('https://fonds.example', [report]).filter((l) => l.includes('REDIRECT')),
+    ).toEqual([
+      `  REDIRECT 301 from ${address} to ${moved}: to another host (cdn.example)`,
+      `  REDIRECT 302 from ${moved} to https://cdn.example/faq.json`,
+    ]);
+  });
+
+  test('a hop from https to plain http is a problem, as on a release phone', async () => {
+    const report = await checkEndpoint(
+      'https://fonds.example',
+      'agences',
+      fakeOptions(
+        fakeFetch((url) =>
+          url.startsWith('https:')
+            ? { status: 307, headers: { location: url.replace('https:', 'http:') } }
+            : { status: 200, headers: { 'content-type': 'application/json' }, body: ENVELOPE },
+        ),
+      ),
+    );
+    expect(report.verdict).toMatchObject({ ok: false, problem: { where: 'network' } });
+    const lines = formatReport('https://fonds.example', [report]);
+    expect(
+      lines.some((l) => /^ {2}REDIRECT 307 .*: from https to plain http: refused/.test(l)),
+    ).toBe(true);
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^ {2}PROBLEM network failure: redirected from https to plain http/),
+    );
+  });
+});
+
+test('server text reaches the terminal with its control characters escaped', async () => {
+  const hostile = 'Erreur\u001b[2J\u001b]0;pwned\u0007\u009b31m\u202egnp.exe\r\nOK 9 records';
+  const local = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify({ status: true, message: hostile, donnees: [] }));
+  });
+  await new Promise<void>((resolve) => local.listen(0, '127.0.0.1', resolve));
+  const { port } = local.address() as { port: number };
+  try {
+    const report = await checkEndpoint(`http://127.0.0.1:${port}`, 'faq', options());
+    const text = formatReport('x', [report]).join('\n');
+    expect(text).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e]/);
+    expect(text).toContain('\\u001b[2J');
+    expect(text).toContain('\\u202egnp.exe');
+  } finally {
+    local.closeAllConnections();
+    await new Promise<void>((resolve) => local.close(() => resolve()));
+  }
+});
+
+describe('the whole run has a limit', () => {
+  test('an endpoint that hangs past it ends the run; what is left is not checked', async () => {
+    server.setFault('faq', 'hang');
+    const reports = await checkServer(server.url, { ...options(20_000), runTimeoutMs: SHORT_MS });
+    expect(reports.map((r) => [r.endpoint, r.verdict.ok ? 'ok' : r.verdict.problem.where])).toEqual(
+      [
+        ['publications', 'ok'],
+        ['agences', 'ok'],
+        ['faq', 'run-limit'],
+        ['categories', 'run-limit'],
+        ['photos', 'run-limit'],
+        ['videos', 'run-limit'],
+      ],
+    );
+    expect(formatReport(server.url, reports)).toContain(
+      `  PROBLEM not checked to the end: the whole run's limit of ${SHORT_MS} ms was reached`,
+    );
+  });
+
+  test('so do media that all answer late', async () => {
+    const slow = await startServer({ port: 0, mediaDelayMs: 60_000 });
+    try {
+      const reports = await checkServer(slow.url, { ...options(), runTimeoutMs: 1_500 });
+      const photos = reports.find((r) => r.endpoint === 'photos');
+      expect(photos?.verdict).toEqual({ ok: false, problem: { where: 'run-limit', ms: 1_500 } });
+    } finally {
+      await slow.close();
+    }
   });
 });

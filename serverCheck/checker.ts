@@ -1,7 +1,7 @@
 // Reads the fund's server as the app does and says, per endpoint, what the app would get and why.
 import { photoAddress, type Photo } from '../src/class/clPhoto';
 import { charsetOf, decodeBody } from '../src/model/charset';
-import { describeProblem, type Problem } from '../src/model/envelope';
+import { describeProblem, type Problem } from '../src/class/envelope';
 import { requestAddress, type FetchOutcome, type ServerRequest } from '../src/model/fetchEnvelope';
 import type { FetchDeps } from '../src/model/fetchDeps';
 import { AGENCE_REQUEST, MoAgence } from '../src/model/moAgence';
@@ -14,10 +14,12 @@ import {
   PUBLICATION_TIMEOUT_MS,
 } from '../src/model/moPublication';
 import { MoVideo, VIDEO_REQUEST } from '../src/model/moVideo';
+import { createFetchHttp, type FetchFunction } from '../src/platform/http/fetchHttp';
 import type { HttpClient, HttpResponse } from '../src/platform/http/http';
 import type { DebugLog } from '../src/platform/log/log';
 import { parseSettings } from '../src/settingsSchema';
 import { mediaProber, probeMedia, type MediaFetch } from './mediaProbe';
+import { followingRedirects, printable, type Redirect } from './redirects';
 
 export const ENDPOINTS = [
   'publications',
@@ -74,7 +76,10 @@ const SPECS: Record<Endpoint, EndpointSpec> = {
 
 /** Why the app would get no records, beyond the reader's own problems. */
 export type EmptyReason =
-  { where: 'status-true'; message: string } | { where: 'no-donnees'; entries: number };
+  | { where: 'status-true'; message: string }
+  | { where: 'no-donnees'; entries: number }
+  /** The whole run's limit came before this endpoint was read to the end. */
+  | { where: 'run-limit'; ms: number };
 
 export type EndpointVerdict =
   { ok: true; records: number } | { ok: false; problem: Problem | EmptyReason; record?: string };
@@ -96,16 +101,23 @@ export interface EndpointReport {
   verdict: EndpointVerdict;
   /** Photos only: pictures that do not answer (the list stays, each shows the error view). */
   brokenMedia?: { failures: MediaFailure[]; of: number };
+  /** Every redirect met, of the endpoint's request and of its media, in order. */
+  redirects: Redirect[];
 }
 
 export interface CheckOptions {
-  http: HttpClient;
+  /** For the endpoints, through the app's own client (time limit, byte limit). */
+  fetch: FetchFunction;
   /** For the Range requests of the media. */
   mediaFetch: MediaFetch;
   /** Overrides every request's limit (the app's own by default). */
   timeoutMs?: number;
   mediaTimeoutMs?: number;
+  /** Limit of the whole run: a server of many hanging media cannot keep it going for hours. */
+  runTimeoutMs?: number;
 }
+
+export const RUN_TIMEOUT_MS = 180_000;
 
 const quiet: DebugLog = { line: () => undefined };
 
@@ -162,15 +174,22 @@ function readAs(seen: { bytes?: Uint8Array; contentType?: string | null }) {
 async function brokenPhotos(
   base: string,
   photos: Photo[],
+  mediaFetch: MediaFetch,
   options: CheckOptions,
+  stop: AbortSignal,
 ): Promise<MediaFailure[]> {
   const failures: MediaFailure[] = [];
   let next = 0;
   const worker = async () => {
-    while (next < photos.length) {
+    while (next < photos.length && !stop.aborted) {
       const index = next++;
       const address = photoAddress(base, photos[index]);
-      const result = await probeMedia(options.mediaFetch, address, 'image', options.mediaTimeoutMs);
+      if (address === null) {
+        const detail = 'not asked for: the name would leave the images folder';
+        failures.push({ index, name: photos[index].image, address: '', detail });
+        continue;
+      }
+      const result = await probeMedia(mediaFetch, address, 'image', options.mediaTimeoutMs);
       if (!result.ok)
         failures.push({ index, name: photos[index].image, address, detail: result.detail });
     }
@@ -184,22 +203,27 @@ export async function checkEndpoint(
   base: string,
   endpoint: Endpoint,
   options: CheckOptions,
+  stop: AbortSignal = new AbortController().signal,
 ): Promise<EndpointReport> {
   const spec = SPECS[endpoint];
-  const { client, seen } = recording(options.http);
-  const deps: FetchDeps = {
-    http: client,
-    log: quiet,
-    settings: { ...parseSettings({}), serverBaseAddress: base },
-    thumbnails: mediaProber(options.mediaFetch, options.mediaTimeoutMs),
-    timeoutMs: options.timeoutMs ?? spec.timeoutMs,
-  };
-  const outcome = await spec.check(deps);
   const report: EndpointReport = {
     endpoint,
     address: requestAddress(base, spec.request),
     verdict: { ok: true, records: 0 },
+    redirects: [],
   };
+  const note = (redirect: Redirect) => report.redirects.push(redirect);
+  const http = createFetchHttp(followingRedirects(options.fetch, note, stop));
+  const mediaFetch = followingRedirects(options.mediaFetch, note, stop);
+  const { client, seen } = recording(http);
+  const deps: FetchDeps = {
+    http: client,
+    log: quiet,
+    settings: { ...parseSettings({}), serverBaseAddress: base },
+    thumbnails: mediaProber(mediaFetch, options.mediaTimeoutMs),
+    timeoutMs: options.timeoutMs ?? spec.timeoutMs,
+  };
+  const outcome = await spec.check(deps);
   if (seen.contentType !== undefined) report.contentType = seen.contentType;
   const shownAs = readAs(seen);
   if (shownAs) report.readAs = shownAs;
@@ -224,16 +248,46 @@ export async function checkEndpoint(
   }
   report.verdict = { ok: true, records: outcome.records.length };
   if (endpoint === 'photos') {
-    const failures = await brokenPhotos(base, outcome.records as Photo[], options);
+    const photos = outcome.records as Photo[];
+    const failures = await brokenPhotos(base, photos, mediaFetch, options, stop);
     if (failures.length > 0) report.brokenMedia = { failures, of: outcome.records.length };
   }
   return report;
 }
 
-/** The six endpoints, one after the other, as a phone would meet them. */
+/** The six endpoints, one after the other, as a phone would meet them, within the run's limit. */
 export async function checkServer(base: string, options: CheckOptions): Promise<EndpointReport[]> {
+  const ms = options.runTimeoutMs ?? RUN_TIMEOUT_MS;
+  const stop = new AbortController();
+  let expire: () => void = () => undefined;
+  const expired = new Promise<'expired'>((resolve) => (expire = () => resolve('expired')));
+  const timer = setTimeout(() => {
+    stop.abort();
+    expire();
+  }, ms);
+  const cut = (endpoint: Endpoint): EndpointReport => ({
+    endpoint,
+    address: requestAddress(base, SPECS[endpoint].request),
+    verdict: { ok: false, problem: { where: 'run-limit', ms } },
+    redirects: [],
+  });
   const reports: EndpointReport[] = [];
-  for (const endpoint of ENDPOINTS) reports.push(await checkEndpoint(base, endpoint, options));
+  try {
+    for (const endpoint of ENDPOINTS) {
+      if (stop.signal.aborted) {
+        reports.push(cut(endpoint));
+        continue;
+      }
+      // Raced too: a reader that does not end on abort still ends the run at its limit.
+      const report = await Promise.race([
+        checkEndpoint(base, endpoint, options, stop.signal),
+        expired,
+      ]);
+      reports.push(report === 'expired' || stop.signal.aborted ? cut(endpoint) : report);
+    }
+  } finally {
+    clearTimeout(timer);
+  }
   return reports;
 }
 
@@ -246,6 +300,8 @@ function problemLine(problem: Problem | EmptyReason): string {
       return `envelope "status" is true (message ${JSON.stringify(problem.message)}): the app takes no records`;
     case 'no-donnees':
       return `envelope has ${problem.entries} entries and no "donnees": the app takes no records`;
+    case 'run-limit':
+      return `not checked to the end: the whole run's limit of ${problem.ms} ms was reached`;
     default:
       return describeProblem(problem);
   }
@@ -253,11 +309,28 @@ function problemLine(problem: Problem | EmptyReason): string {
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
-/** The report as the lines the command prints. */
+function redirectLine({ status, from, to }: Redirect): string {
+  const fromUrl = new URL(from);
+  const toUrl = new URL(to);
+  const notes = [
+    fromUrl.protocol === 'https:' && toUrl.protocol === 'http:'
+      ? 'from https to plain http: refused, as a release phone refuses it'
+      : null,
+    fromUrl.host !== toUrl.host ? `to another host (${toUrl.host})` : null,
+  ].filter((n) => n !== null);
+  return `  REDIRECT ${status} from ${from} to ${to}${notes.length > 0 ? `: ${notes.join(', ')}` : ''}`;
+}
+
+/** The report as the lines the command prints, server-sent text made safe for a terminal. */
 export function formatReport(base: string, reports: EndpointReport[]): string[] {
+  return reportLines(base, reports).map(printable);
+}
+
+function reportLines(base: string, reports: EndpointReport[]): string[] {
   const lines = [`Checking ${base} (GET only, read by the app's own readers)`, ''];
   for (const report of reports) {
     lines.push(`${report.endpoint}: GET ${report.address}`);
+    for (const redirect of report.redirects) lines.push(redirectLine(redirect));
     if (report.contentType !== undefined) {
       const shown = report.contentType === null ? 'none' : JSON.stringify(report.contentType);
       const readAsText = report.readAs ? `, no charset named: read as ${report.readAs}` : '';

@@ -1,0 +1,164 @@
+import * as fc from 'fast-check';
+import { fuzzParameters } from '../testing/readerFuzz';
+import { filterIndex, searchIndex, UNCHANGED } from './search';
+
+const indexOf = (texts: readonly string[]) => searchIndex(texts, (text) => text);
+
+/** The platform's answer, on texts short enough for any backtracking to end. */
+const nativeFilter = (texts: readonly string[], pattern: string) => {
+  const re = new RegExp(pattern.toLowerCase());
+  return texts.filter((text) => re.test(text.toLowerCase()));
+};
+
+// Pieces of patterns with every construct the engine reads, and a few it leaves to the platform.
+const TOKENS = [
+  'a',
+  'b',
+  'é',
+  ' ',
+  '-',
+  '.',
+  '\\w',
+  '\\W',
+  '\\d',
+  '\\s',
+  '\\S',
+  '\\b',
+  '\\B',
+  '^',
+  '$',
+  '[ab]',
+  '[^a]',
+  '[a-c]',
+  '[\\w-]',
+  '[\\b]',
+  '[]',
+  '[^]',
+  '[-a]',
+  '\\.',
+  '\\-',
+  '\\x61',
+  '\\u00e9',
+  '\\n',
+  '\\ca',
+  '\\0',
+  '(',
+  ')',
+  '(?:',
+  '(?<n>',
+  '|',
+  '*',
+  '+',
+  '?',
+  '*?',
+  '+?',
+  '??',
+  '{2}',
+  '{1,3}',
+  '{2,}',
+  '{0}',
+  '{',
+  '}',
+  ']',
+  '\\k',
+  '\\1',
+  '(?=a)',
+  '(?!b)',
+  '(?<=a)',
+];
+const TEXT_UNITS = ['a', 'b', 'c', 'é', ' ', '-', '1', '_', '\n', 'A'];
+
+// The assertions and quantifiers, where engines differ most, come often.
+const FREQUENT = ['\\b', '\\B', '\\w', '_', 'a', '*', '+', '|', '$', '^'];
+const patternArb = fc
+  .array(fc.oneof(fc.constantFrom(...TOKENS), fc.constantFrom(...FREQUENT)), {
+    minLength: 1,
+    maxLength: 7,
+  })
+  .map((parts) => parts.join(''))
+  .filter((pattern) => {
+    try {
+      new RegExp(pattern.toLowerCase());
+      return true;
+    } catch {
+      return false;
+    }
+  });
+const textsArb = fc.array(
+  fc.array(fc.constantFrom(...TEXT_UNITS), { maxLength: 9 }).map((units) => units.join('')),
+  { minLength: 1, maxLength: 6 },
+);
+
+/** What only the platform's engine reads: refused when the pattern also has a choice. */
+const needsPlatform = /\(\?<?[=!]|\\[1-9]|\\k/;
+
+test('every valid pattern finds what the platform finds, or is refused for a reason', () => {
+  fc.assert(
+    fc.property(patternArb, textsArb, (pattern, texts) => {
+      const reports: string[] = [];
+      const ours = filterIndex(indexOf(texts), pattern, (line) => reports.push(line));
+      if (ours === UNCHANGED) {
+        expect(needsPlatform.test(pattern)).toBe(true);
+        expect(reports).toHaveLength(1);
+        expect(reports[0]).toContain('refused');
+      } else {
+        expect(ours).toEqual(nativeFilter(texts, pattern));
+        expect(reports).toEqual([]);
+      }
+    }),
+    fuzzParameters(),
+  );
+});
+
+// Patterns that make a backtracking engine try every way of splitting the text; each text
+// below would keep one for longer than the age of the universe.
+const longAs = 'a'.repeat(48);
+const words = Array.from({ length: 30 }, () => 'mot').join(' ');
+test.each([
+  ['(a+)+$', `${longAs}!`, false],
+  ['(a+)+$', `!${longAs}`, true],
+  ['(.*.*)*z', `${longAs}${longAs}`, false],
+  ['(\\w+\\s?)+$', `${words}!`, false],
+  ['(\\w+\\s?)+$', words, true],
+  ['(a|aa)+$', `${longAs}b`, false],
+  ['(a|a)*b', longAs, false],
+  ['(a*)*b', `${longAs}c`, false],
+  ['(x+x+)+y', 'x'.repeat(60), false],
+  ['.*.*.*.*.*.*.*.*z', longAs.repeat(20), false],
+])('the runaway pattern %j ends on its text and answers right', (pattern, text, found) => {
+  const reports: string[] = [];
+  const texts = [text, 'zzz'];
+  const result = filterIndex(indexOf(texts), pattern, (line) => reports.push(line));
+  expect(reports).toEqual([]);
+  const expected = [found ? [text] : [], new RegExp(pattern).test('zzz') ? ['zzz'] : []].flat();
+  expect(result).toEqual(expected);
+});
+
+test.each([
+  ['a look-ahead under a quantifier', '(?=a)*b|(a+)+$'],
+  ['a back-reference under a quantifier', '(a*)\\1'],
+  ['a count too large to build', 'a{30000}'],
+  ['nested counts too large to build', '(a{200}){200}'],
+])('%s is refused as an invalid pattern is: reported, list unchanged', (_what, pattern) => {
+  const reports: string[] = [];
+  expect(filterIndex(indexOf(['aaa', 'b']), pattern, (line) => reports.push(line))).toBe(UNCHANGED);
+  expect(reports).toHaveLength(1);
+  expect(reports[0]).toContain(JSON.stringify(pattern));
+});
+
+test.each([
+  ['a back-reference with no choice', '(a)\\1', ['xaa']],
+  ['a look-ahead with no choice', 'a(?=b)', ['ab']],
+  ['a modifier group with no choice', '(?i:B)a', ['ba']],
+])('%s goes to the platform, which cannot backtrack there', (_what, pattern, expected) => {
+  expect(filterIndex(indexOf(['xaa', 'ab', 'ba']), pattern, jest.fn())).toEqual(expected);
+});
+
+test('a pattern whose states outgrow the cache still answers right', () => {
+  // "a" twelve places from the end: thousands of states, dropped and built again.
+  const texts = Array.from({ length: 200 }, (_, n) =>
+    Array.from({ length: 40 }, (_, k) => ((n * 7 + k * 13) % 3 === 0 ? 'a' : 'b')).join(''),
+  );
+  const pattern = '[ab]*a[ab]{12}$';
+  expect(filterIndex(indexOf(texts), pattern, jest.fn())).toEqual(nativeFilter(texts, pattern));
+});

@@ -4,7 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { useSnackbar } from './wSnackbar';
 
-const Stack = createNativeStackNavigator();
+type Routes = { Home: undefined; Other: undefined };
+const Stack = createNativeStackNavigator<Routes>();
 
 test('a notice shows at the bottom, and one sent while the screen is covered is dropped', async () => {
   let notify: (m: string) => void = () => undefined;
@@ -13,7 +14,7 @@ test('a notice shows at the bottom, and one sent while the screen is covered is 
     notify = bar.notify;
     return <>{bar.snackbar}</>;
   }
-  const ref = createNavigationContainerRef();
+  const ref = createNavigationContainerRef<Routes>();
   await render(
     <PaperProvider>
       <NavigationContainer ref={ref}>

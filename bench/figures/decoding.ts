@@ -38,13 +38,14 @@ function charsetWithoutTextDecoder(): typeof CharsetModule {
 /** `size` bytes of ASCII French (accents dropped), then a tail with the accents, `tailBytes` long. */
 function mostlyAscii(size: number, encode: (text: string) => Uint8Array): Uint8Array {
   const tail = encode(' Référence : « cotisation à l’échéance » – été, 12 500 FCFA.\n'.repeat(4));
-  const ascii = frenchText(size)
+  const ascii = frenchText(Math.ceil(size * 1.2))
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .replace(/[’‘]/g, "'")
     .replace(/[«»“”]/g, '"')
     .replace(/[^\x20-\x7e\n]/g, ' ');
   const head = new Uint8Array(Buffer.from(ascii, 'latin1').subarray(0, size - tail.length));
+  if (head.length !== size - tail.length) throw new Error('the ASCII text is too short');
   const body = new Uint8Array(size);
   body.set(head);
   body.set(tail, head.length);

@@ -48,6 +48,8 @@ const config: ExpoConfig = {
   },
   web: {
     name: 'ORVEL',
+    // Without one the browser asks for /favicon.ico and gets a 404.
+    favicon: './assets/images/orvelmain.png',
     shortName: 'ORVEL',
     lang: 'fr',
     backgroundColor: '#FAFAFA',

@@ -66,7 +66,8 @@ describe('agencies', () => {
     await eventually(() => names(page), ['Agence de Bouaké']);
     await phone.screenshot('agences-search');
 
-    // The browser is asked to open the dialler's address.
+    // The browser is asked to open the dialler's address, and has no dialler: that navigation fails.
+    phone.console.expectFailedRequests(/^tel:\/\/\(\+225\)2731630808$/);
     const dialled = page.waitForEvent('request', (request) => request.url().startsWith('tel:'));
     await page.getByText('(+225) 2731630808').click();
     expect((await dialled).url()).toBe('tel://(+225)2731630808');

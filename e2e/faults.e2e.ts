@@ -2,9 +2,10 @@
 // driven by the matrix in faults.matrix.ts.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { KINDS, type FaultKind, type FaultScenario } from '../server/app';
 import { CONNECTION_FAILED_LINE } from '../src/model/fetchEnvelope';
+import { DEFAULT_TIMEOUT_MS } from '../src/platform/http/fetchHttp';
 import { pageTestId } from '../src/routePaths';
 import {
   BOTH_MEDIA_EMPTY,
@@ -20,14 +21,11 @@ import {
   type Sight,
   type Step,
 } from './faults.matrix';
-import { expectRoute, usePhone, type Faults, type Phone } from './harness';
+import { DEVELOPMENT_NOTICES, expectRoute, usePhone, type Faults, type Phone } from './harness';
 
 const SIGHT_MS = 15_000;
-
-const DEVELOPMENT_NOTICES = [
-  /^%cDownload the React DevTools/,
-  /^Animated: `useNativeDriver` is not supported because the native animated module is missing/,
-];
+/** Past the time limit of a request that gets no answer. */
+const HANG_LIMIT_MS = DEFAULT_TIMEOUT_MS + 5_000;
 
 /** The enrolment prompt may come with any refresh of the FAQ: close whatever is open. */
 async function closePrompts(page: Page) {
@@ -86,11 +84,70 @@ async function see(page: Page, screen: Screen, sight: Sight) {
   );
 }
 
-/** What the matrix asks for, once the screen's fetch has had time to end. */
-async function seeAll(page: Page, screen: Screen, sights: Sight[]) {
+/** How long past its request a hung answer is held: a delayed one shows its records by then. */
+const HANG_HOLD_MS = DELAY_MS + 1_000;
+
+/** The page's requests to the kinds' scripts, each with the moment it went out and its end. */
+class Answers {
+  private readonly requests: { kind: FaultKind; at: number; ended: boolean }[] = [];
+
+  constructor(page: Page) {
+    const entries = new Map<object, { kind: FaultKind; at: number; ended: boolean }>();
+    const end = (request: object) => {
+      const entry = entries.get(request);
+      if (entry) entry.ended = true;
+    };
+    page.on('request', (request) => {
+      const kind = (Object.keys(KINDS) as FaultKind[]).find((k) =>
+        request.url().includes(`/API_REST_ORVEL/controlers/${KINDS[k].script}?`),
+      );
+      if (!kind) return;
+      const entry = { kind, at: Date.now(), ended: false };
+      entries.set(request, entry);
+      this.requests.push(entry);
+    });
+    page.on('requestfinished', end);
+    page.on('requestfailed', end);
+  }
+
+  /** A mark: only the requests sent after it count. */
+  mark(): number {
+    return this.requests.length;
+  }
+
+  /**
+   * Resolves once the kinds' requests sent since `mark` (one at least) have their answer, or,
+   * hung, have gone without one for longer than an answer takes.
+   */
+  async received(kinds: FaultKind[], mark: number): Promise<void> {
+    await until(
+      async () => {
+        const sent = this.requests.slice(mark).filter((r) => kinds.includes(r.kind));
+        return sent.length > 0 && sent.every((r) => r.ended || Date.now() - r.at > HANG_HOLD_MS);
+      },
+      `the answer of ${kinds.join(' and ')}`,
+    );
+  }
+}
+
+/** Two frames of the page: whatever an answer changes is drawn by then. */
+const frames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+
+/**
+ * What the matrix asks for. What must not be there is looked for again once the screen's answer
+ * has come and been handled (`settled`): before that, its absence proves nothing.
+ */
+async function seeAll(page: Page, screen: Screen, sights: Sight[], settled: () => Promise<void>) {
   for (const sight of sights) await see(page, screen, sight);
+  await settled();
+  await frames(page);
   // Counts must hold, not just pass by.
-  await page.waitForTimeout(300);
   for (const sight of sights) await see(page, screen, sight);
 }
 
@@ -125,12 +182,12 @@ function checkLog(phone: Phone, kind: FaultKind, scenario: FaultScenario) {
   if (LOGGED.has(scenario)) expect(lines.some((line) => patterns[0].test(line))).toBe(true);
   // A hang is logged once the request's time limit is reached (start-up's comes within the journey).
   else if (OUTCOME[scenario] !== 'hang') expect(lines).toEqual([]);
-  // Nothing but the app's log lines, the browser's line for a failed request and the two
-  // notices of a development build (the release build has neither).
+  // Nothing but the app's log lines, the browser's line for a request the fault made fail and the
+  // two notices of a development build (the release build has neither).
   const others = phone.console.entries.filter(
     (e) =>
       e.type !== 'log' &&
-      !(e.type === 'error' && /^Failed to load resource/.test(e.text)) &&
+      !phone.console.isCausedFailureLine(e) &&
       !DEVELOPMENT_NOTICES.some((notice) => notice.test(e.text)),
   );
   expect(others.map((e) => `${e.type}: ${e.text}`)).toEqual([]);
@@ -160,17 +217,28 @@ describe('the fault matrix', () => {
 
   test.each(CELLS)('$name under $scenario', async ({ name, screen, scenario, outcome }) => {
     const { page } = phone;
+    const answers = new Answers(page);
+    let mark = answers.mark();
     await phone.open({ server: { faults: faultsFor(screen, scenario) } });
     let heapBefore: number | null = null;
     if (screen.kind !== 'publications') {
       await expectRoute(page, 'Start');
       if (HEAP_CHECKED.has(scenario)) heapBefore = await usedHeap(page);
-      await walk(phone, screen.steps, () =>
-        phone.server?.setFault(screen.kind, scenario, { delayMs: DELAY_MS }),
-      );
+      // The screen's own fetch: after the fault when the journey sets it on the way.
+      mark = answers.mark();
+      await walk(phone, screen.steps, () => {
+        phone.server?.setFault(screen.kind, scenario, { delayMs: DELAY_MS });
+        mark = answers.mark();
+      });
       await expectRoute(page, screen.route);
     }
-    await seeAll(page, screen, screen.sees[outcome]);
+    await seeAll(page, screen, screen.sees[outcome], async () => {
+      await answers.received([screen.kind], mark);
+      if (LOGGED.has(scenario)) {
+        const line = logLinePatterns(screen.kind)[0];
+        await until(async () => phone.console.logLines().some((l) => line.test(l)), 'its log line');
+      }
+    });
     if (heapBefore !== null) {
       // The screen's own records and views come and go; the refused answer must not stay.
       expect((await usedHeap(page)) - heapBefore).toBeLessThan(HEAP_SLACK_BYTES);
@@ -191,9 +259,12 @@ describe('the fault matrix', () => {
       server: { faults: { publications: 'empty-list', photos: 'bad-record', videos: 'http-500' } },
     });
     await expectRoute(phone.page, 'Start');
+    const answers = new Answers(phone.page);
     await phone.page.getByTestId('tile-Medias').tap();
     await expectRoute(phone.page, 'Medias');
-    await seeAll(phone.page, SCREENS['media overview, photos'], BOTH_MEDIA_EMPTY);
+    await seeAll(phone.page, SCREENS['media overview, photos'], BOTH_MEDIA_EMPTY, () =>
+      answers.received(['photos', 'videos'], 0),
+    );
     await phone.screenshot('faults-no-media');
   });
 });
@@ -206,9 +277,13 @@ describe('a network cut on a list screen', () => {
     const { page } = phone;
     await phone.open({ server: { faults: { publications: 'empty-list' } } });
     await expectRoute(page, 'Start');
-    await walk(phone, screen.steps, () => undefined);
+    const answers = new Answers(page);
+    let mark = answers.mark();
+    await walk(phone, screen.steps, () => {
+      mark = answers.mark();
+    });
     await expectRoute(page, screen.route);
-    await seeAll(page, screen, screen.sees.records);
+    await seeAll(page, screen, screen.sees.records, () => answers.received([screen.kind], mark));
 
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
@@ -218,9 +293,10 @@ describe('a network cut on a list screen', () => {
       .getByText('CONNEXION PERDUE', { exact: true })
       .waitFor({ timeout: SIGHT_MS });
     await phone.screenshot(`faults-offline-${name}`);
+    const back = answers.mark();
     await phone.context.setOffline(false);
     await closePrompts(page);
-    await seeAll(page, screen, screen.sees.records);
+    await seeAll(page, screen, screen.sees.records, () => answers.received([screen.kind], back));
     // Reloaded, not merely shown again.
     const script = KINDS[screen.kind].script;
     expect(requests.some((url) => url.includes(`/API_REST_ORVEL/controlers/${script}`))).toBe(true);
@@ -235,44 +311,56 @@ describe('the category cache', () => {
   const stored = () => phone.page.evaluate(() => window.localStorage.getItem('categorie'));
   const FAILURES: FaultScenario[] = ['http-500', 'bad-record', 'status-true', 'empty-list', 'hang'];
 
-  test('filled once online, it survives failed fetches and serves both screens offline', async () => {
-    const { page } = phone;
-    // Reloads count as launches: the rating prompt comes after a few.
-    await page.addLocatorHandler(page.getByTestId('rating-dialog'), async () => {
-      await page.getByRole('button', { name: 'No thanks' }).click();
-    });
-    await phone.open({ server: { faults: { publications: 'empty-list' } } });
-    await expectRoute(page, 'Start');
-    await until(async () => (await stored()) !== null, 'the stored categories');
-    const first = await stored();
-    // Two layers of JSON, the server's order and texts.
-    expect(JSON.parse(JSON.parse(first!))).toEqual(categories);
-
-    for (const scenario of FAILURES) {
-      phone.server!.setFault('categories', scenario);
-      const asked = page.waitForRequest((r) => r.url().includes('coCategorieMetier.php'));
-      await page.reload();
+  test(
+    'filled once online, it survives failed fetches and serves both screens offline',
+    async () => {
+      const { page } = phone;
+      // Reloads count as launches: the rating prompt comes after a few.
+      await page.addLocatorHandler(page.getByTestId('rating-dialog'), async () => {
+        await page.getByRole('button', { name: 'No thanks' }).click();
+      });
+      await phone.open({ server: { faults: { publications: 'empty-list' } } });
       await expectRoute(page, 'Start');
-      await asked;
-      // Long enough for a failed answer to have been handled.
-      await page.waitForTimeout(500);
-      expect(await stored()).toBe(first);
-    }
+      await until(async () => (await stored()) !== null, 'the stored categories');
+      const first = await stored();
+      // Two layers of JSON, the server's order and texts.
+      expect(JSON.parse(JSON.parse(first!))).toEqual(categories);
 
-    // Offline, with the server still failing: the copy is what both screens offer.
-    await phone.context.setOffline(true);
-    for (const route of ['Simulation', 'Adhesion'] as const) {
-      await closePrompts(page);
-      await page.getByTestId(`tile-${route}`).tap();
-      await expectRoute(page, route);
-      const screen = route === 'Simulation' ? SCREENS.simulation : SCREENS['membership conditions'];
-      await seeAll(page, screen, screen.sees.records);
-      await phone.screenshot(`faults-offline-cache-${route}`);
-      await closePrompts(page);
-      await page.getByTestId(pageTestId(route)).getByLabel('Retour', { exact: true }).tap();
-      await expectRoute(page, 'Start');
-    }
-  });
+      for (const scenario of FAILURES) {
+        phone.server!.setFault('categories', scenario);
+        const isCategories = (r: Request) => r.url().includes('coCategorieMetier.php');
+        // The answer received, or for a hang the app given up at the request's time limit.
+        const ended = Promise.race([
+          page.waitForEvent('requestfinished', { predicate: isCategories, timeout: HANG_LIMIT_MS }),
+          page.waitForEvent('requestfailed', { predicate: isCategories, timeout: HANG_LIMIT_MS }),
+        ]);
+        await page.reload();
+        await expectRoute(page, 'Start');
+        await ended;
+        // Then whatever the app does with it.
+        await frames(page);
+        expect(await stored()).toBe(first);
+      }
+
+      // Offline, with the server still failing: the copy is what both screens offer.
+      await phone.context.setOffline(true);
+      for (const route of ['Simulation', 'Adhesion'] as const) {
+        await closePrompts(page);
+        await page.getByTestId(`tile-${route}`).tap();
+        await expectRoute(page, route);
+        const screen =
+          route === 'Simulation' ? SCREENS.simulation : SCREENS['membership conditions'];
+        // Offline, the copy is read at once: nothing to wait for.
+        await seeAll(page, screen, screen.sees.records, async () => undefined);
+        await phone.screenshot(`faults-offline-cache-${route}`);
+        await closePrompts(page);
+        await page.getByTestId(pageTestId(route)).getByLabel('Retour', { exact: true }).tap();
+        await expectRoute(page, 'Start');
+      }
+      // The hang row waits for the request's time limit.
+    },
+    HANG_LIMIT_MS + 60_000,
+  );
 });
 
 describe('offline', () => {

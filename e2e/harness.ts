@@ -10,6 +10,7 @@ import {
   type Page,
 } from 'playwright-core';
 import {
+  KINDS,
   startServer,
   type FaultKind,
   type FaultOptions,
@@ -56,12 +57,15 @@ export interface OpenOptions {
   path?: string;
 }
 
-/** Messages that do not count as problems: the browser's own line for a failed request. */
-const ALWAYS_ALLOWED = [/^Failed to load resource/];
-const REACT_WARNING =
-  /^Warning: |React does not recognize|unique "key" prop|not wrapped in act|Cannot update a component|Maximum update depth|findDOMNode|defaultProps will be removed/;
-// A glyph missing from the app's icon set, drawn as "?".
-const MISSING_GLYPH = /is not a valid icon name/;
+// Notices of the development build the journeys run on (a release build has neither).
+export const DEVELOPMENT_NOTICES = [
+  /^%cDownload the React DevTools/,
+  /^Animated: `useNativeDriver` is not supported because the native animated module is missing/,
+];
+// The browser's own console line for a request that failed: judged with the request itself.
+const FAILED_TO_LOAD = /^Failed to load resource/;
+/** The reason of a request made while the journey has the browser offline. */
+const OFFLINE = 'net::ERR_INTERNET_DISCONNECTED';
 
 export interface ConsoleEntry {
   type: string;
@@ -70,19 +74,68 @@ export interface ConsoleEntry {
   url: string;
 }
 
+export interface FailedRequest {
+  url: string;
+  /** The answer's status, or 'failed' for a request that got no answer. */
+  status: number | 'failed';
+  /** The browser's reason for a request with no answer. */
+  reason?: string;
+}
+
+/** A failure the journey brought about, so that it does not count against the app. */
+interface Cause {
+  url: RegExp;
+  status: number | 'failed';
+}
+
+/** How each fault scenario makes its request fail, if it does: no answer, or this status. */
+const FAILURE_OF: Partial<Record<FaultScenario, (number | 'failed')[]>> = {
+  // The app reads the status and drops the body, which the browser counts as cut.
+  'http-500': [500, 'failed'],
+  'http-404': [404, 'failed'],
+  reset: ['failed'],
+  // Given up by the app at its time limit, or cut when the page goes.
+  hang: ['failed'],
+  delay: ['failed'],
+};
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /**
- * Everything the page wrote to its console. Uncaught errors, console errors and React's warnings
- * are problems that fail the journey, unless `allow` names them.
+ * Everything the page wrote to its console, and every request that failed. Uncaught errors,
+ * console errors and warnings are problems that fail the journey, unless `allow` names them; so is
+ * a failed request the journey did not bring about (a fault it gave the stand-in server, the server
+ * it stopped, the network it cut) or name with `expectFailedRequests`.
  */
 export class ConsoleWatch {
   readonly entries: ConsoleEntry[] = [];
   /** Answers with a status of 400 or more, and requests that got no answer. */
-  readonly failedRequests: { url: string; status: number | 'failed' }[] = [];
+  readonly failedRequests: FailedRequest[] = [];
   readonly problems: { source: 'uncaught' | 'error' | 'warning'; text: string }[] = [];
-  private readonly allowed: RegExp[] = [...ALWAYS_ALLOWED];
+  private readonly allowed: RegExp[] = [...DEVELOPMENT_NOTICES];
+  private readonly causes: Cause[] = [];
 
+  /** Console lines this journey brings about on purpose. */
   allow(...patterns: RegExp[]): void {
     this.allowed.push(...patterns);
+  }
+
+  /** Failed requests this journey brings about on purpose (addresses). */
+  expectFailedRequests(url: RegExp, status: number | 'failed' = 'failed'): void {
+    this.causes.push({ url, status });
+  }
+
+  /** The journey gave the stand-in server this fault for the kind's requests. */
+  causedByFault(serverOrigin: string, kind: FaultKind, scenario: FaultScenario): void {
+    const url = new RegExp(
+      `^${escaped(serverOrigin)}/API_REST_ORVEL/controlers/${escaped(KINDS[kind].script)}\\?`,
+    );
+    for (const status of FAILURE_OF[scenario] ?? []) this.causes.push({ url, status });
+  }
+
+  /** The journey left no server on the fund server's address. */
+  causedByServerDown(serverOrigin: string): void {
+    this.causes.push({ url: new RegExp(`^${escaped(serverOrigin)}/`), status: 'failed' });
   }
 
   attach(page: Page): void {
@@ -93,7 +146,11 @@ export class ConsoleWatch {
       }
     });
     page.on('requestfailed', (request) =>
-      this.failedRequests.push({ url: request.url(), status: 'failed' }),
+      this.failedRequests.push({
+        url: request.url(),
+        status: 'failed',
+        reason: request.failure()?.errorText,
+      }),
     );
     page.on('pageerror', (error) =>
       this.problems.push({ source: 'uncaught', text: `${error.name}: ${error.message}` }),
@@ -105,23 +162,50 @@ export class ConsoleWatch {
     return this.entries.filter((e) => e.type === 'log').map((e) => e.text);
   }
 
-  /** The problems not allowed since the journey began. */
+  /** Whether a request to `url` that ended so was brought about by the journey. */
+  isCaused(url: string, status: number | 'failed', reason?: string): boolean {
+    // Only the journey takes the browser offline.
+    if (status === 'failed' && reason === OFFLINE) return true;
+    return this.causes.some((cause) => cause.status === status && cause.url.test(url));
+  }
+
+  /** Whether a console entry is the browser's line for a request the journey made fail. */
+  isCausedFailureLine(entry: ConsoleEntry): boolean {
+    return (
+      entry.type === 'error' &&
+      FAILED_TO_LOAD.test(entry.text) &&
+      (entry.text.includes(OFFLINE) ||
+        this.failedRequests.some(
+          (r) => r.url === entry.url && this.isCaused(r.url, r.status, r.reason),
+        ))
+    );
+  }
+
+  /** The problems not allowed since the journey began, failed requests first. */
   unexpected(): string[] {
-    return this.problems
+    const requests = this.failedRequests
+      .filter((r) => !this.isCaused(r.url, r.status, r.reason))
+      .map((r) => `request: ${r.status}${r.reason ? ` ${r.reason}` : ''} ${r.url}`);
+    // Some requests are the browser's own, out of the page's sight (its icon): only their line tells.
+    const unseen = this.entries
+      .filter((e) => e.type === 'error' && FAILED_TO_LOAD.test(e.text))
+      .filter((e) => !this.failedRequests.some((r) => r.url === e.url))
+      .filter((e) => !e.text.includes(OFFLINE))
+      .map((e) => `request: ${e.text} ${e.url}`);
+    const console = this.problems
       .filter((p) => !this.allowed.some((pattern) => pattern.test(p.text)))
       .map((p) => `${p.source}: ${p.text}`);
+    return [...requests, ...unseen, ...console];
   }
 
   private onConsole(message: ConsoleMessage) {
     const entry = { type: message.type(), text: message.text(), url: message.location().url };
     this.entries.push(entry);
-    if (entry.type === 'error') this.problems.push({ source: 'error', text: entry.text });
-    if (
-      entry.type === 'warning' &&
-      (REACT_WARNING.test(entry.text) || MISSING_GLYPH.test(entry.text))
-    ) {
-      this.problems.push({ source: 'warning', text: entry.text });
+    // A failed request's line says less than the request, which is judged on its own.
+    if (entry.type === 'error' && !FAILED_TO_LOAD.test(entry.text)) {
+      this.problems.push({ source: 'error', text: entry.text });
     }
+    if (entry.type === 'warning') this.problems.push({ source: 'warning', text: entry.text });
   }
 }
 
@@ -138,6 +222,11 @@ export interface Phone {
   stopServer(): Promise<void>;
   /** Saves a PNG of the page to e2e/artifacts/<name>.png and returns its path. */
   screenshot(name: string): Promise<string>;
+}
+
+/** The fund server's address in the web build. */
+function fundServerOrigin(): string {
+  return `http://127.0.0.1:${fundServerPort()}`;
 }
 
 function applyFaults(server: StandInServer, faults: Faults = {}) {
@@ -186,17 +275,29 @@ export function usePhone(contextOptions: BrowserContextOptions = {}): Phone {
         dataDir: options.dataDir,
         mediaDelayMs: options.mediaDelayMs,
       });
+      // Every fault set, now or later in the journey, is one the journey brings about.
+      const started = server;
+      server = {
+        ...started,
+        setFault(kind, scenario, opts) {
+          watch?.causedByFault(fundServerOrigin(), kind, scenario);
+          started.setFault(kind, scenario, opts);
+        },
+      };
       applyFaults(server, options.faults);
       return server;
     },
     async stopServer() {
       const running = server;
       server = null;
+      if (running) watch?.causedByServerDown(fundServerOrigin());
       await running?.close();
     },
     async open(options: OpenOptions = {}) {
-      if (options.server === 'down') await phone.stopServer();
-      else await phone.startServer(options.server);
+      if (options.server === 'down') {
+        await phone.stopServer();
+        phone.console.causedByServerDown(fundServerOrigin());
+      } else await phone.startServer(options.server);
       await phone.page.goto(appUrl(options.path));
     },
     async screenshot(name: string) {

@@ -1,5 +1,8 @@
-import type { RouteName } from '../src/routePaths';
+import { routePaths, type RouteName } from '../src/routePaths';
 import { expectRoute, usePhone } from './harness';
+
+/** The bar fills in ten seconds. */
+const CYCLE_MS = 10_000;
 
 // Close the enrolment prompt whenever a screen draws it.
 async function closePromptIfShown(page: import('playwright-core').Page) {
@@ -11,14 +14,31 @@ describe('publication space and home screen', () => {
   const phone = usePhone();
 
   test('the publication space leads to the home screen after about ten seconds, once', async () => {
+    // The page's own clock, frame by frame: the bar's first frame, then the home screen's address.
+    await phone.page.addInitScript(`
+      window.__bar = { shown: null, home: null };
+      const look = (now) => {
+        if (window.__bar.shown === null && document.querySelector('[data-testid="skip-bar"]')) {
+          window.__bar.shown = now;
+        }
+        if (window.__bar.home === null && location.pathname === '/${routePaths.Start}') {
+          window.__bar.home = now;
+        }
+        if (window.__bar.home === null) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    `);
     await phone.open();
     await expectRoute(phone.page, 'EspacePub');
     await phone.page.getByText('IGNORER ET ACCÉDER À L’ACCUEIL').waitFor();
     await phone.page.waitForTimeout(1500);
     await phone.screenshot('espace-pub');
-    const opened = Date.now();
     await expectRoute(phone.page, 'Start', 15_000);
-    expect(Date.now() - opened).toBeGreaterThan(6_000);
+    const bar = (await phone.page.evaluate('window.__bar')) as { shown: number; home: number };
+    // The push comes when the fill passes 0.99 of its cycle, give or take a few frames.
+    const full = CYCLE_MS * 0.99;
+    expect(bar.home - bar.shown).toBeGreaterThanOrEqual(full - 50);
+    expect(bar.home - bar.shown).toBeLessThanOrEqual(full + 1_000);
     await phone.page.waitForTimeout(11_000);
     expect(await phone.page.getByText('Bonjour').count()).toBe(1);
     // Back on the home screen does not uncover the publication space.

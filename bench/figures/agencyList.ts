@@ -21,7 +21,7 @@ const PROGRESS = '[data-testid="agences-list-progress"]';
 
 // The enrolment prompt draws a coin on every refresh (Math.random() < 0.5 shows it): kept out of
 // the way by drawing from the upper half only, still varied for whatever else draws.
-const NO_PROMPT = `{
+export const NO_PROMPT = `{
   const draw = Math.random;
   Math.random = () => 0.5 + draw() / 2;
 }`;
@@ -61,10 +61,29 @@ interface Scroll {
   reachedLast: boolean;
 }
 
+declare global {
+  interface Window {
+    __mostCards: number;
+  }
+}
+
+/**
+ * Keeps, in the page, the most cards mounted at any moment: counted after every change of the
+ * page's nodes, so that cards mounted and unmounted between two looks count too.
+ */
+async function watchMostCards(page: Page): Promise<void> {
+  await page.evaluate((card) => {
+    window.__mostCards = document.querySelectorAll(card).length;
+    new MutationObserver(() => {
+      window.__mostCards = Math.max(window.__mostCards, document.querySelectorAll(card).length);
+    }).observe(document.body, { childList: true, subtree: true });
+  }, CARD);
+}
+
 /** Scrolls the list to its end a few screens at a time, as a fling would, counting cards. */
 async function scrollToEnd(page: Page, lastMark: string): Promise<Scroll> {
+  await watchMostCards(page);
   const firstCount = await settle(page);
-  let maxMounted = firstCount;
   let steps = 0;
   for (; steps < 5_000; steps++) {
     const state = await page.evaluate(
@@ -75,22 +94,21 @@ async function scrollToEnd(page: Page, lastMark: string): Promise<Scroll> {
           (el) =>
             el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
         );
-        if (!scroller) return { done: true, mounted: 0, last: false };
+        if (!scroller) return { done: true, last: false };
         scroller.scrollTop += scroller.clientHeight * 3;
         await new Promise((resolve) => setTimeout(resolve, 60));
         await new Promise((resolve) => requestAnimationFrame(resolve));
         const cards = document.querySelectorAll(card);
         const last = [...cards].some((c) => c.textContent?.includes(lastMark));
         const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-        return { done: last && atEnd, mounted: cards.length, last };
+        return { done: last && atEnd, last };
       },
       { list: LIST, card: CARD, lastMark },
     );
-    maxMounted = Math.max(maxMounted, state.mounted);
     if (state.done) break;
   }
   const endMounted = await settle(page);
-  maxMounted = Math.max(maxMounted, endMounted);
+  const maxMounted = await page.evaluate(() => window.__mostCards);
   const { visible, reachedLast } = await page.evaluate(
     ({ card, lastMark }) => {
       const cards = [...document.querySelectorAll(card)];

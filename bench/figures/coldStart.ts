@@ -1,6 +1,8 @@
 // 5. Cold start of the browser build on a slow phone: navigation to the home screen's greeting,
-// against downloading what it needed (its own files, then one publication request) over the same
-// link. Then the same start with the fund server hanging.
+// against a fixed reference over the same link in the same run (the page, a fixed byte budget in
+// one file, one publication request), so that every byte the start adds counts against it. Then
+// the same start with the fund server hanging.
+import { randomBytes } from 'node:crypto';
 import { startServer, type StandInServer } from '../../server/app';
 import { PUBLICATION_REQUEST, PUBLICATION_TIMEOUT_MS } from '../../src/model/moPublication';
 import { requestAddress } from '../../src/model/fetchEnvelope';
@@ -17,6 +19,9 @@ const GOAL = { on: 'ratio', max: 1.3 } as const;
 const SLOW_PHONE: SlowPhone = { cpu: 4, latencyMs: 400, kbitPerSecond: 400 };
 const FAST: SlowPhone = { cpu: 1, latencyMs: 0, kbitPerSecond: 0 };
 const BLANK = '/__bench/blank';
+const BUDGET = '/__bench/budget';
+/** What a start may download besides the page: the first load's goal of figure 6. */
+const BUDGET_KB = 350;
 
 // Runs before the app's own scripts: notes when the greeting is in the page.
 const WATCH_GREETING = `
@@ -58,6 +63,8 @@ export const coldStartFigure: Figure = {
     const build = await buildWeb(context);
     const site = await serveSite(build.dir, {
       [BLANK]: '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body></body></html>',
+      // Random bytes: no compression makes them smaller.
+      [BUDGET]: randomBytes(BUDGET_KB * 1024),
     });
     const server: StandInServer = await startServer({
       port: build.serverPort,
@@ -108,26 +115,26 @@ export const coldStartFigure: Figure = {
       }
     };
 
-    // What the start had to download, fetched over the same link with nothing else to do.
-    let files: string[] = [];
-    const download = async (): Promise<number> => {
+    // The reference: the page, the byte budget, then one publication request, one after the other
+    // over the same link, with nothing else to do.
+    const reference = async (): Promise<number> => {
       const { page, cdp, close } = await phonePage(browser);
       try {
         await page.goto(`${site.url}${BLANK}`, { timeout });
         if (phone !== FAST) await slowDown(cdp, phone);
         return await page.evaluate(
-          async ({ files, publicationUrl }) => {
+          async ({ budget, publicationUrl }) => {
             const get = async (url: string) => {
               const response = await fetch(url, { cache: 'no-store' });
               await response.arrayBuffer();
             };
             const t0 = performance.now();
             await get('/');
-            await Promise.all(files.map(get));
+            await get(budget);
             await get(publicationUrl);
             return performance.now() - t0;
           },
-          { files, publicationUrl },
+          { budget: BUDGET, publicationUrl },
         );
       } finally {
         await close();
@@ -137,25 +144,21 @@ export const coldStartFigure: Figure = {
     const rows: Row[] = [];
     const skipped: string[] = [];
     try {
-      // A first start tells which files the start needs.
-      const first = await start();
-      files = first.files;
-      say(
-        `  first start: greeting at ${first.greetingMs.toFixed(0)} ms, ${files.length + 1} own files, ` +
-          `${(first.transferred / 1024).toFixed(0)} KB sent`,
-      );
-      let lastStart = first;
+      const starts: Start[] = [];
       const r = await alternate(
         async () => {
-          lastStart = await start();
-          return lastStart.greetingMs;
+          starts.push(await start());
+          return starts[starts.length - 1].greetingMs;
         },
-        download,
-        { rounds, warmups: 0 },
+        reference,
+        // One untimed turn of each: the browser's own first-run costs are not the app's.
+        { rounds, warmups: quick ? 0 : 1 },
       );
+      const { files, transferred } = starts[starts.length - 1];
       say(
         `  starts: ${r.subjectTimes.map((t) => t.toFixed(0)).join(', ')} ms; ` +
-          `downloads: ${r.baselineTimes.map((t) => t.toFixed(0)).join(', ')} ms`,
+          `reference: ${r.baselineTimes.map((t) => t.toFixed(0)).join(', ')} ms; ` +
+          `${files.length + 1} own files, ${(transferred / 1024).toFixed(0)} KB downloaded`,
       );
       const conditions = quick
         ? 'no slow-down (quick)'
@@ -169,8 +172,9 @@ export const coldStartFigure: Figure = {
           ratio: r.ratio,
           goal: quick ? null : GOAL,
           note:
-            `baseline: the page, then its ${files.length} other files in parallel, then one ` +
-            `publication request; ${(lastStart.transferred / 1024).toFixed(0)} KB sent`,
+            `baseline: the page, ${BUDGET_KB} KB in one file, then one publication request, over ` +
+            `the same link; the start downloaded ${(transferred / 1024).toFixed(0)} KB ` +
+            `(${files.length + 1} files) before the greeting`,
         }),
       );
 

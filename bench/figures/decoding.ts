@@ -1,12 +1,61 @@
-// 2. Decoding a body, against the platform's TextDecoder on the same bytes.
-import { decodeBody, decodeUtf8Strict } from '../../src/model/charset';
+// 2. Decoding a body on the path each engine takes: the browser's, with a fatal TextDecoder, and
+// Hermes', without one (the app's own loops), against the platform's TextDecoder on the same bytes.
+// The body stays ASCII until its last few hundred bytes, so that a UTF-8 pass that fails has read
+// all of it first.
+import type * as CharsetModule from '../../src/model/charset';
 import type { Figure } from '../lib/figure';
-import { frenchText, latin1Text } from '../lib/fixtures';
+import { frenchText } from '../lib/fixtures';
 import { sideBySide } from '../lib/measure';
 import { row, type Row } from '../lib/report';
 
 const GOAL = { on: 'ratio', max: 2 } as const;
 const MB = 1 << 20;
+
+/**
+ * A fresh copy of the charset module that found no TextDecoder when it first looked, as on an
+ * engine without one. The global one is put back at once; the copy keeps its own loops.
+ */
+function charsetWithoutTextDecoder(): typeof CharsetModule {
+  const file = require.resolve('../../src/model/charset');
+  const cached = require.cache[file];
+  delete require.cache[file];
+  const original = globalThis.TextDecoder;
+  (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a second copy on purpose
+    const own = require(file) as typeof CharsetModule;
+    // Each decoder is looked for on first use: use them all now.
+    own.decodeBody(new Uint8Array([0x41]), 'application/json; charset=utf-8');
+    own.decodeBody(new Uint8Array([0x41]), 'application/json; charset=iso-8859-1');
+    own.decodeBody(new Uint8Array([0x41]), 'application/json');
+    return own;
+  } finally {
+    globalThis.TextDecoder = original;
+    if (cached) require.cache[file] = cached;
+  }
+}
+
+/** `size` bytes of ASCII French (accents dropped), then a tail with the accents, `tailBytes` long. */
+function mostlyAscii(size: number, encode: (text: string) => Uint8Array): Uint8Array {
+  const tail = encode(' Référence : « cotisation à l’échéance » – été, 12 500 FCFA.\n'.repeat(4));
+  const ascii = frenchText(Math.ceil(size * 1.2))
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[’‘]/g, "'")
+    .replace(/[«»“”]/g, '"')
+    .replace(/[^\x20-\x7e\n]/g, ' ');
+  const head = new Uint8Array(Buffer.from(ascii, 'latin1').subarray(0, size - tail.length));
+  if (head.length !== size - tail.length) throw new Error('the ASCII text is too short');
+  const body = new Uint8Array(size);
+  body.set(head);
+  body.set(tail, head.length);
+  return body;
+}
+
+const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
+// Latin-1 has no ’ nor –: written plainly, as a Latin-1 server would.
+const latin1 = (text: string) =>
+  new Uint8Array(Buffer.from(text.replace(/’/g, "'").replace(/–/g, '-'), 'latin1'));
 
 export const decodingFigure: Figure = {
   number: 2,
@@ -16,51 +65,74 @@ export const decodingFigure: Figure = {
     const timing = quick
       ? { rounds: 5, batchMs: 10, warmupMs: 50 }
       : { rounds: 31, batchMs: 40, warmupMs: 300 };
-    const utf8Bytes = new Uint8Array(Buffer.from(frenchText(size), 'utf8').subarray(0, size));
-    // Cut on a character boundary: a broken last sequence would be an error, not a measure.
-    let end = utf8Bytes.length;
-    while (end > 0 && (utf8Bytes[end - 1] & 0xc0) === 0x80) end--;
-    if (end > 0 && utf8Bytes[end - 1] >= 0xc0) end--;
-    const utf8 = utf8Bytes.subarray(0, end);
-    const latin1 = new Uint8Array(Buffer.from(latin1Text(size), 'latin1').subarray(0, size));
+    const utf8Body = mostlyAscii(size, utf8);
+    const latin1Body = mostlyAscii(size, latin1);
+    const firstNonAscii = (bytes: Uint8Array) => bytes.findIndex((b) => b > 0x7f);
 
+    const browser = await import('../../src/model/charset');
+    const hermes = charsetWithoutTextDecoder();
     const fatal = new TextDecoder('utf-8', { fatal: true });
     // The WHATWG "latin1" label is windows-1252: the same characters as ISO-8859-1 for this text.
     const windows1252 = new TextDecoder('latin1');
+    const UTF8 = 'application/json; charset=utf-8';
+    const LATIN1 = 'application/json; charset=iso-8859-1';
+    const UNNAMED = 'application/json';
+
     const cases: {
       name: string;
       bytes: Uint8Array;
       subject: () => string;
       baseline: () => string;
+      judged: boolean;
       note: string;
     }[] = [
       {
-        name: 'UTF-8, strict (decodeBody, charset=utf-8)',
-        bytes: utf8,
-        subject: () => decodeBody(utf8, 'application/json; charset=utf-8'),
-        baseline: () => fatal.decode(utf8),
-        note: 'decodeBody hands it to the fatal TextDecoder when the engine has one',
+        name: 'browser, UTF-8 (charset=utf-8)',
+        bytes: utf8Body,
+        subject: () => browser.decodeBody(utf8Body, UTF8),
+        baseline: () => fatal.decode(utf8Body),
+        judged: false,
+        note: 'for information: the bytes go to the fatal TextDecoder itself, the baseline',
       },
       {
-        name: 'UTF-8, strict, own decoder (engines without a fatal TextDecoder)',
-        bytes: utf8,
-        subject: () => decodeUtf8Strict(utf8),
-        baseline: () => fatal.decode(utf8),
-        note: 'decodeUtf8Strict, the path where TextDecoder is missing or not fatal',
+        name: 'browser, Latin-1 (charset=iso-8859-1)',
+        bytes: latin1Body,
+        subject: () => browser.decodeBody(latin1Body, LATIN1),
+        baseline: () => windows1252.decode(latin1Body),
+        judged: true,
+        note: 'a scan for 0x80–0x9F, then TextDecoder("latin1"); baseline: TextDecoder("latin1")',
       },
       {
-        name: 'Latin-1 (decodeBody, charset=iso-8859-1)',
-        bytes: latin1,
-        subject: () => decodeBody(latin1, 'application/json; charset=iso-8859-1'),
-        baseline: () => windows1252.decode(latin1),
-        note: 'baseline: TextDecoder("latin1")',
+        name: 'browser, Latin-1 without charset (UTF-8 tried first)',
+        bytes: latin1Body,
+        subject: () => browser.decodeBody(latin1Body, UNNAMED),
+        baseline: () => windows1252.decode(latin1Body),
+        judged: true,
+        note: 'a fatal UTF-8 pass that fails near the end, then Latin-1; baseline: TextDecoder("latin1")',
       },
       {
-        name: 'Latin-1 without charset (UTF-8 tried first)',
-        bytes: latin1,
-        subject: () => decodeBody(latin1, 'application/json'),
-        baseline: () => windows1252.decode(latin1),
-        note: 'the unnamed charset: a failed strict UTF-8 pass, then Latin-1',
+        name: 'Hermes (no fatal TextDecoder), UTF-8 (charset=utf-8)',
+        bytes: utf8Body,
+        subject: () => hermes.decodeBody(utf8Body, UTF8),
+        baseline: () => fatal.decode(utf8Body),
+        judged: true,
+        note: 'our strict UTF-8 loop; baseline: the fatal TextDecoder',
+      },
+      {
+        name: 'Hermes (no fatal TextDecoder), Latin-1 (charset=iso-8859-1)',
+        bytes: latin1Body,
+        subject: () => hermes.decodeBody(latin1Body, LATIN1),
+        baseline: () => windows1252.decode(latin1Body),
+        judged: true,
+        note: 'String.fromCharCode by chunks; baseline: TextDecoder("latin1")',
+      },
+      {
+        name: 'Hermes (no fatal TextDecoder), Latin-1 without charset (UTF-8 tried first)',
+        bytes: latin1Body,
+        subject: () => hermes.decodeBody(latin1Body, UNNAMED),
+        baseline: () => windows1252.decode(latin1Body),
+        judged: true,
+        note: 'our strict UTF-8 loop failing near the end, then Latin-1; baseline: TextDecoder("latin1")',
       },
     ];
 
@@ -76,8 +148,8 @@ export const decodingFigure: Figure = {
           unit: 'ms',
           baseline: r.baselineMs,
           ratio: r.ratio,
-          goal: GOAL,
-          note: c.note,
+          goal: c.judged ? GOAL : null,
+          note: `${c.note}; first non-ASCII byte at ${firstNonAscii(c.bytes)}`,
         }),
       );
     }

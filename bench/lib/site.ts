@@ -24,7 +24,11 @@ export interface Site {
   close(): Promise<void>;
 }
 
-export async function serveSite(root: string, extra: Record<string, string> = {}): Promise<Site> {
+/** `extra`: fixed answers at their own paths, a text as a page, bytes as a file. */
+export async function serveSite(
+  root: string,
+  extra: Record<string, string | Buffer> = {},
+): Promise<Site> {
   const dir = path.resolve(root);
   const cache = new Map<string, { body: Buffer; gzip: Buffer | null }>();
   const load = (file: string) => {
@@ -42,9 +46,12 @@ export async function serveSite(root: string, extra: Record<string, string> = {}
   const server = createServer((request, response) => {
     const urlPath = new URL(request.url ?? '/', 'http://x').pathname;
     if (urlPath in extra) {
+      const body = extra[urlPath];
       response.writeHead(200, {
-        'Content-Type': 'text/html; charset=utf-8',
+        'Content-Type':
+          typeof body === 'string' ? 'text/html; charset=utf-8' : 'application/octet-stream',
         'Cache-Control': 'no-store',
+        'Content-Length': String(Buffer.byteLength(body)),
       });
       response.end(extra[urlPath]);
       return;

@@ -179,22 +179,22 @@ describe('our strict UTF-8 decoder', () => {
     expect(disagreements).toEqual([]);
   });
 
-  test('the platform path and ours give the same answers', () => {
-    for (const body of [utf8('déjà'), bytes(0xef, 0xbb, 0xbf, 0x41), bytes(0xc3)]) {
-      let ours: string | Error;
-      let platform: string | Error;
-      try {
-        ours = decodeUtf8Strict(body);
-      } catch (error) {
-        ours = error as Error;
-      }
-      try {
-        platform = decodeUtf8(body);
-      } catch (error) {
-        platform = error as Error;
-      }
-      expect(platform).toEqual(ours);
+  // The platform's decoder answers first; on an error ours finds where the bytes break.
+  test.each([
+    ['text', utf8('déjà'), 'déjà'],
+    ['a leading BOM', bytes(0xef, 0xbb, 0xbf, 0x41), 'A'],
+    ['a truncated sequence', bytes(0xc3), { charset: 'utf-8', offset: 0 }],
+    ['a bad sequence after ASCII', bytes(0x41, 0x42, 0xc3, 0x28), { charset: 'utf-8', offset: 2 }],
+  ])('the platform path, %s', (_name, body, expected) => {
+    if (typeof expected === 'string') return expect(decodeUtf8(body)).toBe(expected);
+    let thrown: unknown;
+    try {
+      decodeUtf8(body);
+    } catch (error) {
+      thrown = error;
     }
+    expect(thrown).toBeInstanceOf(DecodeError);
+    expect(thrown).toMatchObject(expected);
   });
 });
 

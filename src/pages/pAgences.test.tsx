@@ -209,9 +209,28 @@ test.each([
 ])('%s leaves a blank list area under the search box', async (_, fault) => {
   demo.setFault('agences', fault);
   const services = servicesFor(demo);
+  // The list would show once the answer is in: its body read, or given up.
+  let answered = false;
+  const { get } = services.http;
+  services.http = {
+    get: async (url, options) => {
+      const response = await get(url, options);
+      return {
+        status: response.status,
+        header: (name) => response.header(name),
+        bytes: () => response.bytes().finally(() => (answered = true)),
+        discard: () => {
+          response.discard?.();
+          answered = true;
+        },
+      };
+    },
+  };
   await openPage(services);
+  await waitFor(() => expect(answered).toBe(true));
+  // Then whatever the screen does with it.
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
   expect(screen.getByPlaceholderText('Recherche')).toBeTruthy();
   expect(shownNames()).toEqual([]);

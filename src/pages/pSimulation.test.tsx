@@ -169,6 +169,9 @@ describe('offline', () => {
 });
 
 test('a losing coin shows no prompt', async () => {
-  await openOnline(servicesFor(server(), { coins: [false] }));
+  const coins = [false];
+  await openOnline(servicesFor(server(), { coins }));
+  // Drawn, and lost.
+  await waitFor(() => expect(coins).toEqual([]));
   expect(screen.queryByTestId('enrolment-dialog')).toBeNull();
 });

@@ -1,12 +1,16 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Snackbar } from 'react-native-paper';
 
 /**
  * A short notice at the bottom of the screen, with the toolkit's default duration and no action.
- * `notify` drops the message once the screen has gone. Render `snackbar` last in the screen.
+ * `notify` drops the message once the screen has gone or another screen covers it. Render
+ * `snackbar` last in the screen.
  */
 export function useSnackbar(): { notify: (message: string) => void; snackbar: ReactNode } {
   const open = useRef(true);
+  // Outside a navigator (a lone widget) only the unmount counts.
+  const navigation = useContext(NavigationContext);
   const [notice, setNotice] = useState<{ serial: number; text: string; visible: boolean }>({
     serial: 0,
     text: '',
@@ -18,10 +22,13 @@ export function useSnackbar(): { notify: (message: string) => void; snackbar: Re
       open.current = false;
     };
   }, []);
-  const notify = useCallback((message: string) => {
-    if (!open.current) return;
-    setNotice((previous) => ({ serial: previous.serial + 1, text: message, visible: true }));
-  }, []);
+  const notify = useCallback(
+    (message: string) => {
+      if (!open.current || navigation?.isFocused() === false) return;
+      setNotice((previous) => ({ serial: previous.serial + 1, text: message, visible: true }));
+    },
+    [navigation],
+  );
   const hide = useCallback(() => setNotice((previous) => ({ ...previous, visible: false })), []);
   const snackbar = (
     // A new message starts a new notice with its own duration.

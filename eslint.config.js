@@ -2,17 +2,14 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const scaleFixed = 'Use the wrappers of src/theme/textScale.tsx: they fix the text scale at 1.';
 const rawText = {
   paths: [
-    {
-      name: 'react-native',
-      importNames: ['Text', 'TextInput'],
-      message: 'Use the wrappers of src/widgets/wText.tsx: they fix the text scale at 1.',
-    },
+    { name: 'react-native', importNames: ['Text', 'TextInput'], message: scaleFixed },
     {
       name: 'react-native-paper',
-      importNames: ['Text', 'TextInput'],
-      message: 'Use the wrappers of src/widgets/wText.tsx: they fix the text scale at 1.',
+      importNames: ['Text', 'TextInput', 'Button', 'Chip', 'Snackbar'],
+      message: scaleFixed,
     },
   ],
 };
@@ -57,7 +54,7 @@ module.exports = defineConfig([
   },
   {
     // The wrappers themselves, and the phone kit's test of how raw text scales.
-    files: ['src/widgets/wText.tsx', 'src/testing/phone.test.native.tsx'],
+    files: ['src/theme/textScale.tsx', 'src/testing/phone.test.native.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [iconSets] }] },
   },
   {

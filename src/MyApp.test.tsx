@@ -12,7 +12,7 @@ jest.mock(
 );
 // The publication space shows the address it was given.
 jest.mock('./pages/pEspacePub', () => {
-  const { Text } = jest.requireActual('./widgets/wText');
+  const { Text } = jest.requireActual('./theme/textScale');
   return {
     EspacePubPage: ({ route }: { route: { params: { lien: string } } }) => (
       <Text>{`lien=${route.params.lien}`}</Text>

@@ -25,6 +25,8 @@ export interface ListScreenOptions<T> {
 export interface ListScreen {
   connected: boolean;
   loading: boolean;
+  /** A fetch has delivered its result: until then the screen has nothing to call empty. */
+  answered: boolean;
   /** The refresh: check, store the flag, fetch when online; also the pull and the bar's icon. */
   onRefresh(): Promise<void>;
   /** False once the screen has closed: late results are then dropped. */
@@ -44,6 +46,7 @@ export function useListScreen<T>(options: ListScreenOptions<T>): ListScreen {
   const [random] = useState(() => (options.enrolmentCoin ? services.newRandom() : null));
   const messageEnrolement = useMessageEnrolement();
   const [loading, setLoading] = useState(false);
+  const [answered, setAnswered] = useState(false);
 
   // The refresh reads `list` when it runs, after this render has returned it.
   const list = useListConnectivity(() => onRefresh(), options.initialConnected ?? true);
@@ -54,6 +57,7 @@ export function useListScreen<T>(options: ListScreenOptions<T>): ListScreen {
     const result = await options.fetch();
     if (!isOpen()) return;
     setLoading(false);
+    setAnswered(true);
     options.deliver(result);
   }
 
@@ -75,5 +79,5 @@ export function useListScreen<T>(options: ListScreenOptions<T>): ListScreen {
   });
   const refresh = useCallback(() => latest.current(), []);
 
-  return { connected, loading, onRefresh: refresh, isOpen };
+  return { connected, loading, answered, onRefresh: refresh, isOpen };
 }

@@ -23,7 +23,8 @@ function expectSelected(index: number | null) {
     expect(screen.getByTestId(`category-chip-${position}-container`)).toHaveStyle({
       backgroundColor: selected ? Constants.ourOrange.css : Constants.ourBlueLight.css,
     });
-    expect(screen.getByText(demoCategories[position].libelle)).toHaveStyle({
+    // The label's text sits in Paper's, which gives it its colour.
+    expect(screen.getByText(demoCategories[position].libelle).parent).toHaveStyle({
       color: selected ? Constants.ourWhite.css : Constants.ourBlueDark.css,
     });
   });

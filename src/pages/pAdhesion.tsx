@@ -10,7 +10,7 @@ import { textStyle } from '../theme/text';
 import { CategoryChips } from '../widgets/wCategoryChips';
 import { ContribHeading, ContribParagraph } from '../widgets/wContribTexts';
 import { Screen } from '../widgets/wScreen';
-import { Text } from '../widgets/wText';
+import { Text } from '../theme/textScale';
 
 export function AdhesionPage() {
   const { log } = usePlatform();

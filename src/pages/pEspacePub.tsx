@@ -9,7 +9,7 @@ import { textStyle } from '../theme/text';
 import { AppIcon } from '../widgets/wIcon';
 import { ProgressLoaderWidget } from '../widgets/wLoader';
 import { Screen } from '../widgets/wScreen';
-import { Text } from '../widgets/wText';
+import { Text } from '../theme/textScale';
 import type { RootStackParamList } from '../routePaths';
 
 export const CYCLE_MS = 10_000;

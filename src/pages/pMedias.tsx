@@ -50,6 +50,7 @@ export function MediasPage({ navigation }: Props) {
       <ListStatus
         connected={list.connected}
         loading={list.loading}
+        answered={list.answered}
         empty={empty ? NO_MEDIA_TEXTS : null}
       >
         <ScrollView contentContainerStyle={styles.scroll}>

@@ -9,7 +9,7 @@ import { ExpandableSection } from '../widgets/wExpandableSection';
 import { OrvelBanner } from '../widgets/wOrvelBanner';
 import { Paragraph } from '../widgets/wParagraph';
 import { Screen } from '../widgets/wScreen';
-import { Text } from '../widgets/wText';
+import { Text } from '../theme/textScale';
 
 const TITLES = [
   'Qui sont les travailleurs indépendants en Côte d’Ivoire ?',

@@ -39,6 +39,7 @@ export function PhotosPage({ route }: Props) {
       <ListStatus
         connected={list.connected}
         loading={list.loading}
+        answered={list.answered}
         empty={photos.length === 0 ? NO_PHOTO_TEXTS : null}
       >
         <Preview holder={delivered} selected={selected} address={address} />

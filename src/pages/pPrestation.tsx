@@ -8,7 +8,7 @@ import { COULD_NOT_LAUNCH, parseUri } from '../tools/launches';
 import { useOpeningCoin } from '../hooks/useOpeningCoin';
 import { Paragraph } from '../widgets/wParagraph';
 import { Screen } from '../widgets/wScreen';
-import { Text } from '../widgets/wText';
+import { Text } from '../theme/textScale';
 
 interface Benefit {
   colour: Colour;

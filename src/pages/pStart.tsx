@@ -23,7 +23,7 @@ import { HomeGrid } from '../widgets/wHomeGrid';
 import { useRatingPrompt } from '../widgets/wRatingDialog';
 import { Screen } from '../widgets/wScreen';
 import { useSnackbar } from '../widgets/wSnackbar';
-import { Text } from '../widgets/wText';
+import { Text } from '../theme/textScale';
 import { UpgradeAlert } from '../widgets/wUpgradeAlert';
 
 type Nav = NativeStackNavigationProp<RootStackParamList, 'Start'>;

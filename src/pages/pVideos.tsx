@@ -12,7 +12,7 @@ import { textStyle } from '../theme/text';
 import { ListStatus } from '../widgets/wListStatus';
 import { playerCaption } from '../widgets/wMediaCaption';
 import { Screen } from '../widgets/wScreen';
-import { Text } from '../widgets/wText';
+import { Text } from '../theme/textScale';
 import { VideoGrid } from '../widgets/wVideoGrid';
 import { PlayerBlock } from '../widgets/wVideoPlayer';
 

@@ -270,3 +270,34 @@ export function shownTextSizes(root: unknown, fontScale: number): ShownText[] {
   walk(root as HostNode, null, false);
   return found;
 }
+
+type Edge = 'top' | 'bottom';
+const cap = (edge: Edge) => (edge === 'top' ? 'Top' : 'Bottom');
+
+/**
+ * How far `node` keeps from the window's top or bottom edge at least: the paddings, margins and
+ * borders on that side of the node and of every view around it, and the offset of those placed
+ * absolutely. Views beside it only add to that, so a value at or above the inset means the node
+ * is clear of it.
+ */
+export function clearance(node: HostNode, edge: Edge): number {
+  let total = 0;
+  for (
+    let at: HostNode | null = node;
+    at;
+    at = (at as { parent?: HostNode | null }).parent ?? null
+  ) {
+    const style = (StyleSheet.flatten(at.props.style as never) ?? {}) as Record<string, unknown>;
+    const num = (...keys: string[]) => {
+      for (const key of keys) if (typeof style[key] === 'number') return style[key] as number;
+      return 0;
+    };
+    const side = cap(edge);
+    // Its own padding lies inside it.
+    if (at !== node) total += num(`padding${side}`, 'paddingVertical', 'padding');
+    total += num(`margin${side}`, 'marginVertical', 'margin');
+    total += num(`border${side}Width`, 'borderWidth');
+    if (style.position === 'absolute') total += num(edge);
+  }
+  return total;
+}

@@ -13,7 +13,7 @@ import { PlatformProvider } from '../platform/PlatformContext';
 import type { Services } from '../platform/services';
 import { routePaths } from '../routePaths';
 import { EnrolmentPromptHost } from '../widgets/wEnrolmentPrompt';
-import { Text } from '../widgets/wText';
+import { Text } from '../theme/textScale';
 
 const ROUTES = Object.keys(routePaths) as RouteName[];
 
@@ -38,6 +38,8 @@ export interface PageOptions<Name extends RouteName, S extends Services> {
    * screen but itself and the publication space.
    */
   below?: RouteName[];
+  /** The window and its safe area: a 390×844 window without insets by default. */
+  metrics?: typeof metrics;
 }
 
 /**
@@ -55,7 +57,7 @@ export async function renderPage<Name extends RouteName, S extends Services = Fa
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const routes = [...below.map((route) => ({ name: route })), { name, params: options.params }];
   const view = await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={options.metrics ?? metrics}>
       <PlatformProvider services={services}>
         <PaperProvider>
           <EnrolmentPromptHost>

@@ -4,7 +4,7 @@ import type { Agence } from '../class/clAgence';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { AppIcon, type IconName } from './wIcon';
-import { Text } from './wText';
+import { Text } from '../theme/textScale';
 
 const NAME_LIMIT = 30;
 

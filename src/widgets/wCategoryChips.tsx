@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { Chip } from '../theme/textScale';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 
@@ -23,7 +23,6 @@ export function CategoryChips({ categories, onTap }: Props) {
               showSelectedCheck={false}
               showSelectedOverlay={false}
               onPress={() => onTap(index)}
-              maxFontSizeMultiplier={1}
               accessibilityLabel={categorie.libelle}
               accessibilityState={{ selected }}
               ellipsizeMode="tail"

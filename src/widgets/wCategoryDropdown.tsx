@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 import { Icon, Menu, TouchableRipple } from 'react-native-paper';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
-import { Text } from './wText';
+import { Text } from '../theme/textScale';
 
 interface Props {
   labels: readonly string[];

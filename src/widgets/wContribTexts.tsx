@@ -4,7 +4,7 @@ import type { Colour } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { TextVariants } from '../theme/text';
 import { Paragraph } from './wParagraph';
-import { Text } from './wText';
+import { Text } from '../theme/textScale';
 
 // Text blocks shared by the two contribution screens.
 

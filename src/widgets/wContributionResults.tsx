@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import type { ShownAmounts } from '../tools/calculator';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
-import { Text } from './wText';
+import { Text } from '../theme/textScale';
 
 /** The simulation screen's results: the two schemes, then the monthly and quarterly totals. */
 export function ContributionResults({ amounts }: { amounts: ShownAmounts }) {

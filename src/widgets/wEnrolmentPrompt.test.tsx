@@ -6,7 +6,7 @@ import { fakeServices, type FakeServices } from '../platform/fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { drawEnrolmentCoin, useMessageEnrolement } from '../hooks/useMessageEnrolement';
 import { EnrolmentPromptHost } from './wEnrolmentPrompt';
-import { Text } from './wText';
+import { Text } from '../theme/textScale';
 
 // Android's back action reaches the listeners newest first; the first to answer true stops it.
 const backListeners: (() => boolean | null | undefined)[] = [];

@@ -7,7 +7,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, IconButton, Modal, Portal, ThemeProvider } from 'react-native-paper';
+import { IconButton, Modal, Portal, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePlatform } from '../platform/PlatformContext';
 import { PromptHostContext, usePromptHost } from '../hooks/useMessageEnrolement';
@@ -16,7 +16,7 @@ import { poppins } from '../theme/fonts';
 import { goNavigator } from '../tools/launches';
 import { FullWidthPicture } from './wPicture';
 import { screenTheme } from '../theme/theme';
-import { Text } from './wText';
+import { Button, Text } from '../theme/textScale';
 
 export const ENROLMENT_QUESTION = 'Vous êtes un Travailleur Indépendant ?';
 export const ENROLMENT_BUTTON = 'ENRÔLEZ-VOUS MAINTENANT !';
@@ -26,7 +26,7 @@ const PICTURE = require('../../assets/images/enrolemodal.png');
 /** The dialog itself: picture with its close button, the question, the focused button. */
 export function EnrolmentDialog({ onClose, onEnrol }: { onClose(): void; onEnrol(): void }) {
   const { height } = useWindowDimensions();
-  const { left, right } = useSafeAreaInsets();
+  const { top, bottom, left, right } = useSafeAreaInsets();
   const button = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     const node = button.current;
@@ -45,7 +45,11 @@ export function EnrolmentDialog({ onClose, onEnrol }: { onClose(): void; onEnrol
         overlayAccessibilityLabel="Arrière-plan"
         contentContainerStyle={[
           styles.card,
-          { maxHeight: height - 2 * MARGIN, marginHorizontal: Math.max(left, right, 26) },
+          // Paper's modal keeps clear of the top and bottom insets; the card fits between them.
+          {
+            maxHeight: height - top - bottom - 2 * MARGIN,
+            marginHorizontal: Math.max(left, right, 26),
+          },
         ]}
         testID="enrolment-dialog"
       >
@@ -72,7 +76,6 @@ export function EnrolmentDialog({ onClose, onEnrol }: { onClose(): void; onEnrol
               buttonColor={Constants.ourGreen.css}
               textColor={Constants.ourWhite.css}
               labelStyle={styles.label}
-              maxFontSizeMultiplier={1}
               style={styles.button}
               onPress={() => {
                 onEnrol();

@@ -4,7 +4,7 @@ import { Icon } from 'react-native-paper';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { useToggleProgress } from '../hooks/useToggleProgress';
-import { Text } from './wText';
+import { Text } from '../theme/textScale';
 
 export const SECTION_ANIMATION_MS = 1000;
 

@@ -5,7 +5,7 @@ import type { Faq } from '../class/clFaq';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { useToggleProgress } from '../hooks/useToggleProgress';
-import { Text } from './wText';
+import { Text } from '../theme/textScale';
 
 export const FAQ_CARD_COLLAPSED = 80;
 export const FAQ_CARD_OPEN = 200;

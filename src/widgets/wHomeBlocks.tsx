@@ -1,11 +1,10 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { AppIcon, type IconName } from './wIcon';
-import { Text } from './wText';
+import { Button, Text } from '../theme/textScale';
 
 /** A labelled touch target that dims while pressed. */
 function Tap(props: {
@@ -73,7 +72,6 @@ export function HomeButton({
       style={style}
       contentStyle={styles.buttonContent}
       labelStyle={styles.buttonLabel}
-      maxFontSizeMultiplier={1}
       onPress={onPress}
     >
       {children}

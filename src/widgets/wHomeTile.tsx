@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Constants, type Colour } from '../theme/colours';
 import { poppins } from '../theme/fonts';
-import { Text } from './wText';
+import { Text } from '../theme/textScale';
 
 export interface HomeTileProps {
   label: string;

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { digitsOnly } from '../tools/calculator';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
-import { Text, TextInput } from './wText';
+import { Text, TextInput } from '../theme/textScale';
 
 interface Props {
   visible: boolean;

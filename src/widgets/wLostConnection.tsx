@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { FullWidthPicture } from './wPicture';
-import { Text } from './wText';
+import { Text } from '../theme/textScale';
 
 export interface LostConnectionProps {
   /** 1: lost connection, 2: empty list, any other value: no picture. */

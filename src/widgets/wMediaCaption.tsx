@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
-import { Text } from './wText';
+import { Text } from '../theme/textScale';
 
 // Lengths are in UTF-16 code units, as the server's texts are counted everywhere else.
 const CARD_LIMIT = 80;

@@ -4,7 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { TextVariants } from '../theme/text';
-import { Text } from './wText';
+import { Text } from '../theme/textScale';
 
 /** One section of the media overview: its heading with a link, then its cards side by side. */
 export function MediaStrip({

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
-import { Text } from './wText';
+import { Text } from '../theme/textScale';
 
 // Browsers draw no empty line for a line break that ends a block; phones do. A zero-width
 // space after it gives the browser the same empty line.

@@ -6,7 +6,7 @@ import { fakeServices, type FakeServices } from '../platform/fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { ratingKeys } from '../tools/ratingPrompt';
 import { useRatingPrompt } from './wRatingDialog';
-import { Text } from './wText';
+import { Text } from '../theme/textScale';
 
 const backListeners: (() => boolean | null | undefined)[] = [];
 beforeEach(() => {

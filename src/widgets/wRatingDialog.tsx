@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 import { usePlatform } from '../platform/PlatformContext';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
@@ -10,7 +10,7 @@ import {
   type RatingDialogClose,
   type RatingHost,
 } from '../tools/ratingPrompt';
-import { Text } from './wText';
+import { Button, FollowPhoneTextScale, Text } from '../theme/textScale';
 
 export const ratingTexts = {
   title: "Noter l'application",
@@ -37,38 +37,38 @@ export function RatingDialog({
 }) {
   return (
     <Portal>
-      <Dialog
-        visible={visible}
-        dismissable={!busy}
-        onDismiss={onDismiss}
-        style={styles.dialog}
-        testID="rating-dialog"
-      >
-        <Dialog.Title style={styles.title} allowFontScaling={false} maxFontSizeMultiplier={1}>
-          {ratingTexts.title}
-        </Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.scrollContent}>
-            <Text style={styles.message}>{ratingTexts.message}</Text>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions style={styles.actions}>
-          {ratingTexts.buttons.map(([button, label]) => (
-            <Button
-              key={button}
-              mode="text"
-              disabled={busy}
-              onPress={() => onButton(button)}
-              textColor={Constants.ourGreen.css}
-              labelStyle={styles.buttonLabel}
-              maxFontSizeMultiplier={1}
-              compact
-            >
-              {label}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </Dialog>
+      {/* Not under the text clamp: they follow the phone's font-size setting. */}
+      <FollowPhoneTextScale>
+        <Dialog
+          visible={visible}
+          dismissable={!busy}
+          onDismiss={onDismiss}
+          style={styles.dialog}
+          testID="rating-dialog"
+        >
+          <Dialog.Title style={styles.title}>{ratingTexts.title}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView contentContainerStyle={styles.scrollContent}>
+              <Text style={styles.message}>{ratingTexts.message}</Text>
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions style={styles.actions}>
+            {ratingTexts.buttons.map(([button, label]) => (
+              <Button
+                key={button}
+                mode="text"
+                disabled={busy}
+                onPress={() => onButton(button)}
+                textColor={Constants.ourGreen.css}
+                labelStyle={styles.buttonLabel}
+                compact
+              >
+                {label}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </Dialog>
+      </FollowPhoneTextScale>
     </Portal>
   );
 }

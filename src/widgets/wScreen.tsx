@@ -2,11 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, ThemeProvider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pageTestId, type RouteName } from '../routePaths';
 import { Constants } from '../theme/colours';
 import { TextVariants } from '../theme/text';
 import { screenTheme } from '../theme/theme';
-import { Text } from './wText';
+import { Text } from '../theme/textScale';
 
 /** What a screen's app bar shows besides its back button. */
 export interface BarOptions {
@@ -26,10 +27,9 @@ function AppBar({ title, chevron = false, onRefresh, raised = false }: BarOption
   const media = onRefresh !== undefined;
   const colour = Constants.ourBlueDark.css;
   return (
+    // Paper's header pads itself by the top inset: the bar sits below the status bar.
     <Appbar.Header
       mode="center-aligned"
-      // The plain bars sit under the frame's own top edge; the raised one keeps Paper's inset.
-      statusBarHeight={raised || media ? undefined : 0}
       style={raised ? styles.raised : styles.plain}
       elevated={raised}
     >
@@ -44,20 +44,23 @@ function AppBar({ title, chevron = false, onRefresh, raised = false }: BarOption
       ) : (
         <Appbar.BackAction onPress={back} accessibilityLabel="Retour" color={colour} />
       )}
-      {raised || media ? (
-        <Appbar.Content
-          title={
+      <Appbar.Content
+        title={
+          raised || media ? (
             <Text
               numberOfLines={raised ? 1 : undefined}
               style={media ? TextVariants.mediaBarTitle : TextVariants.barTitle}
             >
               {title}
             </Text>
-          }
-        />
-      ) : (
-        <Appbar.Content title={title} titleMaxFontSizeMultiplier={1} titleStyle={styles.title} />
-      )}
+          ) : (
+            // What Paper draws for a plain title, in the app's text.
+            <Text numberOfLines={1} accessibilityRole="header" style={styles.title}>
+              {title}
+            </Text>
+          )
+        }
+      />
       {media ? (
         <Appbar.Action
           icon="refresh"
@@ -75,7 +78,9 @@ function AppBar({ title, chevron = false, onRefresh, raised = false }: BarOption
 
 /**
  * Every screen: the default light theme, background `ourBackGround`, the test id of its route,
- * and its app bar when it has one. Text scale 1 comes from the text wrappers of wText.
+ * and its app bar when it has one. Text scale 1 comes from the text wrappers of the theme.
+ * The content stops above the bottom inset (home indicator, navigation bar); a screen without
+ * an app bar keeps clear of the top inset itself.
  */
 export function Screen({
   route,
@@ -88,9 +93,17 @@ export function Screen({
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
+  const { bottom, left, right } = useSafeAreaInsets();
   return (
     <ThemeProvider theme={screenTheme}>
-      <View style={[styles.frame, style]} testID={pageTestId(route)}>
+      <View
+        style={[
+          styles.frame,
+          { paddingBottom: bottom, paddingLeft: left, paddingRight: right },
+          style,
+        ]}
+        testID={pageTestId(route)}
+      >
         {bar ? <AppBar {...bar} /> : null}
         {children}
       </View>
@@ -102,6 +115,10 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: Constants.ourBackGround.css },
   plain: { backgroundColor: Constants.ourBackGround.css },
   raised: { backgroundColor: Constants.ourWhite.css },
-  title: { ...TextVariants.barTitle, textAlign: 'center' },
+  title: {
+    ...screenTheme.fonts.titleLarge,
+    ...TextVariants.barTitle,
+    textAlign: 'center',
+  },
   balance: { width: 48 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
-import { TextInput } from './wText';
+import { TextInput } from '../theme/textScale';
 
 /**
  * The list screens' one-line search field: hint "Recherche", a magnifier at its right end,

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar } from '../theme/textScale';
 
 /**
  * A short notice at the bottom of the screen, with the toolkit's default duration and no action.
@@ -32,12 +32,7 @@ export function useSnackbar(): { notify: (message: string) => void; snackbar: Re
   const hide = useCallback(() => setNotice((previous) => ({ ...previous, visible: false })), []);
   const snackbar = (
     // A new message starts a new notice with its own duration.
-    <Snackbar
-      key={notice.serial}
-      visible={notice.visible}
-      onDismiss={hide}
-      maxFontSizeMultiplier={1}
-    >
+    <Snackbar key={notice.serial} visible={notice.visible} onDismiss={hide}>
       {notice.text}
     </Snackbar>
   );

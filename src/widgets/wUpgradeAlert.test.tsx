@@ -5,7 +5,7 @@ import { fakeServices } from '../platform/fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { StoreListing } from '../platform/storeVersion/storeVersion';
 import { UpgradeAlert } from './wUpgradeAlert';
-import { Text } from './wText';
+import { Text } from '../theme/textScale';
 
 const backListeners: (() => boolean | null | undefined)[] = [];
 beforeEach(() => {

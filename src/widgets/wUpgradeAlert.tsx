@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 import { usePlatform } from '../platform/PlatformContext';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
@@ -10,7 +10,7 @@ import {
   upgradeTexts,
   type UpgradeOffer,
 } from '../tools/upgradeAlert';
-import { Text } from './wText';
+import { Button, FollowPhoneTextScale, Text } from '../theme/textScale';
 
 /** The upgrade dialog: French whatever the phone's language, one button, nothing closes it. */
 export function UpgradeDialog({
@@ -22,46 +22,46 @@ export function UpgradeDialog({
 }) {
   return (
     <Portal>
-      <Dialog
-        visible={offer !== null}
-        dismissable={false}
-        dismissableBackButton={false}
-        style={styles.dialog}
-        testID="upgrade-dialog"
-      >
-        <Dialog.Title style={styles.title} allowFontScaling={false} maxFontSizeMultiplier={1}>
-          {upgradeTexts.title}
-        </Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.scrollContent}>
-            {offer && (
-              <>
-                <Text style={styles.body}>{upgradeBody(offer)}</Text>
-                <Text style={[styles.body, styles.prompt]}>{upgradeTexts.prompt}</Text>
-                {offer.releaseNotes !== null && (
-                  <View style={styles.notes}>
-                    <Text style={[styles.body, styles.bold]}>
-                      {upgradeTexts.releaseNotesHeading}
-                    </Text>
-                    <Text style={styles.body}>{offer.releaseNotes}</Text>
-                  </View>
-                )}
-              </>
-            )}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button
-            mode="text"
-            onPress={onUpgrade}
-            textColor={Constants.ourGreen.css}
-            labelStyle={styles.buttonLabel}
-            maxFontSizeMultiplier={1}
-          >
-            {upgradeTexts.button}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      {/* Not under the text clamp: they follow the phone's font-size setting. */}
+      <FollowPhoneTextScale>
+        <Dialog
+          visible={offer !== null}
+          dismissable={false}
+          dismissableBackButton={false}
+          style={styles.dialog}
+          testID="upgrade-dialog"
+        >
+          <Dialog.Title style={styles.title}>{upgradeTexts.title}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView contentContainerStyle={styles.scrollContent}>
+              {offer && (
+                <>
+                  <Text style={styles.body}>{upgradeBody(offer)}</Text>
+                  <Text style={[styles.body, styles.prompt]}>{upgradeTexts.prompt}</Text>
+                  {offer.releaseNotes !== null && (
+                    <View style={styles.notes}>
+                      <Text style={[styles.body, styles.bold]}>
+                        {upgradeTexts.releaseNotesHeading}
+                      </Text>
+                      <Text style={styles.body}>{offer.releaseNotes}</Text>
+                    </View>
+                  )}
+                </>
+              )}
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button
+              mode="text"
+              onPress={onUpgrade}
+              textColor={Constants.ourGreen.css}
+              labelStyle={styles.buttonLabel}
+            >
+              {upgradeTexts.button}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </FollowPhoneTextScale>
     </Portal>
   );
 }

@@ -4,7 +4,7 @@ import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { cardComment } from './wMediaCaption';
 import { VideoThumbnail } from './wVideoThumbnail';
-import { Text } from './wText';
+import { Text } from '../theme/textScale';
 
 interface VideoCardProps {
   bytes: Uint8Array | null;

@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 // The bootstrap is plain ES modules for any Node from 20 up; ask a Node process to run it.
@@ -57,4 +59,37 @@ test.each([
   expect(
     callBootstrap(`b.installMatchesLock(${JSON.stringify(lock)}, ${JSON.stringify(installed)})`),
   ).toBe(expected);
+});
+
+describe('the check of the project’s own Node', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'node-check-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  function fakeNode(name: string, script: string | null, mode = 0o755): string {
+    const file = path.join(dir, name);
+    if (script !== null) writeFileSync(file, `#!/bin/sh\n${script}\n`, { mode });
+    return file;
+  }
+
+  test.each([
+    ['the tested version', 'echo v24.24.0', 0o755, null],
+    ['missing', null, 0o755, 'not installed'],
+    ['another version', 'echo v24.25.0', 0o755, 'it is v24.25.0, not v24.24.0'],
+    ['not executable', 'echo v24.24.0', 0o644, 'does not start: spawnSync'],
+    [
+      'failing',
+      'echo "cannot execute binary file" >&2; exit 126',
+      0o755,
+      'node --version failed (126): cannot execute binary file',
+    ],
+    ['silent', 'exit 0', 0o755, 'it is silent, not v24.24.0'],
+  ])('a binary %s', (name, script, mode, problem) => {
+    const node = fakeNode(name.replace(/ /g, '-'), script, mode);
+    const found = callBootstrap<string | null>(`b.nodeProblem(${JSON.stringify(node)}, '24.24.0')`);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toContain(problem);
+  });
 });

@@ -4,8 +4,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { RELEASE_VALUES } from './src/testing/releaseSettings';
+import plist from '@expo/plist';
+import config from './app.config';
 
-// The release configuration as Expo reads it, and the Android manifest it generates.
+// The release configuration as Expo reads it, and the Android manifest and iOS Info.plist it generates.
 
 const ROOT = __dirname;
 const CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -42,6 +44,20 @@ function applicationAttributes(manifest: string): Record<string, string> {
     [...element[1].matchAll(/([\w:]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]),
   );
 }
+
+/** Schemes any iOS app may test; canOpenURL answers false for others unless the app lists them. */
+const IOS_SYSTEM_SCHEMES = ['tel', 'mailto', 'http', 'https'];
+
+/** The schemes the app tests before it hands over (the Android plugin's list). */
+function launchSchemes(): string[] {
+  const entry = config.plugins?.find(
+    (plugin) => Array.isArray(plugin) && plugin[0] === './plugins/withLaunchQueries',
+  );
+  return (entry as [string, { schemes: string[] }])[1].schemes;
+}
+
+// Every setting given, as a release must have them.
+const releaseEnv = { EAS_BUILD_PROFILE: 'production', ...RELEASE_VALUES };
 
 describe('a release build', () => {
   let project: string;
@@ -84,8 +100,11 @@ describe('a release build', () => {
   });
 
   test('its Android manifest allows no cleartext traffic and no backup', async () => {
-    const env = { EAS_BUILD_PROFILE: 'production', ...RELEASE_VALUES };
-    const result = await expo(project, ['prebuild', '--no-install', '--platform', 'android'], env);
+    const result = await expo(
+      project,
+      ['prebuild', '--no-install', '--platform', 'android'],
+      releaseEnv,
+    );
     expect(result.code).toBe(0);
     const main = readFileSync(
       path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
@@ -101,6 +120,28 @@ describe('a release build', () => {
     const gradle = readFileSync(path.join(project, 'android', 'app', 'build.gradle'), 'utf8');
     expect(gradle).toMatch(/^\s*versionCode 10000$/m);
     expect(gradle).toMatch(/^\s*versionName "1\.0\.0"$/m);
+  });
+
+  test('its iOS Info.plist allows no arbitrary loads and lists the schemes the app tests', async () => {
+    const result = await expo(
+      project,
+      ['prebuild', '--no-install', '--platform', 'ios'],
+      releaseEnv,
+    );
+    expect(result.code).toBe(0);
+    const info = plist.parse(
+      readFileSync(path.join(project, 'ios', 'ORVEL', 'Info.plist'), 'utf8'),
+    ) as Record<string, unknown>;
+    const ats = (info.NSAppTransportSecurity ?? {}) as Record<string, unknown>;
+    // Also the ForMedia and InWebContent forms.
+    const arbitrary = Object.keys(ats).filter(
+      (key) => key.startsWith('NSAllowsArbitraryLoads') && ats[key] !== false,
+    );
+    expect(arbitrary).toEqual([]);
+    expect(ats.NSExceptionDomains).toBeUndefined();
+    const listed = launchSchemes().filter((scheme) => !IOS_SYSTEM_SCHEMES.includes(scheme));
+    expect(listed).toContain('whatsapp');
+    expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(listed));
   });
 });
 

@@ -127,3 +127,36 @@ describe('npm test on a machine with no Chromium on PATH', () => {
     expect(existsSync(path.join(project, 'jest-saw'))).toBe(false);
   });
 });
+
+describe('the check of the project’s own Node', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'node-check-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  function fakeNode(name: string, script: string | null, mode = 0o755): string {
+    const file = path.join(dir, name);
+    if (script !== null) writeFileSync(file, `#!/bin/sh\n${script}\n`, { mode });
+    return file;
+  }
+
+  test.each([
+    ['the tested version', 'echo v24.24.0', 0o755, null],
+    ['missing', null, 0o755, 'not installed'],
+    ['another version', 'echo v24.25.0', 0o755, 'it is v24.25.0, not v24.24.0'],
+    ['not executable', 'echo v24.24.0', 0o644, 'does not start: spawnSync'],
+    [
+      'failing',
+      'echo "cannot execute binary file" >&2; exit 126',
+      0o755,
+      'node --version failed (126): cannot execute binary file',
+    ],
+    ['silent', 'exit 0', 0o755, 'it is silent, not v24.24.0'],
+  ])('a binary %s', (name, script, mode, problem) => {
+    const node = fakeNode(name.replace(/ /g, '-'), script, mode);
+    const found = callBootstrap<string | null>(`b.nodeProblem(${JSON.stringify(node)}, '24.24.0')`);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toContain(problem);
+  });
+});

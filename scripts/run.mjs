@@ -21,7 +21,7 @@ const METRO_PORT = 8081;
 
 const USAGE = `Usage: node scripts/run.mjs <command> [args]
   start [--lan] [expo args]   stand-in server on 127.0.0.1:${SERVER_PORT} and the app's development server
-  test [step...]              steps: typecheck lint jest web e2e bench (all by default)
+  test [step...]              steps: typecheck lint (eslint, SDK versions) jest web e2e bench (all by default)
   e2e [jest args]             the browser journeys only
   server [args]               the stand-in fund server (--port --data --host --media-delay)
   build-web [--release] [expo args]
@@ -203,7 +203,13 @@ async function e2e(args, env) {
 
 const STEPS = {
   typecheck: (env) => child('tsc', ['--noEmit'], { env }),
-  lint: (env) => child('eslint', ['.'], { env }),
+  // eslint, then the Expo SDK's own check that every module is at the version the installed
+  // expo names (bundledNativeModules.json; offline, so it reads only the installed package).
+  lint: async (env) => {
+    const lint = await child('eslint', ['.'], { env });
+    const sdk = await child('expo', ['install', '--check'], { env: { ...env, EXPO_OFFLINE: '1' } });
+    return lint || sdk;
+  },
   // The thumbnail tests draw in a real browser.
   jest: (env) => child('jest', [], { env: { ...env, CI: '1' } }),
   web: (env) => exportWeb('.tmp/web-check', [], env),

@@ -4,7 +4,6 @@ import {
   KeyboardAvoidingView,
   PanResponder,
   Platform,
-  useAnimatedValue,
   View,
   type TextInputInstance,
 } from 'react-native';
@@ -44,7 +43,8 @@ export function IncomeSheet({
   fieldRef,
 }: Props) {
   const [focused, setFocused] = useState(false);
-  const drag = useAnimatedValue(0);
+  // One value for the sheet's life (the web's React Native has no useAnimatedValue).
+  const [drag] = useState(() => new Animated.Value(0));
   const { bottom } = useSafeAreaInsets();
 
   useEffect(() => {

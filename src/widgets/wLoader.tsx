@@ -1,5 +1,5 @@
-import { useEffect, useMemo } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Constants } from '../theme/colours';
 
 const SIZE = 40;
@@ -10,7 +10,8 @@ const STROKE = 4;
  * `ourOrangeDark` arc, for the loader and for the screens' own indicators.
  */
 export function ProgressRing({ size = SIZE, stroke = STROKE }: { size?: number; stroke?: number }) {
-  const turn = useAnimatedValue(0);
+  // One value for the ring's life (the web's React Native has no useAnimatedValue).
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(turn, {

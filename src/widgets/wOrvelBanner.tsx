@@ -1,9 +1,11 @@
-import { Image, View, type ImageSourcePropType } from 'react-native';
+import { Asset } from 'expo-asset';
+import { Image, View } from 'react-native';
 
-const ORVEL_MAIN = require('../../assets/images/orvelmain.png') as ImageSourcePropType;
+const ORVEL_MAIN = require('../../assets/images/orvelmain.png') as number;
 
-// The drawing's own proportions; 2:1 when the platform cannot tell them.
-const { width, height } = Image.resolveAssetSource(ORVEL_MAIN) ?? {};
+// The drawing's own proportions, from the asset's record on every platform (the web's React
+// Native has no Image.resolveAssetSource); 2:1 when the platform cannot tell them.
+const { width, height } = Asset.fromModule(ORVEL_MAIN);
 const RATIO = width && height ? width / height : 2;
 
 /** The scheme's main picture, across the full width, as tall as its proportions make it. */

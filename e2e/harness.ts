@@ -97,6 +97,10 @@ const FAILURE_OF: Partial<Record<FaultScenario, (number | 'failed')[]>> = {
   // Given up by the app at its time limit, or cut when the page goes.
   hang: ['failed'],
   delay: ['failed'],
+  // Cut by the app at its byte limit, or at its time limit for a body that never ends.
+  oversized: ['failed'],
+  endless: ['failed'],
+  trickle: ['failed'],
 };
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

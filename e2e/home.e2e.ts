@@ -60,6 +60,8 @@ describe('publication space and home screen', () => {
     await phone.open({ server: { faults: { publications: 'empty-list' } } });
     await expectRoute(phone.page, 'Start');
     const agences = phone.page.getByText('TOUTES LES AGENCES');
+    // The text faces swap in when they arrive: measure once they are in.
+    await phone.page.evaluate(() => document.fonts.ready.then(() => undefined));
     await agences.scrollIntoViewIfNeeded();
     const before = await agences.boundingBox();
     await agences.click();

@@ -114,8 +114,8 @@ describe('offline', () => {
     await waitFor(() => expect(chips()).toHaveLength(2));
     await fireEvent.press(chips()[0]);
     await fireEvent.press(chips()[1]);
-    expect(screen.getByTestId('category-chip-0')).toBeSelected();
-    expect(screen.getByTestId('category-chip-1')).not.toBeSelected();
+    expect(screen.getByTestId('category-chip-0')).toBeChecked();
+    expect(screen.getByTestId('category-chip-1')).not.toBeChecked();
     expect(lines()).toEqual(['30 000', '3 600']);
     expect(services.log.lines).toEqual([
       'Category "Bancale" ignored: cotisationmin is not a decimal number',

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Constants, type Colour } from '../theme/colours';
 import { poppins } from '../theme/fonts';
+import { pictureLabel } from './wPicture';
 import { Text } from './wText';
 
 export interface HomeTileProps {
@@ -36,7 +37,12 @@ export function HomeTile({
       ]}
     >
       <View style={styles.badge}>
-        <Image source={icon} style={styles.icon} contentFit="contain" />
+        <Image
+          source={icon}
+          style={styles.icon}
+          contentFit="contain"
+          {...pictureLabel(undefined)}
+        />
       </View>
       <Text style={styles.label}>
         {label}

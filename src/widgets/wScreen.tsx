@@ -7,6 +7,7 @@ import { Constants } from '../theme/colours';
 import { TextVariants } from '../theme/text';
 import { screenTheme } from '../theme/theme';
 import { Text } from './wText';
+import { iconButtonTarget } from './wTouchTarget';
 
 /** What a screen's app bar shows besides its back button. */
 export interface BarOptions {
@@ -40,9 +41,15 @@ function AppBar({ title, chevron = false, onRefresh, raised = false }: BarOption
           onPress={back}
           accessibilityLabel="Retour"
           color={colour}
+          style={iconButtonTarget(28)}
         />
       ) : (
-        <Appbar.BackAction onPress={back} accessibilityLabel="Retour" color={colour} />
+        <Appbar.BackAction
+          onPress={back}
+          accessibilityLabel="Retour"
+          color={colour}
+          style={iconButtonTarget(24)}
+        />
       )}
       {raised || media ? (
         <Appbar.Content
@@ -64,6 +71,7 @@ function AppBar({ title, chevron = false, onRefresh, raised = false }: BarOption
           onPress={onRefresh}
           accessibilityLabel="Actualiser"
           color={colour}
+          style={iconButtonTarget(24)}
         />
       ) : raised ? null : (
         // As wide as the back button, so the title sits in the middle of the bar.
@@ -90,7 +98,8 @@ export function Screen({
 }) {
   return (
     <ThemeProvider theme={screenTheme}>
-      <View style={[styles.frame, style]} testID={pageTestId(route)}>
+      {/* The page's main landmark in the browser; phones have none and ignore the role. */}
+      <View style={[styles.frame, style]} testID={pageTestId(route)} role="main">
         {bar ? <AppBar {...bar} /> : null}
         {children}
       </View>

@@ -8,6 +8,7 @@ import type { VideoPlayerFactory } from '../platform/video/video';
 import { Constants } from '../theme/colours';
 import { useScreenSize } from '../tools/screenSize';
 import { ProgressRing } from './wLoader';
+import { pictureLabel } from './wPicture';
 
 const videoloader = require('../../assets/images/videoloader.svg');
 
@@ -48,7 +49,12 @@ export function PlayerBlock({
         {/* Always mounted: the browser loads a film only into an element. */}
         {player ? <PlayerView player={player} style={styles.fill} /> : null}
         {!initialized ? (
-          <Image source={videoloader} style={styles.fill} contentFit="cover" />
+          <Image
+            source={videoloader}
+            style={styles.fill}
+            contentFit="cover"
+            {...pictureLabel(undefined)}
+          />
         ) : null}
         {/* Wide enough to ring the play button that sits over it. */}
         {!initialized || buffering ? (

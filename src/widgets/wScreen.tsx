@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, ThemeProvider } from 'react-native-paper';
 import { pageTestId, type RouteName } from '../routePaths';
 import { Constants } from '../theme/colours';
@@ -42,6 +42,15 @@ function AppBar({ title, chevron = false, onRefresh, raised = false }: BarOption
           accessibilityLabel="Retour"
           color={colour}
           style={iconButtonTarget(28)}
+        />
+      ) : Platform.OS === 'web' ? (
+        // Paper's own back arrow is an unnamed image in the browser; the same glyph, hidden.
+        <Appbar.Action
+          icon="arrow-left"
+          onPress={back}
+          accessibilityLabel="Retour"
+          color={colour}
+          style={iconButtonTarget(24)}
         />
       ) : (
         <Appbar.BackAction

@@ -45,7 +45,12 @@ export function PlayerBlock({
   const PlayerView = factory.View;
   return (
     <View style={{ width, height }} testID="player-area">
-      <Pressable style={styles.picture} onPress={onPicture} accessibilityLabel="Vidéo">
+      <Pressable
+        style={styles.picture}
+        onPress={onPicture}
+        accessibilityRole="button"
+        accessibilityLabel="Vidéo"
+      >
         {/* Always mounted: the browser loads a film only into an element. */}
         {player ? <PlayerView player={player} style={styles.fill} /> : null}
         {!initialized ? (

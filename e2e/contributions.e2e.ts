@@ -140,7 +140,7 @@ describe.each([
     const { page } = phone;
     await home();
     await openFrom('Adhesion');
-    const chip = page.getByRole('button', { name: commercant.libelle });
+    const chip = page.getByRole('radio', { name: commercant.libelle });
     await chip.waitFor();
     await chip.click();
     await expect(page.getByTestId('revenu-minimum').innerText()).resolves.toBe('30 000');
@@ -164,7 +164,7 @@ describe.each([
     await back('Start');
 
     await openFrom('Adhesion');
-    for (const c of demo) await page.getByRole('button', { name: c.libelle }).waitFor();
+    for (const c of demo) await page.getByRole('radio', { name: c.libelle }).waitFor();
     await screenshot('adhesion-offline');
   });
 
@@ -184,6 +184,6 @@ describe.each([
     await openFrom('Adhesion');
     await logged('category cache: nothing stored yet', 2);
     await page.getByText('Sélectionnez votre catégorie').waitFor();
-    expect(await page.getByRole('button', { name: commercant.libelle }).count()).toBe(0);
+    expect(await page.getByRole('radio', { name: commercant.libelle }).count()).toBe(0);
   });
 });

@@ -13,6 +13,9 @@ import { firstLien, publicationslist } from './startup';
 import { Constants } from './theme/colours';
 import { PHONE_COLUMN_MAX_WIDTH } from './tools/screenSize';
 import { EnrolmentPromptHost } from './widgets/wEnrolmentPrompt';
+import { PaperIcon } from './widgets/wIcon';
+
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 export const APP_TITLE = 'ORVEL';
 export { PHONE_COLUMN_MAX_WIDTH };
@@ -46,7 +49,7 @@ export function MyApp({ services }: { services: Services }) {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PlatformProvider services={services}>
           <RootLocaleProvider value={locale}>
-            <PaperProvider theme={rootTheme}>
+            <PaperProvider theme={rootTheme} settings={PAPER_SETTINGS}>
               <EnrolmentPromptHost>
                 <NavigationContainer
                   theme={navigationTheme}

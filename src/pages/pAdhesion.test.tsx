@@ -23,8 +23,7 @@ function expectSelected(index: number | null) {
     expect(screen.getByTestId(`category-chip-${position}-container`)).toHaveStyle({
       backgroundColor: selected ? Constants.ourOrange.css : Constants.ourBlueLight.css,
     });
-    // The label's text sits in Paper's, which gives it its colour.
-    expect(screen.getByText(demoCategories[position].libelle).parent).toHaveStyle({
+    expect(screen.getByText(demoCategories[position].libelle)).toHaveStyle({
       color: selected ? Constants.ourWhite.css : Constants.ourBlueDark.css,
     });
   });
@@ -115,8 +114,8 @@ describe('offline', () => {
     await waitFor(() => expect(chips()).toHaveLength(2));
     await fireEvent.press(chips()[0]);
     await fireEvent.press(chips()[1]);
-    expect(screen.getByTestId('category-chip-0')).toBeSelected();
-    expect(screen.getByTestId('category-chip-1')).not.toBeSelected();
+    expect(screen.getByTestId('category-chip-0')).toBeChecked();
+    expect(screen.getByTestId('category-chip-1')).not.toBeChecked();
     expect(lines()).toEqual(['30 000', '3 600']);
     expect(services.log.lines).toEqual([
       'Category "Bancale" ignored: cotisationmin is not a decimal number',

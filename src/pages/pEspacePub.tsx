@@ -76,6 +76,8 @@ export function EspacePubPage() {
           source={{ uri: lien }}
           cachePolicy="disk"
           contentFit="fill"
+          accessible
+          accessibilityLabel="Affiche de la publication"
           style={StyleSheet.absoluteFill}
           onLoad={() => setImage('shown')}
           onError={() => setImage('failed')}

@@ -125,5 +125,6 @@ const styles = StyleSheet.create({
     ...textStyle(400, 14, Constants.ourGreenText),
     lineHeight: 20,
   },
-  link: { textDecorationLine: 'underline' },
+  // In the browser the padding makes the link a 48 px target without moving the line.
+  link: { textDecorationLine: 'underline', paddingVertical: 14 },
 });

@@ -5,6 +5,7 @@ import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { AppIcon, type IconName } from './wIcon';
 import { Text } from '../theme/textScale';
+import { TOUCH_TARGET } from './wTouchTarget';
 
 const NAME_LIMIT = 30;
 
@@ -13,8 +14,7 @@ export function shownName(libelle: string): string {
   return libelle.length > NAME_LIMIT ? `${libelle.slice(0, NAME_LIMIT)}...` : libelle;
 }
 
-/** Smallest touch target for a finger, in px (dp on a phone). */
-export const TOUCH_TARGET = 48;
+export { TOUCH_TARGET };
 
 const ICON_SIZE = 20;
 const LINE_PADDING = 4;

@@ -7,7 +7,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { IconButton, Modal, Portal, ThemeProvider } from 'react-native-paper';
+import { Modal, Portal, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePlatform } from '../platform/PlatformContext';
 import { PromptHostContext, usePromptHost } from '../hooks/useMessageEnrolement';
@@ -17,6 +17,7 @@ import { goNavigator } from '../tools/launches';
 import { FullWidthPicture } from './wPicture';
 import { screenTheme } from '../theme/theme';
 import { Button, Text } from '../theme/textScale';
+import { DiscIconButton } from './wTouchTarget';
 
 export const ENROLMENT_QUESTION = 'Vous êtes un Travailleur Indépendant ?';
 export const ENROLMENT_BUTTON = 'ENRÔLEZ-VOUS MAINTENANT !';
@@ -57,14 +58,15 @@ export function EnrolmentDialog({ onClose, onEnrol }: { onClose(): void; onEnrol
           <View style={styles.clip}>
             <View>
               <FullWidthPicture source={PICTURE} initialRatio={2} testID="enrolment-picture" />
-              <IconButton
+              <DiscIconButton
                 icon="close"
-                mode="contained"
-                size={20}
-                containerColor={Constants.ourWhite.css}
-                iconColor={Constants.ourGreyDark.css}
-                accessibilityLabel="Fermer"
+                iconSize={20}
+                diameter={CLOSE_DISC}
+                discColour={Constants.ourWhite.css}
+                iconColour={Constants.ourGreyDark.css}
+                label="Fermer"
                 onPress={onClose}
+                align={{ topRight: CLOSE_INSET }}
                 style={styles.close}
                 testID="enrolment-close"
               />
@@ -129,6 +131,8 @@ export function EnrolmentPromptHost({ children }: { children: ReactNode }) {
 }
 
 const MARGIN = 24;
+const CLOSE_DISC = 36;
+const CLOSE_INSET = 4;
 
 const styles = StyleSheet.create({
   card: {
@@ -139,7 +143,8 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0 },
   // The card's own corners (Paper's dialog radius), which the picture must not overrun.
   clip: { borderRadius: 7 * screenTheme.roundness, overflow: 'hidden' },
-  close: { position: 'absolute', top: 4, right: 4, margin: 0 },
+  // The disc 4 px in from the picture's corner; its target reaches the corner itself.
+  close: { position: 'absolute', top: 0, right: 0 },
   question: {
     ...poppins(600),
     fontSize: 17,

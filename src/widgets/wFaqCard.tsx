@@ -6,6 +6,7 @@ import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { useToggleProgress } from '../hooks/useToggleProgress';
 import { Text } from '../theme/textScale';
+import { iconButtonTarget } from './wTouchTarget';
 
 export const FAQ_CARD_COLLAPSED = 80;
 export const FAQ_CARD_OPEN = 200;
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: Constants.ourBlueDark.css,
   },
-  icon: { margin: 4, alignSelf: 'center' },
+  icon: { ...iconButtonTarget(22, 4), alignSelf: 'center' },
   answerRegion: { flex: 1, paddingHorizontal: 16, paddingBottom: 12 },
   answer: {
     ...poppins(400),

@@ -5,6 +5,7 @@ import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { AppIcon, type IconName } from './wIcon';
 import { Button, Text } from '../theme/textScale';
+import { pictureLabel } from './wPicture';
 
 /** A labelled touch target that dims while pressed. */
 function Tap(props: {
@@ -33,7 +34,12 @@ function Tap(props: {
 function OperatorLogo(props: { testID: string; label: string; source: number; onPress(): void }) {
   return (
     <Tap {...props} pressedOpacity={0.7} style={styles.operator}>
-      <Image source={props.source} style={styles.operatorImage} contentFit="contain" />
+      <Image
+        source={props.source}
+        style={styles.operatorImage}
+        contentFit="contain"
+        {...pictureLabel(undefined)}
+      />
     </Tap>
   );
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Constants, type Colour } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { Text } from '../theme/textScale';
+import { pictureLabel } from './wPicture';
 
 export interface HomeTileProps {
   label: string;
@@ -36,7 +37,12 @@ export function HomeTile({
       ]}
     >
       <View style={styles.badge}>
-        <Image source={icon} style={styles.icon} contentFit="contain" />
+        <Image
+          source={icon}
+          style={styles.icon}
+          contentFit="contain"
+          {...pictureLabel(undefined)}
+        />
       </View>
       <Text style={styles.label}>
         {label}

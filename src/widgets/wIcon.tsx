@@ -40,4 +40,47 @@ export const AppIcon = createIconSet(
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
 );
 
+/** Paper's icon props (its settings' `icon`). */
+interface PaperIconProps {
+  name: string;
+  color?: string;
+  size: number;
+  direction: 'rtl' | 'ltr';
+  allowFontScaling?: boolean;
+  testID?: string;
+}
+
+/**
+ * Paper's icons, drawn as its own default but hidden from readers on every platform: in the
+ * browser Paper gives them an image role with no name. The control around an icon is labelled.
+ */
+export function PaperIcon({
+  name,
+  color,
+  size,
+  direction,
+  allowFontScaling,
+  testID,
+}: PaperIconProps) {
+  return (
+    <AppIcon
+      name={name as IconName}
+      color={color}
+      size={size}
+      allowFontScaling={allowFontScaling}
+      style={{
+        transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
+        lineHeight: size,
+        backgroundColor: 'transparent',
+      }}
+      pointerEvents="none"
+      selectable={false}
+      testID={testID}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
 export default AppIcon;

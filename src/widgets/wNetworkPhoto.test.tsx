@@ -2,6 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { NetworkPhoto } from './wNetworkPhoto';
 import { receivedFraction } from './wMediaProgress';
 
+// Decorative pictures are hidden from readers, so queries must ask for hidden elements.
+const HIDDEN = { includeHiddenElements: true };
+
 test.each([
   [50, 200, 0.25],
   [200, 200, 1],
@@ -14,7 +17,7 @@ test.each([
 
 async function photo() {
   await render(<NetworkPhoto address="http://127.0.0.1:9/files/images/a b.jpg" fit="cover" />);
-  return screen.getByTestId('network-photo-image');
+  return screen.getByTestId('network-photo-image', HIDDEN);
 }
 
 const percent = () => screen.getByTestId('media-progress').props.accessibilityValue?.now;
@@ -36,5 +39,5 @@ test('loaded: no indicator; failed: the error sign in its place', async () => {
   expect(screen.queryByTestId('progress-ring')).toBeNull();
   await fireEvent(image, 'error', { nativeEvent: { error: 'gone' } });
   expect(screen.getByTestId('photo-error')).toBeTruthy();
-  expect(screen.queryByTestId('network-photo-image')).toBeNull();
+  expect(screen.queryByTestId('network-photo-image', HIDDEN)).toBeNull();
 });

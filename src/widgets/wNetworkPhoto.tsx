@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { Constants } from '../theme/colours';
+import { pictureLabel } from './wPicture';
 import { MediaProgressRing, receivedFraction } from './wMediaProgress';
 
 type Phase = { kind: 'loading'; fraction: number | null } | { kind: 'loaded' } | { kind: 'error' };
@@ -18,6 +19,7 @@ export function NetworkPhoto({
   placeholder,
   style,
   testID,
+  label,
 }: {
   /** Null: a file the app refuses to ask for, shown as failed. */
   address: string | null;
@@ -25,6 +27,8 @@ export function NetworkPhoto({
   placeholder?: ImageSource | number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the photo shows (its caption); none when the control around it says it. */
+  label?: string;
 }) {
   const [phase, setPhase] = useState<Phase>(
     address === null ? { kind: 'error' } : { kind: 'loading', fraction: null },
@@ -47,6 +51,7 @@ export function NetworkPhoto({
           recyclingKey={address}
           testID="network-photo-image"
           accessibilityIgnoresInvertColors
+          {...pictureLabel(label)}
           onProgress={({ loaded, total }) =>
             setPhase({ kind: 'loading', fraction: receivedFraction(loaded, total) })
           }

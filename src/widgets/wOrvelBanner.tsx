@@ -18,6 +18,8 @@ export function OrvelBanner() {
         style={{ width: '100%', height: '100%' }}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
+        accessible
+        accessibilityLabel="Le régime ORVEL"
       />
     </View>
   );

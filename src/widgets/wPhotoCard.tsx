@@ -1,6 +1,9 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { CaptionBand } from './wMediaCaption';
 import { NetworkPhoto } from './wNetworkPhoto';
+
+// The browser has no image button role: a button there, labelled with the caption.
+const IMAGE_BUTTON = Platform.OS === 'web' ? 'button' : 'imagebutton';
 
 /** A square photo with its comment over the lower left corner; a tap opens it. */
 export function PhotoCard({
@@ -20,7 +23,7 @@ export function PhotoCard({
     <Pressable
       onPress={onPress}
       style={[styles.card, style]}
-      accessibilityRole="imagebutton"
+      accessibilityRole={IMAGE_BUTTON}
       accessibilityLabel={commentaire}
       testID={testID}
     >

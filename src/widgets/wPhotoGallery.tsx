@@ -6,6 +6,7 @@ import { useScreenSize } from '../tools/screenSize';
 import { CaptionBand } from './wMediaCaption';
 import { MediaProgressRing } from './wMediaProgress';
 import { NetworkPhoto } from './wNetworkPhoto';
+import { pictureLabel } from './wPicture';
 import { PhotoCard } from './wPhotoCard';
 import { PullToRefresh } from './wPullToRefresh';
 
@@ -33,7 +34,12 @@ export function Preview({
   if (holder === null) {
     return (
       <View style={[styles.preview, { height }]}>
-        <Image source={imageloader} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image
+          source={imageloader}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          {...pictureLabel(undefined)}
+        />
         <View style={styles.centre}>
           <MediaProgressRing fraction={null} />
         </View>
@@ -51,6 +57,7 @@ export function Preview({
         fit="height"
         placeholder={imageloader}
         style={StyleSheet.absoluteFill}
+        label={photo.commentaire || 'Photo'}
         testID={`preview ${photo.image}`}
       />
       <CaptionBand text={photo.commentaire} edge="top" />

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { usePlatform } from '../platform/PlatformContext';
-import { Constants } from '../theme/colours';
+import { blend, Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import {
   RatingPrompt,
@@ -11,6 +11,11 @@ import {
   type RatingHost,
 } from '../tools/ratingPrompt';
 import { Button, FollowPhoneTextScale, Text } from '../theme/textScale';
+
+// The buttons' green, dark enough to read on the dialog's tinted surface (4.5:1 and more).
+const BUTTON_TEXT = blend(Constants.ourGreen, Constants.ourBlueDark, 0.45).css;
+// Paper's text buttons are 40 px high: 48 px targets, as tall in the layout as before.
+const TARGET_REACH = 5;
 
 export const ratingTexts = {
   title: "Noter l'application",
@@ -59,8 +64,10 @@ export function RatingDialog({
                 mode="text"
                 disabled={busy}
                 onPress={() => onButton(button)}
-                textColor={Constants.ourGreen.css}
+                textColor={BUTTON_TEXT}
                 labelStyle={styles.buttonLabel}
+                style={styles.button}
+                contentStyle={styles.buttonTarget}
                 compact
               >
                 {label}
@@ -200,6 +207,8 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     flexWrap: 'wrap',
   },
+  button: { marginVertical: -TARGET_REACH },
+  buttonTarget: { paddingVertical: TARGET_REACH },
   buttonLabel: {
     ...poppins(500),
     fontSize: 14,

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pageTestId, type RouteName } from '../routePaths';
@@ -8,6 +8,7 @@ import { Constants } from '../theme/colours';
 import { TextVariants } from '../theme/text';
 import { screenTheme } from '../theme/theme';
 import { Text } from '../theme/textScale';
+import { iconButtonTarget } from './wTouchTarget';
 
 /** What a screen's app bar shows besides its back button. */
 export interface BarOptions {
@@ -40,9 +41,24 @@ function AppBar({ title, chevron = false, onRefresh, raised = false }: BarOption
           onPress={back}
           accessibilityLabel="Retour"
           color={colour}
+          style={iconButtonTarget(28)}
+        />
+      ) : Platform.OS === 'web' ? (
+        // Paper's own back arrow is an unnamed image in the browser; the same glyph, hidden.
+        <Appbar.Action
+          icon="arrow-left"
+          onPress={back}
+          accessibilityLabel="Retour"
+          color={colour}
+          style={iconButtonTarget(24)}
         />
       ) : (
-        <Appbar.BackAction onPress={back} accessibilityLabel="Retour" color={colour} />
+        <Appbar.BackAction
+          onPress={back}
+          accessibilityLabel="Retour"
+          color={colour}
+          style={iconButtonTarget(24)}
+        />
       )}
       <Appbar.Content
         title={
@@ -67,6 +83,7 @@ function AppBar({ title, chevron = false, onRefresh, raised = false }: BarOption
           onPress={onRefresh}
           accessibilityLabel="Actualiser"
           color={colour}
+          style={iconButtonTarget(24)}
         />
       ) : raised ? null : (
         // As wide as the back button, so the title sits in the middle of the bar.
@@ -96,6 +113,7 @@ export function Screen({
   const { bottom, left, right } = useSafeAreaInsets();
   return (
     <ThemeProvider theme={screenTheme}>
+      {/* The page's main landmark in the browser; phones have none and ignore the role. */}
       <View
         style={[
           styles.frame,
@@ -103,6 +121,7 @@ export function Screen({
           style,
         ]}
         testID={pageTestId(route)}
+        role="main"
       >
         {bar ? <AppBar {...bar} /> : null}
         {children}

@@ -53,7 +53,9 @@ const styles = StyleSheet.create({
     flex: 1,
     outlineStyle: 'solid',
     outlineWidth: 0,
-    paddingVertical: 10,
+    // 48 px to a finger; the negative margins keep the box as tall as before.
+    paddingVertical: 14,
+    marginVertical: -4,
     ...poppins(400),
     fontSize: 14,
     color: Constants.ourGreyDark.css,

@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Icon } from 'react-native-paper';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
@@ -14,6 +21,9 @@ interface VideoCardProps {
   testID?: string;
 }
 
+// The browser has no image button role: a button there, labelled with the caption.
+const IMAGE_BUTTON = Platform.OS === 'web' ? 'button' : 'imagebutton';
+
 /** A video of the overview strip: its thumbnail (a tap opens it) and its comment under it. */
 export function VideoCard({ bytes, commentaire, onPress, style, testID }: VideoCardProps) {
   return (
@@ -21,7 +31,7 @@ export function VideoCard({ bytes, commentaire, onPress, style, testID }: VideoC
       <Pressable
         onPress={onPress}
         testID={testID}
-        accessibilityRole="imagebutton"
+        accessibilityRole={IMAGE_BUTTON}
         accessibilityLabel={commentaire}
         style={styles.press}
       >
@@ -45,7 +55,7 @@ export function VideoCell({ isPlaying, ...card }: VideoCardProps & { isPlaying: 
       <Pressable
         onPress={card.onPress}
         testID={card.testID}
-        accessibilityRole="imagebutton"
+        accessibilityRole={IMAGE_BUTTON}
         accessibilityLabel={card.commentaire}
         style={styles.press}
       >

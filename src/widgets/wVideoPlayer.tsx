@@ -8,6 +8,7 @@ import type { VideoPlayerFactory } from '../platform/video/video';
 import { Constants } from '../theme/colours';
 import { useScreenSize } from '../tools/screenSize';
 import { ProgressRing } from './wLoader';
+import { pictureLabel } from './wPicture';
 
 const videoloader = require('../../assets/images/videoloader.svg');
 
@@ -44,11 +45,21 @@ export function PlayerBlock({
   const PlayerView = factory.View;
   return (
     <View style={{ width, height }} testID="player-area">
-      <Pressable style={styles.picture} onPress={onPicture} accessibilityLabel="Vidéo">
+      <Pressable
+        style={styles.picture}
+        onPress={onPicture}
+        accessibilityRole="button"
+        accessibilityLabel="Vidéo"
+      >
         {/* Always mounted: the browser loads a film only into an element. */}
         {player ? <PlayerView player={player} style={styles.fill} /> : null}
         {!initialized ? (
-          <Image source={videoloader} style={styles.fill} contentFit="cover" />
+          <Image
+            source={videoloader}
+            style={styles.fill}
+            contentFit="cover"
+            {...pictureLabel(undefined)}
+          />
         ) : null}
         {/* Wide enough to ring the play button that sits over it. */}
         {!initialized || buffering ? (

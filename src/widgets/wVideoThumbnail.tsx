@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { bytesToBase64 } from '../platform/thumbnails/base64';
 import { Constants } from '../theme/colours';
+import { pictureLabel } from './wPicture';
 
 /**
  * A video's thumbnail from the PNG bytes made when its record was read; a film sign on a
@@ -29,6 +30,8 @@ export function VideoThumbnail({
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory"
+          // The card around it is labelled with the video's caption.
+          {...pictureLabel(undefined)}
           testID="video-thumbnail"
         />
       ) : (

@@ -1,0 +1,235 @@
+// Accessibility of every screen, prompt, dialog and status view in the browser: axe finds no
+// violation, and every touch target is at least 48 × 48 px.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import type { RouteName } from '../src/routePaths';
+import { pageTestId } from '../src/routePaths';
+import { expectRoute, usePhone, type Faults, type Phone } from './harness';
+
+const TOUCH_TARGET = 48;
+const SIGHT_MS = 15_000;
+
+/** Axe's findings, one line per failing node, so a failure reads as what to fix. */
+async function axeViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.impact ?? '-'} ${v.id}: ${n.target.join(' ')} (${n.failureSummary})`),
+  );
+}
+
+/** Every control a finger can reach that is drawn smaller than 48 × 48 px. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((minimum) => {
+    const selector = [
+      'a[href]',
+      'button',
+      'input',
+      'textarea',
+      'select',
+      '[role="button"]',
+      '[role="link"]',
+      '[role="checkbox"]',
+      '[role="radio"]',
+      '[role="switch"]',
+      '[role="menuitem"]',
+      '[role="tab"]',
+      '[role="slider"]',
+      '[tabindex="0"]',
+    ].join(',');
+    const found: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: false })) continue;
+      if (element.closest('[aria-hidden="true"]')) continue;
+      // A control inside a larger one is reached through it.
+      if (element.parentElement?.closest(selector)) continue;
+      if (getComputedStyle(element).pointerEvents === 'none') continue;
+      const box = element.getBoundingClientRect();
+      if (box.width >= minimum - 0.5 && box.height >= minimum - 0.5) continue;
+      const name =
+        element.getAttribute('aria-label') ??
+        element.dataset.testid ??
+        element.innerText.trim().slice(0, 40);
+      found.push(`"${name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+    return found;
+  }, TOUCH_TARGET);
+}
+
+/** Screenshot, then both checks; a failure lists every finding of the view at once. */
+async function check(phone: Phone, view: string) {
+  // Let animations end and pictures arrive before the screenshot and the checks.
+  await phone.page.waitForTimeout(1200);
+  await phone.screenshot(`a11y-${view}`);
+  const findings = {
+    axe: await axeViolations(phone.page),
+    targets: await smallTargets(phone.page),
+  };
+  expect({ view, ...findings }).toEqual({ view, axe: [], targets: [] });
+}
+
+/** The enrolment prompt comes at random: closed whenever it stands in the way. */
+async function closePrompts(page: Page) {
+  const close = page.getByTestId('enrolment-close');
+  while ((await close.count()) > 0) {
+    await close.last().click();
+    await close
+      .last()
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
+  }
+}
+
+const NO_PUBLICATION: Faults = { publications: 'empty-list' };
+
+// Still failing, to be fixed: the category menu's items have no menu around them and the menu
+// stands outside the main landmark; the video slider has no name, no value and is 32 px high;
+// the prompt's enrolment button is 40 px high. Each turns into a failure once it passes.
+const notYet = test.failing;
+
+describe('accessibility', () => {
+  const phone = usePhone();
+
+  async function home(faults: Faults = NO_PUBLICATION) {
+    await phone.open({ server: { faults } });
+    await expectRoute(phone.page, 'Start');
+    await phone.page.getByText('Mme / M').waitFor();
+  }
+
+  async function open(tile: RouteName) {
+    await phone.page.getByTestId(tile === 'Agences' ? 'agences' : `tile-${tile}`).click();
+    await expectRoute(phone.page, tile);
+    await phone.page.waitForTimeout(400);
+    await closePrompts(phone.page);
+  }
+
+  test('the publication space', async () => {
+    await phone.open();
+    await expectRoute(phone.page, 'EspacePub');
+    await phone.page.getByText('IGNORER ET ACCÉDER À L’ACCUEIL').waitFor();
+    await check(phone, 'espace-pub');
+  });
+
+  test('the home screen', async () => {
+    await home();
+    await check(phone, 'home');
+  });
+
+  test.each<RouteName>(['ORVEL', 'Prestation'])('%s, its sections open', async (route) => {
+    await home();
+    await open(route);
+    const sections = phone.page
+      .getByTestId(pageTestId(route))
+      .locator('[role="button"][aria-expanded]');
+    const first = sections.first();
+    if ((await first.count()) > 0) await first.click();
+    await check(phone, route);
+  });
+
+  test('FAQ, an answer open', async () => {
+    await home();
+    await open('FAQ');
+    await phone.page.getByLabel('Afficher la réponse').first().click();
+    await check(phone, 'FAQ');
+  });
+
+  test('membership conditions, a category chosen', async () => {
+    await home();
+    await open('Adhesion');
+    await phone.page.getByTestId('category-chip-0').click();
+    await check(phone, 'Adhesion');
+  });
+
+  notYet('simulation, the category list and the income sheet', async () => {
+    const { page } = phone;
+    await home();
+    await open('Simulation');
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="category-dropdown"]')?.hasAttribute('disabled'),
+    );
+    await check(phone, 'Simulation');
+    await page.getByTestId('category-dropdown').click();
+    await page.getByRole('menuitem').first().waitFor();
+    await check(phone, 'Simulation-list');
+    await page.getByRole('menuitem').first().click();
+    await page.getByTestId('income-field').waitFor();
+    await check(phone, 'Simulation-income');
+  });
+
+  test('agencies', async () => {
+    await home();
+    await open('Agences');
+    await phone.page.getByTestId('agence-card').first().waitFor();
+    await check(phone, 'Agences');
+  });
+
+  notYet('media overview, photo gallery and video library', async () => {
+    const { page } = phone;
+    await home();
+    await open('Medias');
+    await page.getByTestId('photo-card').first().waitFor();
+    await page.getByTestId('video-card').first().waitFor();
+    await check(phone, 'Medias');
+    await page.getByText('Toutes les photos').click();
+    await expectRoute(page, 'Photos');
+    await page.getByTestId('photo-cell').first().waitFor();
+    await check(phone, 'Photos');
+    await page.getByTestId(pageTestId('Photos')).getByLabel('Retour', { exact: true }).click();
+    await expectRoute(page, 'Medias');
+    await closePrompts(page);
+    await page.getByText('Toutes les vidéos').click();
+    await expectRoute(page, 'Videos');
+    await page.getByTestId('video-cell').first().waitFor();
+    await check(phone, 'Videos');
+  });
+
+  notYet('the enrolment prompt', async () => {
+    const { page } = phone;
+    await home();
+    // One opening in two draws the prompt.
+    const dialog = page.getByTestId('enrolment-dialog');
+    for (let opening = 0; opening < 20; opening++) {
+      await page.getByTestId('tile-Simulation').click();
+      await expectRoute(page, 'Simulation');
+      await page.waitForTimeout(300);
+      if ((await dialog.count()) > 0) break;
+      await page
+        .getByTestId(pageTestId('Simulation'))
+        .getByLabel('Retour', { exact: true })
+        .click();
+      await expectRoute(page, 'Start');
+    }
+    await dialog.waitFor();
+    await check(phone, 'prompt');
+  });
+
+  test('the rating dialog', async () => {
+    const { page } = phone;
+    await home();
+    // Openings of the home screen count: the dialog comes after a few.
+    const dialog = page.getByTestId('rating-dialog');
+    for (let opening = 0; opening < 10 && (await dialog.count()) === 0; opening++) {
+      await page.reload();
+      await expectRoute(page, 'Start');
+      await page.waitForTimeout(300);
+    }
+    await dialog.waitFor();
+    await check(phone, 'rating');
+  });
+
+  test.each<[string, Faults, RouteName, string]>([
+    ['offline', {}, 'Agences', 'status-view-1'],
+    ['loading', { agences: 'hang' }, 'Agences', 'progress-ring'],
+    ['empty', { photos: 'empty-list', videos: 'empty-list' }, 'Medias', 'status-view-2'],
+  ])('the status view: %s', async (name, faults, route, testId) => {
+    const { page } = phone;
+    await home({ ...NO_PUBLICATION, ...faults });
+    if (name === 'offline') await phone.context.setOffline(true);
+    await open(route);
+    await page
+      .getByTestId(pageTestId(route))
+      .getByTestId(testId)
+      .first()
+      .waitFor({ state: 'visible', timeout: SIGHT_MS });
+    await check(phone, `status-${name}`);
+  });
+});

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { coldStartFigure } from './figures/coldStart';
 import { decodingFigure } from './figures/decoding';
 import { envelopeFigure } from './figures/envelope';
+import { lighthouseFigure } from './figures/lighthouse';
 import { agencyListFigure } from './figures/agencyList';
 import { searchFigure } from './figures/search';
 import { searchRunawayFigure } from './figures/searchRunaway';
@@ -25,6 +26,7 @@ const FIGURES: Figure[] = [
   sizeFigure,
   agencyListFigure,
   searchRunawayFigure,
+  lighthouseFigure,
 ];
 
 const ROOT = path.resolve(__dirname, '..');

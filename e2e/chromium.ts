@@ -11,7 +11,7 @@ const FLAGS = [
   '--no-first-run',
 ];
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const given = process.env.CHROMIUM_PATH;
   if (given) return given;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {

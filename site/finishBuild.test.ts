@@ -56,6 +56,9 @@ test('the page allows scripts from the site only and reaches the fund server of 
   // No inline script: every script element names its file.
   expect(html.match(/<script(?![^>]*\ssrc=)[^>]*>/g)).toBeNull();
   expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest">');
+  // The first request and the poster go to the fund server: both connections opened early.
+  expect(html).toContain('<link rel="preconnect" href="https://api.fonds.example" crossorigin>');
+  expect(html).toContain('<link rel="preconnect" href="https://api.fonds.example">');
   expect(html).toContain('<meta name="description"');
   expect(html).not.toContain('httpEquiv');
 });

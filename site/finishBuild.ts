@@ -89,6 +89,10 @@ export function finishBuild(dir: string, env: NodeJS.ProcessEnv = process.env): 
   const head = [
     `<meta name="description" content="${DESCRIPTION}">`,
     `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(serverOrigin)}">`,
+    // The first request goes to the fund's server: its connection is opened while the code
+    // downloads (one for the requests, one for the pictures, which go without CORS).
+    `<link rel="preconnect" href="${serverOrigin}" crossorigin>`,
+    `<link rel="preconnect" href="${serverOrigin}">`,
     '<link rel="manifest" href="/manifest.webmanifest">',
     '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png">',
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">',

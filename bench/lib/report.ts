@@ -1,11 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-/** A limit on the ratio (subject / baseline) or on the value itself. */
-export interface Goal {
-  on: 'ratio' | 'value';
-  max: number;
-}
+/** A limit on the ratio (subject / baseline) or on the value itself: a ceiling, or a floor. */
+export type Goal = { on: 'ratio' | 'value'; max: number } | { on: 'ratio' | 'value'; min: number };
 
 export interface Row {
   /** Figure number and what is measured: "1 agencies reader, 10 000 records". */
@@ -27,7 +24,10 @@ export function row(fields: Omit<Row, 'met'>): Row {
   let met: boolean | null = null;
   if (fields.goal) {
     const measured = fields.goal.on === 'ratio' ? fields.ratio : fields.value;
-    met = measured !== null && Number.isFinite(measured) && measured <= fields.goal.max;
+    met =
+      measured !== null &&
+      Number.isFinite(measured) &&
+      ('min' in fields.goal ? measured >= fields.goal.min : measured <= fields.goal.max);
   }
   return { ...fields, met };
 }
@@ -50,7 +50,8 @@ function number(value: number | null, unit = ''): string {
 
 function goalText(row: Row): string {
   if (!row.goal) return '—';
-  return row.goal.on === 'ratio' ? `≤ ${row.goal.max}×` : `≤ ${number(row.goal.max, row.unit)}`;
+  const [sign, limit] = 'min' in row.goal ? ['≥', row.goal.min] : ['≤', row.goal.max];
+  return row.goal.on === 'ratio' ? `${sign} ${limit}×` : `${sign} ${number(limit, row.unit)}`;
 }
 
 function metText(row: Row): string {

@@ -68,7 +68,12 @@ describe('a release build', () => {
     }
     mkdirSync(path.join(project, 'src'));
     // What app.config.ts reads of the app.
-    for (const file of ['settingsSchema.ts', 'settingsVariables.ts', 'versionCode.ts']) {
+    for (const file of [
+      'settingsSchema.ts',
+      'settingsVariables.ts',
+      'webAddress.ts',
+      'versionCode.ts',
+    ]) {
       cpSync(path.join(ROOT, 'src', file), path.join(project, 'src', file));
     }
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');

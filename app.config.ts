@@ -1,8 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 // Node loads the files of the app as ES modules by sniffing them; it warns about each one that
 // another module imports, but not about the one a require() names. Loading the schema's own
-// import first keeps `npm start` quiet.
+// imports first keeps `npm start` quiet.
 import './src/settingsVariables.ts';
+import './src/webAddress.ts';
 import { SettingsError, settingsFromEnvironment } from './src/settingsSchema.ts';
 import { versionCodeOf } from './src/versionCode.ts';
 

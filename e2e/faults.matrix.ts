@@ -31,6 +31,8 @@ export const OUTCOME: Record<FaultScenario, Outcome> = {
   trickle: 'hang',
   // The records, with one media file refused (see EXTRA_SIGHTS).
   'dot-dot-name': 'records',
+  // The records, with the publication image refused (see EXTRA_SIGHTS).
+  'refused-scheme': 'records',
 };
 
 /** Scenarios whose failure the fetcher writes to the debug log (the others log nothing). */
@@ -282,6 +284,13 @@ const EXTRA_SIGHTS: Partial<Record<FaultScenario, Record<string, Sight[]>>> = {
   'dot-dot-name': {
     'media overview, photos': [{ testId: 'photo-error', count: 1 }],
     'photo gallery': [{ testId: 'photo-error', count: 1 }],
+  },
+  // A picture on a data address: the error picture in its place, the bar still leads home.
+  'refused-scheme': {
+    'start-up': [
+      { testId: 'publication-error', count: 1 },
+      { testId: 'publication-image', count: 0 },
+    ],
   },
 };
 

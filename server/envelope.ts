@@ -19,6 +19,13 @@ export type BodyScenario = Exclude<
 /** The size of an 'oversized' answer: well over what the app reads (8 MB). */
 export const OVERSIZED_BYTES = 12 * 1024 * 1024;
 
+/**
+ * A publication image the app must not load: a real picture, on a scheme it refuses (a data
+ * address, which the browser build would draw).
+ */
+export const REFUSED_IMAGE_ADDRESS =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+
 /** The file name an app must not follow: up out of the media folder. */
 export const climbing = (name: string) => `../${name}`;
 
@@ -115,6 +122,12 @@ export function answerFor(kind: FaultKind, records: DataRecord[], scenario: Body
       if (key === undefined || records.length === 0) return json(normal);
       const [first, ...rest] = records;
       return json({ ...normal, donnees: [{ ...first, [key]: climbing(first[key]) }, ...rest] });
+    }
+    case 'refused-scheme': {
+      // The first publication's image on a refused scheme; the other kinds answer as usual.
+      if (kind !== 'publications' || records.length === 0) return json(normal);
+      const [first, ...rest] = records;
+      return json({ ...normal, donnees: [{ ...first, lien: REFUSED_IMAGE_ADDRESS }, ...rest] });
     }
   }
 }

@@ -137,6 +137,7 @@ const answers: [FaultScenario, (res: RawResponse) => void][] = [
   ],
   // Only media names climb; the other kinds answer as usual.
   ['dot-dot-name', (res) => expect(JSON.parse(strictUtf8(res.body)).donnees).toEqual(normal.faq)],
+  ['refused-scheme', (res) => expect(JSON.parse(strictUtf8(res.body)).donnees).toEqual(normal.faq)],
 ];
 
 it.each(answers)('%s', async (scenario, check) => {
@@ -155,6 +156,16 @@ it.each([
   const first = normal[kind][0] as Record<string, string>;
   expect(donnees[0]).toEqual({ ...first, [key]: `../${first[key]}` });
   expect(donnees.slice(1)).toEqual(normal[kind].slice(1));
+});
+
+it('refused-scheme: the first publication’s image is a data address, the rest as usual', async () => {
+  server.setFault('publications', 'refused-scheme');
+  const { donnees } = JSON.parse(strictUtf8((await get('publications')).body));
+  expect(donnees[0].lien).toMatch(/^data:image\/png;base64,/);
+  expect(donnees[0].publicationId).toBe(
+    (normal.publications[0] as Record<string, string>).publicationId,
+  );
+  expect(donnees.length).toBe(normal.publications.length);
 });
 
 it('endless: a body that goes on as long as the client reads', async () => {
@@ -348,5 +359,5 @@ describe('the control route', () => {
 });
 
 it('lists every scenario once', () => {
-  expect(new Set(FAULT_SCENARIOS).size).toBe(19);
+  expect(new Set(FAULT_SCENARIOS).size).toBe(20);
 });

@@ -21,6 +21,7 @@ export const FAULT_SCENARIOS = [
   'endless',
   'trickle',
   'dot-dot-name',
+  'refused-scheme',
 ] as const;
 
 export type FaultScenario = (typeof FAULT_SCENARIOS)[number];

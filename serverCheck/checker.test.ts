@@ -146,6 +146,7 @@ const SCENARIOS: [FaultScenario, Want, { delayMs?: number; timeoutMs?: number }?
     { timeoutMs: SHORT_MS },
   ],
   ['dot-dot-name', good],
+  ['refused-scheme', good],
 ];
 
 const cases = SCENARIOS.flatMap(([scenario, want, more]) =>

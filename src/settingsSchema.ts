@@ -1,47 +1,11 @@
 import { z } from 'zod';
 import { settingVariables } from './settingsVariables.ts';
+import { isSecureOrLoopback, parsedUrl, webAddressProblem } from './webAddress.ts';
+
+export { isLoopbackHost, webAddressProblem } from './webAddress.ts';
 
 // Settings of the build: fixed when the app is built, from EXPO_PUBLIC_* variables.
 // This file is loaded by app.config.ts (Node) and by the app, so it imports nothing of the app.
-
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-export function isLoopbackHost(hostname: string): boolean {
-  return LOOPBACK_HOSTS.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
-}
-
-function parsedUrl(value: string): URL | null {
-  try {
-    return new URL(value);
-  } catch {
-    return null;
-  }
-}
-
-// The launcher hands an address over as a URI, which the platforms read by RFC 3986; browsers
-// (and the checks here) read a backslash as a slash and drop tabs, line breaks and outer spaces. Either could
-// make the two readings name different hosts.
-const MISREAD = /[\\\u0000-\u001f\u007f]/;
-
-/** Why a value is not a plain web address (scheme, host as written, no user info), or null. */
-export function webAddressProblem(value: string): string | null {
-  const url = parsedUrl(value);
-  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
-    return 'is not a web address';
-  }
-  if (value.startsWith(' ') || value.endsWith(' ')) return 'must not start or end with a space';
-  if (MISREAD.test(value))
-    return 'must hold no backslash, tab, line break or other control character';
-  if (url.username !== '' || url.password !== '') {
-    return 'must not carry a user name or password (the app’s settings are public)';
-  }
-  const authority = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/([^/?#]*)/.exec(value)?.[1].toLowerCase();
-  // Browsers drop a default port; the host itself must read the same both ways.
-  if (authority !== url.host && authority?.replace(/:\d+$/, '') !== url.host) {
-    return `must name its host after the scheme's two slashes, as ${url.protocol}//${url.host}`;
-  }
-  return null;
-}
 
 const webAddress = z.string().superRefine((value, ctx) => {
   const problem = webAddressProblem(value);
@@ -59,8 +23,7 @@ const serverBaseAddress = webAddress.superRefine((value, ctx) => {
     });
     return;
   }
-  if (url.protocol === 'https:') return;
-  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return;
+  if (isSecureOrLoopback(url)) return;
   ctx.addIssue({ code: 'custom', message: 'must use https (http only on a loopback host)' });
 });
 

@@ -32,7 +32,9 @@ export type TransportProblem =
   | { where: 'too-large'; limit: number; bytes: number; declared: boolean; address: string }
   | { where: 'network'; detail: string }
   | { where: 'charset'; charset: string; detail: string }
-  | { where: 'unexpected'; detail: string };
+  | { where: 'unexpected'; detail: string }
+  /** The screen that asked closed first: nothing to log or show. */
+  | { where: 'aborted' };
 
 export type Problem = EnvelopeProblem | TransportProblem;
 
@@ -150,6 +152,8 @@ export function describeProblem(problem: Problem): string {
       return `body over the ${problem.limit}-byte limit refused (${problem.bytes} bytes ${problem.declared ? 'declared' : 'received'}) from ${problem.address}`;
     case 'network':
       return `network failure: ${problem.detail}`;
+    case 'aborted':
+      return 'request given up: the screen that asked for it closed';
     case 'unexpected':
       return `unexpected error: ${problem.detail}`;
     case 'charset':

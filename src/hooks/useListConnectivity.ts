@@ -7,6 +7,8 @@ export interface ListConnectivity {
   setConnected(value: boolean): void;
   /** False once the screen has closed: late results are then dropped. */
   isOpen(): boolean;
+  /** Aborted when the screen closes: for what the screen's requests should not outlive. */
+  signal(): AbortSignal;
 }
 
 export interface ConnectivityReaction {
@@ -25,7 +27,7 @@ export function reactToConnectivity(kinds: ConnectionKinds): ConnectivityReactio
 
 /**
  * The list screens' connectivity pattern: subscribe, then refresh once; follow the change
- * stream while the screen is open; cancelled on close.
+ * stream while the screen is open; cancelled on close, and what it started aborted.
  */
 export function useListConnectivity(
   refresh: () => Promise<void> | void,
@@ -35,11 +37,15 @@ export function useListConnectivity(
   const [connected, setConnected] = useState(initialConnected);
   const refreshRef = useRef(refresh);
   const open = useRef(false);
+  const closing = useRef(new AbortController());
   useEffect(() => {
     refreshRef.current = refresh;
   });
   useEffect(() => {
     open.current = true;
+    // A new one for each opening: a screen mounted again must not start aborted.
+    const controller = new AbortController();
+    closing.current = controller;
     const run = async () => {
       try {
         await refreshRef.current();
@@ -57,8 +63,10 @@ export function useListConnectivity(
     return () => {
       open.current = false;
       cancel();
+      controller.abort();
     };
   }, [connectivity, log]);
   const isOpen = useCallback(() => open.current, []);
-  return { connected, setConnected, isOpen };
+  const signal = useCallback(() => closing.current.signal, []);
+  return { connected, setConnected, isOpen, signal };
 }

@@ -7,7 +7,7 @@ import { drawEnrolmentCoin, useMessageEnrolement } from './useMessageEnrolement'
 export interface ListScreenOptions<T> {
   /**
    * The screen's fetch (`getAllAgence`, ...). It never fails towards the screen. The signal is
-   * the place for aborting what a closed screen started; none is passed yet.
+   * aborted when the screen closes; what it gives then is dropped.
    */
   fetch(signal?: AbortSignal): Promise<T>;
   /** Puts a delivered result into the screen's state; runs only while the screen is open. */
@@ -31,11 +31,13 @@ export interface ListScreen {
   onRefresh(): Promise<void>;
   /** False once the screen has closed: late results are then dropped. */
   isOpen(): boolean;
+  /** Aborted when the screen closes; for the screen's other fetches. */
+  signal(): AbortSignal;
 }
 
 /**
  * What every list screen does around its fetch: follows connectivity (subscribe, then refresh
- * once), keeps the loading flag, drops what arrives after the screen closed, and draws the
+ * once), keeps the loading flag, aborts on close and drops what arrives after, and draws the
  * enrolment coin where the screen has one.
  */
 export function useListScreen<T>(options: ListScreenOptions<T>): ListScreen {
@@ -50,11 +52,11 @@ export function useListScreen<T>(options: ListScreenOptions<T>): ListScreen {
 
   // The refresh reads `list` when it runs, after this render has returned it.
   const list = useListConnectivity(() => onRefresh(), options.initialConnected ?? true);
-  const { connected, setConnected, isOpen } = list;
+  const { connected, setConnected, isOpen, signal } = list;
 
   async function load(): Promise<void> {
     setLoading(true);
-    const result = await options.fetch();
+    const result = await options.fetch(signal());
     if (!isOpen()) return;
     setLoading(false);
     setAnswered(true);
@@ -79,5 +81,5 @@ export function useListScreen<T>(options: ListScreenOptions<T>): ListScreen {
   });
   const refresh = useCallback(() => latest.current(), []);
 
-  return { connected, loading, answered, onRefresh: refresh, isOpen };
+  return { connected, loading, answered, onRefresh: refresh, isOpen, signal };
 }

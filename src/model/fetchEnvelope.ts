@@ -42,18 +42,35 @@ function transportProblem(error: unknown): Problem {
   return { where: 'network', detail: errorText(error) };
 }
 
+const ABORTED: FetchOutcome<never> = { ok: false, problem: { where: 'aborted' } };
+
 /**
  * One GET, decoded and read by `read`. Never throws: whatever goes wrong comes back as a
- * problem, a status other than 200 included (callers log that one as nothing).
+ * problem, a status other than 200 included (callers log that one as nothing). Once `signal`
+ * is aborted the outcome is 'aborted', whatever the request had come to.
  */
 export async function fetchEnvelope<R>(
   deps: FetchDeps,
   request: ServerRequest,
-  read: (text: string) => EnvelopeResult<R> | Promise<EnvelopeResult<R>>,
+  read: (text: string, signal?: AbortSignal) => EnvelopeResult<R> | Promise<EnvelopeResult<R>>,
+  signal?: AbortSignal,
+): Promise<FetchOutcome<R>> {
+  const outcome = await fetchOnce(deps, request, read, signal);
+  return signal?.aborted ? ABORTED : outcome;
+}
+
+async function fetchOnce<R>(
+  deps: FetchDeps,
+  request: ServerRequest,
+  read: (text: string, signal?: AbortSignal) => EnvelopeResult<R> | Promise<EnvelopeResult<R>>,
+  signal: AbortSignal | undefined,
 ): Promise<FetchOutcome<R>> {
   try {
     const address = requestAddress(deps.settings.serverBaseAddress, request);
-    const options = deps.timeoutMs === undefined ? {} : { timeoutMs: deps.timeoutMs };
+    const options = {
+      ...(deps.timeoutMs === undefined ? {} : { timeoutMs: deps.timeoutMs }),
+      ...(signal ? { signal } : {}),
+    };
     let bytes: Uint8Array;
     let contentType: string | null;
     try {
@@ -67,6 +84,8 @@ export async function fetchEnvelope<R>(
     } catch (error) {
       return { ok: false, problem: transportProblem(error) };
     }
+    // Decoding and reading (thumbnails included) are not worth doing for a closed screen.
+    if (signal?.aborted) return ABORTED;
     let text: string;
     try {
       text = decodeBody(bytes, contentType);
@@ -75,19 +94,19 @@ export async function fetchEnvelope<R>(
       const detail = `invalid byte sequence at offset ${error.offset}`;
       return { ok: false, problem: { where: 'charset', charset: error.charset, detail } };
     }
-    return await read(text);
+    return await read(text, signal);
   } catch (error) {
     return { ok: false, problem: { where: 'unexpected', detail: errorText(error) } };
   }
 }
 
-/** Writes a failure's lines; a status other than 200 is not logged. */
+/** Writes a failure's lines; a status other than 200 and an abort are not logged. */
 export function logProblem(
   log: DebugLog,
   problem: Problem,
   lines: (text: string) => string[],
 ): void {
-  if (problem.where === 'http-status') return;
+  if (problem.where === 'http-status' || problem.where === 'aborted') return;
   for (const line of lines(describeProblem(problem))) log.line(line);
 }
 

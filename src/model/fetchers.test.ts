@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { startServer, type FaultKind, type FaultScenario } from '../../server/app';
+import { REFUSED_IMAGE_ADDRESS } from '../../server/envelope';
 import type { Agence } from '../class/clAgence';
 import { Cotisation } from '../class/clCotisation';
 import type { Faq } from '../class/clFaq';
@@ -171,6 +172,12 @@ const rows: Row[] = kinds.flatMap((kind) => {
       if (key === undefined) return 'all';
       const [first, ...rest] = fixture(kind);
       return { records: [{ ...first, [key]: `../${first[key]}` }, ...rest] };
+    }),
+    // The refused image address stays in its record: the screen refuses it.
+    scenario('refused-scheme', () => {
+      if (kind !== 'publications') return 'all';
+      const [first, ...rest] = fixture(kind);
+      return { records: [{ ...first, lien: REFUSED_IMAGE_ADDRESS }, ...rest] };
     }),
     row(kind, {
       name: 'short delay',

@@ -15,14 +15,19 @@ export class MoAgence {
   constructor(private readonly deps: FetchDeps) {}
 
   /** The request and its reading, with the problem if any. */
-  check(): Promise<FetchOutcome<Agence>> {
-    return fetchEnvelope(this.deps, AGENCE_REQUEST, (text) => readEnvelope(text, Agence.fromJson));
+  check(signal?: AbortSignal): Promise<FetchOutcome<Agence>> {
+    return fetchEnvelope(
+      this.deps,
+      AGENCE_REQUEST,
+      (text) => readEnvelope(text, Agence.fromJson),
+      signal,
+    );
   }
 
   /** Never throws: on any failure the list is empty. */
-  async getAllAgence(): Promise<Agences> {
+  async getAllAgence(signal?: AbortSignal): Promise<Agences> {
     const holder = new Agences();
-    fillHolder(holder, await this.check(), this.deps.log, connectionFailedLines);
+    fillHolder(holder, await this.check(signal), this.deps.log, connectionFailedLines);
     return holder;
   }
 }

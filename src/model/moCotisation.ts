@@ -18,16 +18,19 @@ export class MoCategorieMetier {
   constructor(private readonly deps: FetchDeps) {}
 
   /** The request and its reading, with the problem if any. */
-  check(): Promise<FetchOutcome<Cotisation>> {
-    return fetchEnvelope(this.deps, CATEGORIE_REQUEST, (text) =>
-      readEnvelope(text, Cotisation.fromJson),
+  check(signal?: AbortSignal): Promise<FetchOutcome<Cotisation>> {
+    return fetchEnvelope(
+      this.deps,
+      CATEGORIE_REQUEST,
+      (text) => readEnvelope(text, Cotisation.fromJson),
+      signal,
     );
   }
 
   /** Never throws: on any failure the list is empty. */
-  async getAllCotisation(): Promise<Cotisations> {
+  async getAllCotisation(signal?: AbortSignal): Promise<Cotisations> {
     const holder = new Cotisations();
-    fillHolder(holder, await this.check(), this.deps.log, connectionFailedLines);
+    fillHolder(holder, await this.check(signal), this.deps.log, connectionFailedLines);
     return holder;
   }
 }

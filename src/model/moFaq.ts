@@ -15,14 +15,19 @@ export class MoFaq {
   constructor(private readonly deps: FetchDeps) {}
 
   /** The request and its reading, with the problem if any. */
-  check(): Promise<FetchOutcome<Faq>> {
-    return fetchEnvelope(this.deps, FAQ_REQUEST, (text) => readEnvelope(text, Faq.fromJson));
+  check(signal?: AbortSignal): Promise<FetchOutcome<Faq>> {
+    return fetchEnvelope(
+      this.deps,
+      FAQ_REQUEST,
+      (text) => readEnvelope(text, Faq.fromJson),
+      signal,
+    );
   }
 
   /** Never throws: on any failure the list is empty. */
-  async getAllFaq(): Promise<Faqs> {
+  async getAllFaq(signal?: AbortSignal): Promise<Faqs> {
     const holder = new Faqs();
-    fillHolder(holder, await this.check(), this.deps.log, connectionFailedLines);
+    fillHolder(holder, await this.check(signal), this.deps.log, connectionFailedLines);
     return holder;
   }
 }

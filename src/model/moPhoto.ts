@@ -15,14 +15,19 @@ export class MoPhoto {
   constructor(private readonly deps: FetchDeps) {}
 
   /** The request and its reading, with the problem if any. */
-  check(): Promise<FetchOutcome<Photo>> {
-    return fetchEnvelope(this.deps, PHOTO_REQUEST, (text) => readEnvelope(text, Photo.fromJson));
+  check(signal?: AbortSignal): Promise<FetchOutcome<Photo>> {
+    return fetchEnvelope(
+      this.deps,
+      PHOTO_REQUEST,
+      (text) => readEnvelope(text, Photo.fromJson),
+      signal,
+    );
   }
 
   /** Never throws: on any failure the list is empty. */
-  async getAllPhoto(): Promise<Photos> {
+  async getAllPhoto(signal?: AbortSignal): Promise<Photos> {
     const holder = new Photos();
-    fillHolder(holder, await this.check(), this.deps.log, connectionFailedLines);
+    fillHolder(holder, await this.check(signal), this.deps.log, connectionFailedLines);
     return holder;
   }
 }

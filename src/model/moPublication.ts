@@ -15,16 +15,19 @@ export class MoPublication {
   constructor(private readonly deps: FetchDeps) {}
 
   /** The request and its reading, with the problem if any. */
-  check(): Promise<FetchOutcome<Publication>> {
-    return fetchEnvelope(this.deps, PUBLICATION_REQUEST, (text) =>
-      readEnvelope(text, Publication.fromJson),
+  check(signal?: AbortSignal): Promise<FetchOutcome<Publication>> {
+    return fetchEnvelope(
+      this.deps,
+      PUBLICATION_REQUEST,
+      (text) => readEnvelope(text, Publication.fromJson),
+      signal,
     );
   }
 
   /** Never throws: on any failure the list is empty. */
-  async getAllPublication(): Promise<Publications> {
+  async getAllPublication(signal?: AbortSignal): Promise<Publications> {
     const holder = new Publications();
-    fillHolder(holder, await this.check(), this.deps.log, (text) => [
+    fillHolder(holder, await this.check(signal), this.deps.log, (text) => [
       `MoPublication getAllPublication : ${text}`,
     ]);
     return holder;

@@ -18,14 +18,19 @@ export class MoVideo {
   }
 
   /** The request and its reading (thumbnails included), with the problem if any. */
-  check(): Promise<FetchOutcome<Video>> {
-    return fetchEnvelope(this.deps, VIDEO_REQUEST, (text) => readVideoEnvelope(text, this.media()));
+  check(signal?: AbortSignal): Promise<FetchOutcome<Video>> {
+    return fetchEnvelope(
+      this.deps,
+      VIDEO_REQUEST,
+      (text, given) => readVideoEnvelope(text, { ...this.media(), signal: given }),
+      signal,
+    );
   }
 
   /** Never throws: on any failure the list is empty. */
-  async getAllVideo(): Promise<Videos> {
+  async getAllVideo(signal?: AbortSignal): Promise<Videos> {
     const holder = new Videos();
-    const outcome = await this.check();
+    const outcome = await this.check(signal);
     fillHolder(holder, outcome, this.deps.log, (text) => [text, CONNECTION_FAILED_LINE]);
     if (outcome.ok) holder.message = outcome.message;
     return holder;

@@ -22,7 +22,10 @@ export function AgencesPage() {
   const [pulling, setPulling] = useState(false);
   const search = useListSearch((agence: Agence) => agence.libelle);
 
-  const getAllAgence = useCallback(() => new MoAgence(services).getAllAgence(), [services]);
+  const getAllAgence = useCallback(
+    (signal?: AbortSignal) => new MoAgence(services).getAllAgence(signal),
+    [services],
+  );
   const list = useListScreen({
     fetch: getAllAgence,
     deliver: (holder) => {

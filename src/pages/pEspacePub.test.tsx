@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakeServices } from '../platform/fakeServices';
 import { renderPage } from '../testing/renderPage';
 import { EspacePubPage } from './pEspacePub';
 
@@ -11,11 +12,15 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function openPublication(lien: string) {
-  const { navigation: ref } = await renderPage('EspacePub', EspacePubPage, { params: { lien } });
+async function openPublication(lien: string, serverBaseAddress?: string) {
+  const services = fakeServices(serverBaseAddress ? { serverBaseAddress } : {});
+  const { navigation: ref } = await renderPage('EspacePub', EspacePubPage, {
+    params: { lien },
+    services,
+  });
   const stack = () => ref.getRootState()?.routes.map((r) => r.name);
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-  return { stack, wait };
+  return { stack, wait, services };
 }
 
 test('a tap in the first half of the cycle does nothing, in the second half opens home', async () => {
@@ -52,4 +57,40 @@ test('an empty address shows the error icon, and the bar still leads home', asyn
   expect(screen.queryByTestId('publication-image')).toBeNull();
   await wait(10_000);
   expect(stack()).toEqual(['EspacePub', 'Start']);
+});
+
+const DEV_SERVER = 'http://127.0.0.1:8090';
+const RELEASE_SERVER = 'https://api.fund.ci';
+
+test.each([
+  ['https', 'https://cdn.fund.ci/pub/1.jpg', RELEASE_SERVER, true],
+  ['https in development', 'https://cdn.fund.ci/pub/1.jpg', DEV_SERVER, true],
+  ['http on loopback in development', 'http://127.0.0.1:8090/pub.jpg', DEV_SERVER, true],
+  [
+    'http on loopback beside an https server',
+    'http://127.0.0.1:8090/pub.jpg',
+    RELEASE_SERVER,
+    false,
+  ],
+  ['plain http elsewhere', 'http://cdn.fund.ci/pub/1.jpg', DEV_SERVER, false],
+  ['a file', 'file:///data/data/ci.fund.orvel/files/secret.png', DEV_SERVER, false],
+  ['a content address', 'content://media/external/images/media/12', DEV_SERVER, false],
+  ['a data address', 'data:image/png;base64,iVBORw0KGgo=', DEV_SERVER, false],
+  ['script', 'javascript:alert(1)', DEV_SERVER, false],
+  ['a user name in https', 'https://user:pw@cdn.fund.ci/p.jpg', RELEASE_SERVER, false],
+  ['not an address', 'pub.jpg', DEV_SERVER, false],
+] as const)('%s: loaded %p', async (_, lien, server, loaded) => {
+  const { stack, wait, services } = await openPublication(lien, server);
+  if (loaded) {
+    expect(screen.getByTestId('publication-image').props.source).toEqual([{ uri: lien }]);
+    expect(screen.queryByTestId('publication-error')).toBeNull();
+    expect(services.log.lines).toEqual([]);
+  } else {
+    expect(screen.queryByTestId('publication-image')).toBeNull();
+    expect(screen.getByTestId('publication-error')).toBeTruthy();
+    expect(services.log.lines).toEqual([]);
+    // The home screen still opens as for an image that fails.
+    await wait(10_000);
+    expect(stack()).toEqual(['EspacePub', 'Start']);
+  }
 });

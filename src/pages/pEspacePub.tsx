@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { usePlatform } from '../platform/PlatformContext';
 import { blend, Constants } from '../theme/colours';
 import { textStyle } from '../theme/text';
 import { AppIcon } from '../widgets/wIcon';
@@ -11,6 +12,7 @@ import { ProgressLoaderWidget } from '../widgets/wLoader';
 import { Screen } from '../widgets/wScreen';
 import { Text } from '../theme/textScale';
 import type { RootStackParamList } from '../routePaths';
+import { isPublicationImageAllowed } from '../webAddress';
 
 export const CYCLE_MS = 10_000;
 const FILL_FROM = Constants.ourGreen.withOpacity(0.3);
@@ -50,7 +52,13 @@ function useCycle(running: boolean, onFull: () => void): number {
 }
 
 export function EspacePubPage() {
-  const { lien } = useRoute<RouteProp<RootStackParamList, 'EspacePub'>>().params;
+  const { lien: given } = useRoute<RouteProp<RootStackParamList, 'EspacePub'>>().params;
+  const { settings } = usePlatform();
+  // An address the app does not load from shows the error picture, as one that fails does,
+  // and is not logged either.
+  const [lien] = useState(() =>
+    isPublicationImageAllowed(given, settings.serverBaseAddress) ? given : '',
+  );
   const navigation = useNavigation<Nav>();
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();

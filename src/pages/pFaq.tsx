@@ -17,7 +17,7 @@ export function FAQPage() {
   // The answers, lower-cased once per fetch, and the entries on screen.
   const search = useListSearch((faq: Faq) => faq.reponse);
 
-  const getAllFaq = () => new MoFaq(services).getAllFaq();
+  const getAllFaq = (signal?: AbortSignal) => new MoFaq(services).getAllFaq(signal);
   const list = useListScreen({
     fetch: getAllFaq,
     deliver: (faqs) => {

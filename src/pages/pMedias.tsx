@@ -22,9 +22,9 @@ export function MediasPage({ navigation }: Props) {
   const [videos, setVideos] = useState<Video[]>([]);
   const [photos, setPhotos] = useState<Photo[]>([]);
 
-  const getAllVideo = () => new MoVideo(services).getAllVideo();
+  const getAllVideo = (signal?: AbortSignal) => new MoVideo(services).getAllVideo(signal);
   async function getAllPhotos() {
-    const holder = await new MoPhoto(services).getAllPhoto();
+    const holder = await new MoPhoto(services).getAllPhoto(list.signal());
     if (list.isOpen()) setPhotos(holder.donnees);
   }
 

@@ -20,7 +20,7 @@ export function PhotosPage({ route }: Props) {
   // The latest holder handed to the preview and the grid; null until the first fetch ends.
   const [delivered, setDelivered] = useState<Photos | null>(null);
 
-  const getAllPhotos = () => new MoPhoto(services).getAllPhoto();
+  const getAllPhotos = (signal?: AbortSignal) => new MoPhoto(services).getAllPhoto(signal);
   const list = useListScreen({
     fetch: getAllPhotos,
     // One state change: the list, the preview back on the start photo, both views fed.

@@ -39,7 +39,7 @@ export function VideosPage({ route }: Props) {
   // The video the user chose; its record carries the playing flag.
   const [selected, setSelected] = useState(startIndex);
 
-  const getAllVideo = () => new MoVideo(services).getAllVideo();
+  const getAllVideo = (signal?: AbortSignal) => new MoVideo(services).getAllVideo(signal);
   const list = useListScreen({
     fetch: getAllVideo,
     deliver: (holder) => {

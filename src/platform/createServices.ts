@@ -13,6 +13,7 @@ import { deviceStoreReview } from './storeReview/deviceStoreReview';
 import { deviceStoreVersion } from './storeVersion/deviceStoreVersion';
 import { installedApp } from './storeVersion/installedApp';
 import { deviceThumbnails } from './thumbnails/deviceThumbnails';
+import { ThumbnailCache } from './thumbnails/thumbnailCache';
 import { expoVideo } from './video/expoVideo';
 
 /** The real services of the running app. */
@@ -25,7 +26,7 @@ export function createServices(settings: Settings): Services {
     connectivity: netInfoConnectivity,
     launcher: linkingLauncher,
     maps: linkingMaps(linkingLauncher),
-    thumbnails: deviceThumbnails,
+    thumbnails: new ThumbnailCache(deviceThumbnails),
     video: expoVideo(consoleLog),
     clock: systemClock,
     appState: deviceAppState,

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import {
+  AbortedError,
   BodyTooLargeError,
   createFetchHttp,
   DEFAULT_TIMEOUT_MS,
@@ -69,6 +70,59 @@ test('the limit covers the body too', async () => {
   const response = await nodeFetchHttp.get(`${base}/slow-body`, { timeoutMs: 200 });
   expect(response.status).toBe(200);
   expect(await failure(response.bytes())).toBeInstanceOf(TimeoutError);
+});
+
+describe('an abort from the caller', () => {
+  /** Resolves when the server sees the request's connection close. */
+  const closed = () =>
+    new Promise<void>((resolve) => {
+      const wait = () =>
+        requests[0] ? requests[0].socket.once('close', resolve) : setTimeout(wait, 5);
+      wait();
+    });
+
+  test('before the request: nothing is sent', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const error = await failure(nodeFetchHttp.get(`${base}/x`, { signal: controller.signal }));
+    expect(error).toBeInstanceOf(AbortedError);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requests).toHaveLength(0);
+  });
+
+  test.each([
+    ['waiting for the headers', () => undefined],
+    [
+      'while the body comes',
+      (_req: http.IncomingMessage, res: http.ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"status":false,');
+      },
+    ],
+  ])('%s: ends at once, and the connection is closed', async (phase, serve) => {
+    handler = serve;
+    const controller = new AbortController();
+    const gone = closed();
+    const started = Date.now();
+    const done = nodeFetchHttp
+      .get(`${base}/held`, { signal: controller.signal, timeoutMs: 10_000 })
+      .then((response) => response.bytes());
+    setTimeout(() => controller.abort(), 100);
+    const error = await failure(done);
+    expect(error).toBeInstanceOf(AbortedError);
+    expect(error).not.toBeInstanceOf(TimeoutError);
+    expect(Date.now() - started).toBeLessThan(2_000);
+    await gone;
+  });
+
+  test('after the answer, an abort changes nothing', async () => {
+    handler = (_req, res) => res.end('{}');
+    const controller = new AbortController();
+    const response = await nodeFetchHttp.get(`${base}/done`, { signal: controller.signal });
+    const bytes = await response.bytes();
+    controller.abort();
+    expect(new TextDecoder().decode(bytes)).toBe('{}');
+  });
 });
 
 test('a connection reset is a failure, not a time-out', async () => {

@@ -13,6 +13,14 @@ export class TimeoutError extends Error {
   }
 }
 
+/** The caller gave the request up (its screen closed): not a failure of the server. */
+export class AbortedError extends Error {
+  constructor(readonly url: string) {
+    super(`request to ${url} given up`);
+    this.name = 'AbortedError';
+  }
+}
+
 /**
  * The largest answer the app reads. 10 000 agencies of the fund's shape take about 1.5 MB of
  * JSON, 5 000 FAQ answers about 2 MB: 8 MB leaves four times the room, while a refused body
@@ -93,15 +101,35 @@ export function createFetchHttp(fetchFunction: FetchFunction): HttpClient {
       const limit = options.maxBytes ?? MAX_BODY_BYTES;
       const controller = new AbortController();
       let timer: ReturnType<typeof setTimeout> | undefined;
+      const { signal } = options;
+      let onAbort: () => void = () => undefined;
+      // Whichever comes first of the time limit and the caller's abort ends the request.
       const expired = new Promise<never>((_, reject) => {
+        if (signal?.aborted) {
+          reject(new AbortedError(url));
+          return;
+        }
         timer = setTimeout(() => {
           reject(new TimeoutError(url, ms));
           controller.abort();
         }, ms);
+        onAbort = () => {
+          clearTimeout(timer);
+          reject(new AbortedError(url));
+          controller.abort();
+        };
+        signal?.addEventListener('abort', onAbort);
       });
       // Only ever observed through the races below.
       expired.catch(() => undefined);
-      const finish = () => clearTimeout(timer);
+      const finish = () => {
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', onAbort);
+      };
+      if (signal?.aborted) {
+        finish();
+        throw new AbortedError(url);
+      }
 
       let response: Awaited<ReturnType<FetchFunction>>;
       try {

@@ -16,6 +16,8 @@ export interface HttpGetOptions {
   timeoutMs?: number;
   /** Largest body accepted, in bytes (default MAX_BODY_BYTES). */
   maxBytes?: number;
+  /** Ends the request, body included, with an AbortedError once aborted. */
+  signal?: AbortSignal;
 }
 
 export interface HttpClient {

@@ -1,5 +1,11 @@
 import { ManualThumbnails, type PendingThumbnail } from './fakeThumbnails';
-import { makeThumbnails, THUMBNAIL_TIMEOUT_MS, ThumbnailError } from './thumbnailPool';
+import {
+  makeThumbnails,
+  THUMBNAIL_LIST_DEADLINE_MS,
+  THUMBNAIL_TIMEOUT_MS,
+  ThumbnailError,
+  ThumbnailsAbortedError,
+} from './thumbnailPool';
 
 const addresses = Array.from({ length: 10 }, (_, i) => `v${i}.mp4`);
 const png = (n: number) => new Uint8Array([0x89, n]);
@@ -86,5 +92,58 @@ test('the first failure rejects the batch, stops the others and starts no more',
 test('an empty list asks for nothing', async () => {
   const maker = new ManualThumbnails();
   expect(await makeThumbnails(maker, [])).toEqual([]);
+  expect(maker.requests).toEqual([]);
+});
+
+test('one deadline for the whole list: past it the running ones and the rest get null', async () => {
+  jest.useFakeTimers();
+  const maker = new ManualThumbnails();
+  // Each thumbnail within its own limit, the list not within its deadline.
+  const step = THUMBNAIL_TIMEOUT_MS / 2;
+  const done = makeThumbnails(maker, addresses, { concurrency: 2 });
+  let elapsed = 0;
+  while (elapsed + step < THUMBNAIL_LIST_DEADLINE_MS) {
+    await flush();
+    jest.advanceTimersByTime(step);
+    elapsed += step;
+    for (const request of maker.requests.filter((r) => !r.signal?.aborted).slice(0, 2))
+      request.resolve(png(addresses.indexOf(request.address)));
+  }
+  await flush();
+  const finishedBefore = maker.requests.length;
+  expect(finishedBefore).toBeLessThan(addresses.length);
+  jest.advanceTimersByTime(THUMBNAIL_LIST_DEADLINE_MS - elapsed);
+  const results = await done;
+  const made = results.filter((r) => r !== null).length;
+  expect(made).toBeGreaterThan(0);
+  expect(made).toBeLessThan(addresses.length);
+  expect(results.slice(made)).toEqual(new Array(addresses.length - made).fill(null));
+  // Nothing left running, nothing started after the deadline.
+  expect(maker.pending).toBe(0);
+  await flush();
+  expect(maker.requests.length).toBe(finishedBefore);
+});
+
+test('an abort of the list rejects it at once and stops every running thumbnail', async () => {
+  const maker = new ManualThumbnails();
+  const controller = new AbortController();
+  const done = makeThumbnails(maker, addresses, { signal: controller.signal });
+  await flush();
+  maker.requests[0].resolve(png(0));
+  await flush();
+  controller.abort();
+  await expect(done).rejects.toBeInstanceOf(ThumbnailsAbortedError);
+  await flush();
+  expect(maker.pending).toBe(0);
+  expect(maker.requests).toHaveLength(5);
+});
+
+test('an aborted list asks for nothing', async () => {
+  const maker = new ManualThumbnails();
+  const controller = new AbortController();
+  controller.abort();
+  await expect(
+    makeThumbnails(maker, addresses, { signal: controller.signal }),
+  ).rejects.toBeInstanceOf(ThumbnailsAbortedError);
   expect(maker.requests).toEqual([]);
 });

@@ -48,8 +48,12 @@ export const LOGGED = new Set<FaultScenario>([
 
 /** Scenarios after which the page's JS heap must be about what it was before the answer. */
 export const HEAP_CHECKED = new Set<FaultScenario>(['oversized', 'endless']);
-/** How much the heap may grow over such an answer (the answer itself is 12 MB or more). */
-export const HEAP_SLACK_BYTES = 4 * 1024 * 1024;
+/**
+ * How much the heap may grow over such an answer: the screen's own views (the video library's
+ * player among them) take up to about 5 MB; the answer itself is 12 MB or more, and the bytes read
+ * before the limit 8 MB.
+ */
+export const HEAP_SLACK_BYTES = 6 * 1024 * 1024;
 
 /** A delayed answer still comes within the journey's patience. */
 export const DELAY_MS = 1500;

@@ -81,11 +81,6 @@ async function closePrompts(page: Page) {
 
 const NO_PUBLICATION: Faults = { publications: 'empty-list' };
 
-// Still failing, to be fixed: the category menu's items have no menu around them and the menu
-// stands outside the main landmark; the video slider has no name, no value and is 32 px high;
-// the prompt's enrolment button is 40 px high. Each turns into a failure once it passes.
-const notYet = test.failing;
-
 describe('accessibility', () => {
   const phone = usePhone();
 
@@ -114,14 +109,18 @@ describe('accessibility', () => {
     await check(phone, 'home');
   });
 
-  test.each<RouteName>(['ORVEL', 'Prestation'])('%s, its sections open', async (route) => {
+  test.each<[RouteName, boolean]>([
+    ['ORVEL', true],
+    ['Prestation', false],
+  ])('%s, its sections open', async (route, hasSections) => {
     await home();
     await open(route);
-    const sections = phone.page
+    // A section tells readers whether it is open; a closed one is opened.
+    const closed = phone.page
       .getByTestId(pageTestId(route))
-      .locator('[role="button"][aria-expanded]');
-    const first = sections.first();
-    if ((await first.count()) > 0) await first.click();
+      .locator('[role="button"][aria-expanded="false"]');
+    expect((await closed.count()) > 0).toBe(hasSections);
+    if (hasSections) await closed.first().click();
     await check(phone, route);
   });
 
@@ -139,7 +138,7 @@ describe('accessibility', () => {
     await check(phone, 'Adhesion');
   });
 
-  notYet('simulation, the category list and the income sheet', async () => {
+  test('simulation, the category list and the income sheet', async () => {
     const { page } = phone;
     await home();
     await open('Simulation');
@@ -162,7 +161,7 @@ describe('accessibility', () => {
     await check(phone, 'Agences');
   });
 
-  notYet('media overview, photo gallery and video library', async () => {
+  test('media overview, photo gallery and video library', async () => {
     const { page } = phone;
     await home();
     await open('Medias');
@@ -182,7 +181,7 @@ describe('accessibility', () => {
     await check(phone, 'Videos');
   });
 
-  notYet('the enrolment prompt', async () => {
+  test('the enrolment prompt', async () => {
     const { page } = phone;
     await home();
     // One opening in two draws the prompt.

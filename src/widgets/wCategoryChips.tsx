@@ -30,7 +30,7 @@ export function CategoryChips({ categories, onTap }: Props) {
               onPress={() => onTap(index)}
               accessibilityRole="radio"
               accessibilityLabel={categorie.libelle}
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               testID={`category-chip-${index}`}
               style={styles.target}
             >

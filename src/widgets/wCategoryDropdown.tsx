@@ -30,7 +30,9 @@ export function CategoryDropdown({ labels, chosen, hint, onChoose, onFocus }: Pr
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={shown}
-      accessibilityState={{ disabled, expanded: open }}
+      // The aria props: react-native-web reads no accessibilityState; phones get both.
+      aria-disabled={disabled}
+      aria-expanded={open}
       disabled={disabled}
       onPress={() => {
         setUsed(true);
@@ -76,29 +78,35 @@ export function CategoryDropdown({ labels, chosen, hint, onChoose, onFocus }: Pr
       contentStyle={{ backgroundColor: Constants.ourWhite.css, width }}
       anchor={anchor}
     >
-      {labels.map((label, index) => (
-        <TouchableRipple
-          key={index}
-          accessibilityRole="menuitem"
-          onPress={() => {
-            setOpen(false);
-            onChoose(index);
-          }}
-          style={{
-            minHeight: 48,
-            justifyContent: 'center',
-            paddingHorizontal: 16,
-            paddingVertical: 8,
-          }}
-        >
-          <Text
-            numberOfLines={2}
-            style={{ ...poppins(400), fontSize: 14, color: Constants.ourBlueDark.css }}
-          >
-            {label}
-          </Text>
-        </TouchableRipple>
-      ))}
+      {/* The toolkit's list sits at the end of the page, outside the screen's landmark: it is
+          a region of its own, the items a menu within it. */}
+      <View role="region" accessibilityLabel="Catégories">
+        <View accessibilityRole="menu">
+          {labels.map((label, index) => (
+            <TouchableRipple
+              key={index}
+              accessibilityRole="menuitem"
+              onPress={() => {
+                setOpen(false);
+                onChoose(index);
+              }}
+              style={{
+                minHeight: 48,
+                justifyContent: 'center',
+                paddingHorizontal: 16,
+                paddingVertical: 8,
+              }}
+            >
+              <Text
+                numberOfLines={2}
+                style={{ ...poppins(400), fontSize: 14, color: Constants.ourBlueDark.css }}
+              >
+                {label}
+              </Text>
+            </TouchableRipple>
+          ))}
+        </View>
+      </View>
     </Menu>
   );
 }

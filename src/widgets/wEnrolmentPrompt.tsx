@@ -17,7 +17,7 @@ import { goNavigator } from '../tools/launches';
 import { FullWidthPicture } from './wPicture';
 import { screenTheme } from '../theme/theme';
 import { Button, Text } from '../theme/textScale';
-import { DiscIconButton } from './wTouchTarget';
+import { DiscIconButton, targetReach } from './wTouchTarget';
 
 export const ENROLMENT_QUESTION = 'Vous êtes un Travailleur Indépendant ?';
 export const ENROLMENT_BUTTON = 'ENRÔLEZ-VOUS MAINTENANT !';
@@ -75,9 +75,12 @@ export function EnrolmentDialog({ onClose, onEnrol }: { onClose(): void; onEnrol
             <Button
               mode="contained"
               touchableRef={button as unknown as RefObject<View>}
-              buttonColor={Constants.ourGreen.css}
+              // The green is drawn on the content, inside the press area: a 48 px target for
+              // a 40 px button.
+              buttonColor="transparent"
               textColor={Constants.ourWhite.css}
               labelStyle={styles.label}
+              contentStyle={styles.buttonFace}
               style={styles.button}
               onPress={() => {
                 onEnrol();
@@ -133,6 +136,8 @@ export function EnrolmentPromptHost({ children }: { children: ReactNode }) {
 const MARGIN = 24;
 const CLOSE_DISC = 36;
 const CLOSE_INSET = 4;
+// Paper's button is 40 px high.
+const BUTTON_REACH = targetReach(40);
 
 const styles = StyleSheet.create({
   card: {
@@ -154,6 +159,16 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginHorizontal: 20,
   },
-  button: { marginHorizontal: 20, marginTop: 20, marginBottom: 24, borderRadius: 24 },
+  button: {
+    marginHorizontal: 20,
+    marginTop: 20 - BUTTON_REACH,
+    marginBottom: 24 - BUTTON_REACH,
+    borderRadius: 24,
+  },
+  buttonFace: {
+    marginVertical: BUTTON_REACH,
+    borderRadius: 24,
+    backgroundColor: Constants.ourGreen.css,
+  },
   label: { ...poppins(700), fontSize: 14, letterSpacing: 0.3 },
 });

@@ -45,7 +45,7 @@ export function ExpandableSection({
         onPress={onToggle}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={styles.header}
       >
         <Text style={styles.title}>{title}</Text>

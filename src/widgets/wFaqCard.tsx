@@ -53,7 +53,7 @@ export function FaqCard({
             onPress={onToggle}
             accessibilityRole="button"
             accessibilityLabel={faq.question}
-            accessibilityState={{ expanded: !collapsed }}
+            aria-expanded={!collapsed}
             style={styles.headerTap}
           >
             <Text style={styles.question}>{faq.question}</Text>

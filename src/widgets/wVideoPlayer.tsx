@@ -9,6 +9,7 @@ import { Constants } from '../theme/colours';
 import { useScreenSize } from '../tools/screenSize';
 import { ProgressRing } from './wLoader';
 import { pictureLabel } from './wPicture';
+import { targetReach } from './wTouchTarget';
 
 const videoloader = require('../../assets/images/videoloader.svg');
 
@@ -43,8 +44,10 @@ export function PlayerBlock({
   const aspect = (initialized && player?.aspectRatio) || 16 / 9;
   const height = Math.min(width / aspect, screenHeight * 0.45);
   const PlayerView = factory.View;
+  const position = Math.min(Math.max(progress * 100, 0), 100);
+  const percent = Math.round(position);
   return (
-    <View style={{ width, height }} testID="player-area">
+    <View style={[styles.area, { width, height }]} testID="player-area">
       <Pressable
         style={styles.picture}
         onPress={onPicture}
@@ -87,7 +90,7 @@ export function PlayerBlock({
           style={styles.slider}
           minimumValue={0}
           maximumValue={100}
-          value={Math.min(Math.max(progress * 100, 0), 100)}
+          value={position}
           minimumTrackTintColor={Constants.ourOrangeDark.css}
           maximumTrackTintColor={Constants.ourWhite.css}
           thumbTintColor={Constants.ourOrange.css}
@@ -95,15 +98,34 @@ export function PlayerBlock({
           onValueChange={slider.onMove}
           onSlidingComplete={(value) => void slider.onRelease(value)}
           testID="video-slider"
+          accessibilityLabel="Position dans la vidéo"
+          accessibilityValue={{ min: 0, max: 100, now: percent }}
+          // react-native-web reads the value from these, phones from the one above.
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
         />
       ) : null}
     </View>
   );
 }
 
+// The slider is drawn in a 32 px band at the picture's bottom; its 48 px target keeps the
+// track where it was and reaches 8 px below, over the caption's top padding.
+const SLIDER_BAND = 32;
+const SLIDER_REACH = targetReach(SLIDER_BAND);
+
 const styles = StyleSheet.create({
+  // Above the caption, which the slider's target overlaps.
+  area: { zIndex: 1 },
   picture: { flex: 1, backgroundColor: '#000' },
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  slider: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 32 },
+  slider: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: -SLIDER_REACH,
+    height: SLIDER_BAND + 2 * SLIDER_REACH,
+  },
 });

@@ -1,7 +1,7 @@
 import type { ThumbnailMaker, ThumbnailOptions } from './thumbnails';
 
 /**
- * Thumbnails kept for the session. The media overview and the video library list the same
+ * Thumbnails kept while the app runs. The media overview and the video library list the same
  * films, and every connectivity change lists them again: each would download the start of
  * every film once more. A fund's library is a few dozen films of a few KB each.
  */

@@ -4,7 +4,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import type { RouteName } from '../src/routePaths';
 import { pageTestId } from '../src/routePaths';
-import { expectRoute, usePhone, type Faults, type Phone } from './harness';
+import { expectRoute, usePhone, type Faults, type Phone, closePrompts } from './harness';
 
 const TOUCH_TARGET = 48;
 const SIGHT_MS = 15_000;
@@ -65,18 +65,6 @@ async function check(phone: Phone, view: string) {
     targets: await smallTargets(phone.page),
   };
   expect({ view, ...findings }).toEqual({ view, axe: [], targets: [] });
-}
-
-/** The enrolment prompt comes at random: closed whenever it stands in the way. */
-async function closePrompts(page: Page) {
-  const close = page.getByTestId('enrolment-close');
-  while ((await close.count()) > 0) {
-    await close.last().click();
-    await close
-      .last()
-      .waitFor({ state: 'detached' })
-      .catch(() => undefined);
-  }
 }
 
 const NO_PUBLICATION: Faults = { publications: 'empty-list' };

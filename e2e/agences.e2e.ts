@@ -1,24 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expectRoute, usePhone, type OpenOptions } from './harness';
-
-// The enrolment prompt comes at random on every refresh, and a second one may stand over a first:
-// close them all whenever they stand in the way.
-async function closePromptWhenShown(page: Page) {
-  const close = page.getByTestId('enrolment-close');
-  await page.addLocatorHandler(
-    page.getByTestId('enrolment-dialog').first(),
-    async () => {
-      // A closing prompt stays a moment in the page; a click that finds it gone is retried.
-      for (let attempt = 0; attempt < 20 && (await close.count()) > 0; attempt++) {
-        await close
-          .last()
-          .click({ timeout: 1_000 })
-          .catch(() => undefined);
-      }
-    },
-    { noWaitAfter: true },
-  );
-}
+import { expectRoute, usePhone, type OpenOptions, closePromptWhenShown } from './harness';
 
 const names = (page: Page) => page.getByTestId('agence-name').allInnerTexts();
 

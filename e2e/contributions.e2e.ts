@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { expectRoute, usePhone } from './harness';
+import { expectRoute, usePhone, closePromptWhenShown } from './harness';
 
 const demo: {
   libelle: string;
@@ -18,13 +18,6 @@ const AMOUNTS = ['amount-base', 'amount-complement', 'amount-mensuelle', 'amount
 
 async function amounts(page: Page): Promise<string[]> {
   return Promise.all(AMOUNTS.map((id) => page.getByTestId(id).innerText()));
-}
-
-/** The enrolment prompt comes on one opening in two: closed whenever it stands in the way. */
-async function closePromptWhenShown(page: Page) {
-  await page.addLocatorHandler(page.getByTestId('enrolment-dialog'), async () => {
-    await page.getByTestId('enrolment-close').click();
-  });
 }
 
 async function listEnabled(page: Page) {

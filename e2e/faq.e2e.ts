@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { expectRoute, usePhone } from './harness';
+import { expectRoute, usePhone, closePrompts } from './harness';
 
 interface Entry {
   question: string;
@@ -14,18 +14,6 @@ const ENTRIES: Entry[] = JSON.parse(
 );
 const QUESTIONS = ENTRIES.map((entry) => entry.question);
 const WORD = 'mobile';
-
-/** The enrolment prompt comes after about one refresh in two: close it whenever it is there. */
-async function closePrompts(page: Page) {
-  const close = page.getByTestId('enrolment-close');
-  while ((await close.count()) > 0) {
-    await close.last().click();
-    await close
-      .last()
-      .waitFor({ state: 'detached' })
-      .catch(() => undefined);
-  }
-}
 
 /** Waits for the list after a refresh, with any prompt closed. */
 async function listShown(page: Page) {

@@ -21,23 +21,18 @@ import {
   type Sight,
   type Step,
 } from './faults.matrix';
-import { DEVELOPMENT_NOTICES, expectRoute, usePhone, type Faults, type Phone } from './harness';
+import {
+  DEVELOPMENT_NOTICES,
+  expectRoute,
+  usePhone,
+  type Faults,
+  type Phone,
+  closePrompts,
+} from './harness';
 
 const SIGHT_MS = 15_000;
 /** Past the time limit of a request that gets no answer. */
 const HANG_LIMIT_MS = DEFAULT_TIMEOUT_MS + 5_000;
-
-/** The enrolment prompt may come with any refresh of the FAQ: close whatever is open. */
-async function closePrompts(page: Page) {
-  const close = page.getByTestId('enrolment-close');
-  while ((await close.count()) > 0) {
-    await close.last().click();
-    await close
-      .last()
-      .waitFor({ state: 'detached' })
-      .catch(() => undefined);
-  }
-}
 
 /** Waits until the check passes. */
 async function until(check: () => Promise<boolean>, what: string, timeout = SIGHT_MS) {

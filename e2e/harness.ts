@@ -372,3 +372,33 @@ export async function expectRoute(
   });
   await page.getByTestId(routeTestId(route)).waitFor({ state: 'visible', timeout });
 }
+
+/** Closes every enrolment prompt that is open now (a second one may stand over a first). */
+export async function closePrompts(page: Page): Promise<void> {
+  const close = page.getByTestId('enrolment-close');
+  while ((await close.count()) > 0) {
+    await close.last().click();
+    await close
+      .last()
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
+  }
+}
+
+/** Closes the enrolment prompt whenever a refresh brings one and it stands in the way. */
+export async function closePromptWhenShown(page: Page): Promise<void> {
+  const close = page.getByTestId('enrolment-close');
+  await page.addLocatorHandler(
+    page.getByTestId('enrolment-dialog').first(),
+    async () => {
+      // A closing prompt stays a moment in the page; a click that finds it gone is retried.
+      for (let attempt = 0; attempt < 20 && (await close.count()) > 0; attempt++) {
+        await close
+          .last()
+          .click({ timeout: 1_000 })
+          .catch(() => undefined);
+      }
+    },
+    { noWaitAfter: true },
+  );
+}

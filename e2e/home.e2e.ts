@@ -1,14 +1,8 @@
 import { routePaths, type RouteName } from '../src/routePaths';
-import { expectRoute, usePhone } from './harness';
+import { expectRoute, usePhone, closePrompts } from './harness';
 
 /** The bar fills in ten seconds. */
 const CYCLE_MS = 10_000;
-
-// Close the enrolment prompt whenever a screen draws it.
-async function closePromptIfShown(page: import('playwright-core').Page) {
-  const close = page.getByRole('button', { name: 'Fermer' });
-  if (await close.isVisible().catch(() => false)) await close.click();
-}
 
 describe('publication space and home screen', () => {
   const phone = usePhone();
@@ -66,9 +60,9 @@ describe('publication space and home screen', () => {
     const before = await agences.boundingBox();
     await agences.click();
     await expectRoute(phone.page, 'Agences');
-    await closePromptIfShown(phone.page);
+    await closePrompts(phone.page);
     await phone.page.goBack();
-    await closePromptIfShown(phone.page);
+    await closePrompts(phone.page);
     await expectRoute(phone.page, 'Start');
     expect(await agences.boundingBox()).toEqual(before);
   });
@@ -86,9 +80,9 @@ describe('publication space and home screen', () => {
     await expectRoute(phone.page, 'Start');
     await phone.page.getByText(label, { exact: false }).first().click();
     await expectRoute(phone.page, route);
-    await closePromptIfShown(phone.page);
+    await closePrompts(phone.page);
     await phone.page.goBack();
-    await closePromptIfShown(phone.page);
+    await closePrompts(phone.page);
     await expectRoute(phone.page, 'Start');
   });
 });

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { expectRoute, usePhone } from './harness';
+import { expectRoute, usePhone, closePromptWhenShown } from './harness';
 
 const demo = (file: string): Record<string, string>[] =>
   JSON.parse(readFileSync(path.join(__dirname, '..', 'server', 'data', file), 'utf8'));
@@ -12,23 +12,6 @@ const demo = (file: string): Record<string, string>[] =>
 const RUNAWAY = '(.*.*)*#';
 /** Far more than a redraw takes; far less than a backtracking engine on this pattern. */
 const NEXT_KEY_MS = 1_000;
-
-/** Closes the enrolment prompt whenever a refresh brings one. */
-async function closePromptWhenShown(page: Page) {
-  const close = page.getByTestId('enrolment-close');
-  await page.addLocatorHandler(
-    page.getByTestId('enrolment-dialog').first(),
-    async () => {
-      for (let attempt = 0; attempt < 20 && (await close.count()) > 0; attempt++) {
-        await close
-          .last()
-          .click({ timeout: 1_000 })
-          .catch(() => undefined);
-      }
-    },
-    { noWaitAfter: true },
-  );
-}
 
 const screens = [
   {

@@ -80,6 +80,8 @@ export function finishBuild(dir: string, env: NodeJS.ProcessEnv = process.env): 
     copyFileSync(path.join(SITE, 'icons', icon), path.join(dir, 'icons', icon));
   }
   copyFileSync(path.join(SITE, 'robots.txt'), path.join(dir, 'robots.txt'));
+  // One 32 px picture stored as PNG: Expo's has three uncompressed sizes (15 KB).
+  copyFileSync(path.join(SITE, 'favicon.ico'), path.join(dir, 'favicon.ico'));
   copyFileSync(path.join(SITE, 'registerWorker.js'), path.join(dir, 'registerWorker.js'));
   writeFileSync(path.join(dir, 'manifest.webmanifest'), `${JSON.stringify(MANIFEST, null, 2)}\n`);
 

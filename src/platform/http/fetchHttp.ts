@@ -1,3 +1,4 @@
+import { takeEarlyAnswer } from './earlyAnswer';
 import type { HttpClient, HttpGetOptions, HttpResponse } from './http';
 
 /** The app's default limit for a whole request: the platform clients have none of their own. */
@@ -173,4 +174,6 @@ export function createFetchHttp(fetchFunction: FetchFunction): HttpClient {
 }
 
 /** The platform's own fetch, looked up at each call so that polyfills installed late count. */
-export const fetchHttp: HttpClient = createFetchHttp((url, init) => globalThis.fetch(url, init));
+export const fetchHttp: HttpClient = createFetchHttp(
+  (url, init) => takeEarlyAnswer(url, init.signal) ?? globalThis.fetch(url, init),
+);

@@ -1,0 +1,12 @@
+// Asks the fund's server for the publications while the app's code downloads: start-up waits
+// for this answer before the first screen. The app takes it for its own first request to the
+// same address (src/platform/http/earlyAnswer.ts), or aborts it.
+(function () {
+  const address = '__PUBLICATION_ADDRESS__';
+  if (window.__orvelEarlyAnswer || typeof AbortController !== 'function') return;
+  const controller = new AbortController();
+  const answer = fetch(address, { method: 'GET', credentials: 'omit', signal: controller.signal });
+  // Its failure is the app's to report, when it takes the answer.
+  answer.catch(function () {});
+  window.__orvelEarlyAnswer = { address: address, answer: answer, controller: controller };
+})();

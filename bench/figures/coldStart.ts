@@ -15,13 +15,13 @@ import { row, type Row } from '../lib/report';
 import { serveSite } from '../lib/site';
 import { AGENCY_COUNT, benchDataDir, VIDEO_COUNT } from '../lib/standIn';
 
-const GOAL = { on: 'ratio', max: 1.3 } as const;
+const GOAL = { on: 'ratio', max: 1.15 } as const;
 const SLOW_PHONE: SlowPhone = { cpu: 4, latencyMs: 400, kbitPerSecond: 400 };
 const FAST: SlowPhone = { cpu: 1, latencyMs: 0, kbitPerSecond: 0 };
 const BLANK = '/__bench/blank';
 const BUDGET = '/__bench/budget';
 /** What a start may download besides the page: the first load's goal of figure 6. */
-const BUDGET_KB = 350;
+const BUDGET_KB = 200;
 
 // Runs before the app's own scripts: notes when the greeting is in the page.
 const WATCH_GREETING = `

@@ -5,8 +5,17 @@
   const address = '__PUBLICATION_ADDRESS__';
   if (window.__orvelEarlyAnswer || typeof AbortController !== 'function') return;
   const controller = new AbortController();
+  const sentAt = performance.now();
   const answer = fetch(address, { method: 'GET', credentials: 'omit', signal: controller.signal });
+  const slot = { address: address, answer: answer, controller: controller, sentAt: sentAt };
   // Its failure is the app's to report, when it takes the answer.
-  answer.catch(function () {});
-  window.__orvelEarlyAnswer = { address: address, answer: answer, controller: controller };
+  answer.then(
+    function () {
+      slot.settled = true;
+    },
+    function () {
+      slot.settled = true;
+    },
+  );
+  window.__orvelEarlyAnswer = slot;
 })();

@@ -102,6 +102,7 @@ describe('the early publication request', () => {
       window,
       fetch,
       AbortController,
+      performance,
     });
     return { requests, window };
   }

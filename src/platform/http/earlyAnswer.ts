@@ -3,6 +3,10 @@ interface EarlyAnswer {
   address: string;
   answer: Promise<Response>;
   controller: AbortController;
+  /** `performance.now()` when the request left. */
+  sentAt: number;
+  /** Set once the answer (or its failure) has come. */
+  settled?: boolean;
 }
 
 type Slot = { __orvelEarlyAnswer?: EarlyAnswer | 'taken' };
@@ -25,4 +29,12 @@ export function takeEarlyAnswer(url: string, signal: AbortSignal): Promise<Respo
   if (signal.aborted) early.controller.abort();
   else signal.addEventListener('abort', () => early.controller.abort(), { once: true });
   return early.answer;
+}
+
+/** The page's early request to `url` while it waits to be taken: how long ago it left, and
+ * whether its answer has come; null when there is none. */
+export function earlyRequestState(url: string): { ageMs: number; settled: boolean } | null {
+  const early = (globalThis as Slot).__orvelEarlyAnswer;
+  if (early === undefined || early === 'taken' || early.address !== url) return null;
+  return { ageMs: Math.max(0, performance.now() - early.sentAt), settled: early.settled === true };
 }

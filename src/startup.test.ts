@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { startServer } from '../server/app';
-import { takeEarlyAnswer } from './platform/http/earlyAnswer';
+import { earlyRequestState, takeEarlyAnswer } from './platform/http/earlyAnswer';
 import { createFetchHttp } from './platform/http/fetchHttp';
 import { nodeFetchHttp } from './platform/http/nodeFetchHttp';
 import { MemoryLog } from './platform/log/fakeLog';
@@ -79,6 +79,7 @@ describe('getPublication after the page’s early request', () => {
   // The browser's client: the early answer for the first request to its address.
   const browserHttp = createFetchHttp(
     (url, init) => takeEarlyAnswer(url, init.signal) ?? fetch(url, init),
+    earlyRequestState,
   );
   const deps = () => ({
     http: browserHttp,
@@ -105,7 +106,7 @@ describe('getPublication after the page’s early request', () => {
 
   test.each([
     ['left 1.5 s before the code ran: 1.5 s more', 1500, 1500],
-    ['left before the limit and still unanswered: a moment more', 2900, 1000],
+    ['left before the limit and still unanswered: what the limit leaves', 2900, 100],
     ['older than the limit and unanswered: given up at once', 5000, 0],
   ])('a hanging request %s', async (_, ageMs, waitMs) => {
     jest.useFakeTimers();
@@ -123,7 +124,10 @@ describe('getPublication after the page’s early request', () => {
       await ended;
       expect(sent.aborted).toBe(true);
       expect(publicationslist).toEqual([]);
-      expect(services.log.lines).toHaveLength(1);
+      // Logged as any time-out of that request, with its whole limit.
+      expect(services.log.lines).toEqual([
+        expect.stringMatching(/^MoPublication getAllPublication : .*3000 ms/),
+      ]);
     } finally {
       jest.useRealTimers();
     }

@@ -1,8 +1,6 @@
 import type { Publication } from './class/clPublication';
 import type { FetchDeps } from './model/fetchDeps';
-import { requestAddress } from './model/fetchEnvelope';
-import { MoPublication, PUBLICATION_REQUEST, PUBLICATION_TIMEOUT_MS } from './model/moPublication';
-import { earlyRequestState, takeEarlyAnswer } from './platform/http/earlyAnswer';
+import { MoPublication, PUBLICATION_TIMEOUT_MS } from './model/moPublication';
 import type { DebugLog } from './platform/log/log';
 import type { Services } from './platform/services';
 import { Platform } from 'react-native';
@@ -12,8 +10,6 @@ import { CATEGORIE_KEY } from './tools/sharedInformations';
 export { PUBLICATION_TIMEOUT_MS };
 /** A native service or the fonts that take longer than this are left behind. */
 export const READY_LIMIT_MS = 3_000;
-/** What is left at least to read the publication answer, however long ago the request left. */
-const MIN_READ_MS = 1_000;
 
 /** The publications fetched at start, in server order; filled once, never refreshed. */
 export const publicationslist: Publication[] = [];
@@ -50,22 +46,10 @@ export async function getPublication(
   deps: FetchDeps,
   timeoutMs: number = PUBLICATION_TIMEOUT_MS,
 ): Promise<void> {
-  // In the browser the request may have left from the page's head, before the code had loaded:
-  // the limit counts from then. An answer that has come is still read, however late the code.
-  const address = requestAddress(deps.settings.serverBaseAddress, PUBLICATION_REQUEST);
-  const early = earlyRequestState(address);
-  if (early !== null && early.ageMs >= timeoutMs && !early.settled) {
-    const given = new AbortController();
-    given.abort();
-    takeEarlyAnswer(address, given.signal);
-    deps.log.line(String(new LimitError(timeoutMs)));
-    return;
-  }
-  const limitMs = early === null ? timeoutMs : Math.max(timeoutMs - early.ageMs, MIN_READ_MS);
   try {
-    const fetcher = new MoPublication({ ...deps, timeoutMs: limitMs });
+    const fetcher = new MoPublication({ ...deps, timeoutMs });
     // The client's limit covers the request; this one also covers whatever comes after it.
-    const holder = await within(fetcher.getAllPublication(), limitMs + 500);
+    const holder = await within(fetcher.getAllPublication(), timeoutMs + 500);
     publicationslist.splice(0, publicationslist.length, ...holder.donnees);
   } catch (error) {
     deps.log.line(String(error));

@@ -7,7 +7,10 @@ import { finishBuild } from '../site/finishBuild';
 import { freePort, serveStatic, type StaticSite } from './staticServer';
 
 const root = path.resolve(__dirname, '..');
-export const BUILD_DIR = path.join(root, '.tmp', 'e2e-web');
+// E2E_BUILD=production: the build users get (minified, unused exports left out), where React
+// says nothing in the console; otherwise a development build, whose warnings fail a journey.
+const PRODUCTION = process.env.E2E_BUILD === 'production';
+export const BUILD_DIR = path.join(root, '.tmp', PRODUCTION ? 'e2e-web-production' : 'e2e-web');
 const PORT_FILE = path.join(BUILD_DIR, 'fund-server-port');
 
 declare global {
@@ -15,29 +18,29 @@ declare global {
 }
 
 function build(serverPort: number) {
-  process.stderr.write(`\n[e2e] web build for a fund server on 127.0.0.1:${serverPort}\n`);
+  process.stderr.write(
+    `\n[e2e] ${PRODUCTION ? 'production' : 'development'} web build for a fund server on 127.0.0.1:${serverPort}\n`,
+  );
   const started = Date.now();
-  // A development build, so that React's warnings reach the console collector.
   const fundServer = { EXPO_PUBLIC_SERVER_BASE_ADDRESS: `http://127.0.0.1:${serverPort}` };
+  const mode = PRODUCTION ? [] : ['--dev', '--no-minify'];
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
-    [
-      'export',
-      '--platform',
-      'web',
-      '--dev',
-      '--output-dir',
-      BUILD_DIR,
-      '--max-workers',
-      '4',
-      '--no-minify',
-    ],
+    ['export', '--platform', 'web', ...mode, '--output-dir', BUILD_DIR, '--max-workers', '4'],
     {
       cwd: root,
       encoding: 'utf8',
       env: {
         ...process.env,
         CI: '1',
+        ...(PRODUCTION
+          ? {
+              NODE_ENV: 'production',
+              // As scripts/run.mjs builds the site.
+              EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+              EXPO_UNSTABLE_TREE_SHAKING: '1',
+            }
+          : {}),
         ...fundServer,
       },
     },

@@ -185,11 +185,18 @@ function isReleaseBuild(env) {
   return env.ORVEL_RELEASE === '1' || env.ORVEL_RELEASE === 'true';
 }
 
+// The browser build leaves out the exports nobody imports (Expo's optimiser, production only);
+// bench/lib/builds.ts builds the same way.
+const WEB_TREE_SHAKING = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 async function exportWeb(outputDir, extra, env) {
   const code = await child(
     'expo',
     ['export', '--platform', 'web', '--output-dir', outputDir, '--max-workers', '4', ...extra],
-    { env: { ...env, CI: '1', NODE_ENV: 'production' } },
+    { env: { ...env, CI: '1', NODE_ENV: 'production', ...WEB_TREE_SHAKING } },
   );
   // The page's head, the manifest and the offline worker.
   return code === 0 ? child('tsx', ['site/finishBuild.ts', outputDir], { env }) : code;
@@ -213,7 +220,11 @@ const STEPS = {
   // The thumbnail tests draw in a real browser.
   jest: (env) => child('jest', [], { env: { ...env, CI: '1' } }),
   web: (env) => exportWeb('.tmp/web-check', [], env),
-  e2e: (env) => e2e([], env),
+  // Every journey on a development build; then those that visit every screen (accessibility,
+  // offline) again on the production build, which is the one users get.
+  e2e: async (env) =>
+    (await e2e([], env)) ||
+    e2e(['e2e/a11y.e2e.ts', 'e2e/offline.e2e.ts'], { ...env, E2E_BUILD: 'production' }),
   // Proves the benchmarks still run; judges no figure.
   bench: (env) => child('tsx', ['bench/run.ts', '--quick'], { env }),
 };

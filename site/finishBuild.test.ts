@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { finishBuild } from './finishBuild';
 
 // A web export in miniature: the page Expo writes, two chunks, a map, a font.
@@ -87,4 +88,43 @@ test('the worker keeps every file the app loads, and a changed file is a new ver
   } finally {
     rmSync(again, { recursive: true, force: true });
   }
+});
+
+describe('the early publication request', () => {
+  function runEarlyScript(slot?: unknown) {
+    const requests: [string, RequestInit][] = [];
+    const window: Record<string, unknown> = { __orvelEarlyAnswer: slot };
+    const fetch = (url: string, init: RequestInit) => {
+      requests.push([url, init]);
+      return Promise.resolve('answer');
+    };
+    runInNewContext(readFileSync(path.join(dir, 'earlyRequest.js'), 'utf8'), {
+      window,
+      fetch,
+      AbortController,
+      performance,
+    });
+    return { requests, window };
+  }
+
+  test('the head starts it before the app, for the build’s server address', () => {
+    finishBuild(dir, env);
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html.indexOf('src="/earlyRequest.js" async')).toBeGreaterThan(0);
+    expect(html.indexOf('/earlyRequest.js')).toBeLessThan(html.indexOf('index-1.js'));
+    const { requests, window } = runEarlyScript();
+    expect(requests).toEqual([
+      [
+        'https://api.fonds.example/API_REST_ORVEL/controlers/coPublication.php?Action=Select',
+        expect.objectContaining({ method: 'GET', credentials: 'omit' }),
+      ],
+    ]);
+    expect(window.__orvelEarlyAnswer).toMatchObject({ address: requests[0][0] });
+    expect(workerOf(dir).files).toContain('/earlyRequest.js');
+  });
+
+  test('once the app has made its own request, the script asks nothing', () => {
+    finishBuild(dir, env);
+    expect(runEarlyScript('taken').requests).toEqual([]);
+  });
 });

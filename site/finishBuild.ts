@@ -11,6 +11,8 @@ import {
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
+import { PUBLICATION_REQUEST } from '../src/model/moPublication';
+import { requestAddress } from '../src/model/fetchEnvelope';
 import { settingsFromEnvironment } from '../src/settingsSchema';
 
 const SITE = __dirname;
@@ -74,13 +76,24 @@ const MANIFEST = {
 };
 
 export function finishBuild(dir: string, env: NodeJS.ProcessEnv = process.env): void {
-  const serverOrigin = new URL(settingsFromEnvironment(env).serverBaseAddress).origin;
+  const { serverBaseAddress } = settingsFromEnvironment(env);
+  const serverOrigin = new URL(serverBaseAddress).origin;
   mkdirSync(path.join(dir, 'icons'), { recursive: true });
   for (const icon of readdirSync(path.join(SITE, 'icons'))) {
     copyFileSync(path.join(SITE, 'icons', icon), path.join(dir, 'icons', icon));
   }
   copyFileSync(path.join(SITE, 'robots.txt'), path.join(dir, 'robots.txt'));
+  // One 32 px picture stored as PNG: Expo's has three uncompressed sizes (15 KB).
+  copyFileSync(path.join(SITE, 'favicon.ico'), path.join(dir, 'favicon.ico'));
   copyFileSync(path.join(SITE, 'registerWorker.js'), path.join(dir, 'registerWorker.js'));
+  const publications = requestAddress(serverBaseAddress, PUBLICATION_REQUEST);
+  writeFileSync(
+    path.join(dir, 'earlyRequest.js'),
+    readFileSync(path.join(SITE, 'earlyRequest.js'), 'utf8').replace(
+      "'__PUBLICATION_ADDRESS__'",
+      JSON.stringify(publications),
+    ),
+  );
   writeFileSync(path.join(dir, 'manifest.webmanifest'), `${JSON.stringify(MANIFEST, null, 2)}\n`);
 
   // The text faces, which every screen draws; the icons come with the screens that have any.
@@ -99,6 +112,8 @@ export function finishBuild(dir: string, env: NodeJS.ProcessEnv = process.env): 
     ...fonts.map(
       (font) => `<link rel="preload" href="/${font}" as="font" type="font/woff2" crossorigin>`,
     ),
+    // Run as soon as it arrives: the request leaves before the app's code has downloaded.
+    '<script src="/earlyRequest.js" async></script>',
     '<script src="/registerWorker.js" defer></script>',
   ].join('\n    ');
   const html = readFileSync(indexFile, 'utf8')

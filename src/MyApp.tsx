@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { deviceLocales, pickLocale, RootLocaleProvider } from './locales';
 import { AppStack, webLinking } from './navigation';
+import { lockPortrait } from './platform/orientation/lockPortrait';
 import { PlatformProvider } from './platform/PlatformContext';
 import type { Services } from './platform/services';
 import { navigationTheme, rootTheme } from './theme/theme';
@@ -19,11 +19,6 @@ const PAPER_SETTINGS = { icon: PaperIcon };
 
 export const APP_TITLE = 'ORVEL';
 export { PHONE_COLUMN_MAX_WIDTH };
-
-function lockPortrait() {
-  // A browser refuses the lock outside full screen; the app is portrait-only by its layout there.
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
-}
 
 /** In a browser, a phone-width column in the middle of the window; on a phone, the whole screen. */
 function PhoneColumn({ children }: { children: ReactNode }) {

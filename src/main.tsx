@@ -7,6 +7,7 @@ import { createServices } from './platform/createServices';
 import type { Services } from './platform/services';
 import { settings } from './settings';
 import { startUp } from './startup';
+import { preloadStatusPictures } from './widgets/statusPictures';
 
 export { MyApp } from './MyApp';
 export { getPublication, publicationslist } from './startup';
@@ -30,11 +31,25 @@ function hideLaunchScreen() {
   SplashScreen.hideAsync().catch(() => undefined);
 }
 
+let firstLayout = true;
+/** Once the first screen is drawn: what later screens may need offline comes after it. */
+function afterFirstScreen(services: Services) {
+  if (!firstLayout) return;
+  firstLayout = false;
+  preloadStatusPictures().catch((error) => services.log.line(`status pictures : ${String(error)}`));
+}
+
 function Root({ gate, services }: { gate: StartGate; services: Services }) {
   const open = useSyncExternalStore(gate.subscribe, gate.isOpen, gate.isOpen);
   if (!open) return null;
   return (
-    <View style={{ flex: 1 }} onLayout={hideLaunchScreen}>
+    <View
+      style={{ flex: 1 }}
+      onLayout={() => {
+        hideLaunchScreen();
+        afterFirstScreen(services);
+      }}
+    >
       <MyApp services={services} />
     </View>
   );

@@ -1,9 +1,10 @@
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense } from 'react';
 import { View } from 'react-native';
 import { EspacePubPage } from './pages/pEspacePub';
 import { StartPage } from './pages/pStart';
+import { lazyPage } from './widgets/wLazyPage';
 import { routeTestId, routePaths, type RootStackParamList, type RouteName } from './routePaths';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -11,45 +12,57 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // In the browser the code of a screen other than the first two arrives when it first opens (a
 // chunk of its own in the export); a phone holds the whole bundle and takes them as they are.
 // `process.env.EXPO_OS` is a constant of each build: the other platform's branch is left out.
-function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType })) as M[K];
-}
+// Each is given its route and bar for the lost-connection view it shows when its code can't come.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const AdhesionPage: typeof import('./pages/pAdhesion').AdhesionPage =
   process.env.EXPO_OS === 'web'
-    ? lazyPage(() => import('./pages/pAdhesion'), 'AdhesionPage')
+    ? lazyPage(() => import('./pages/pAdhesion'), 'AdhesionPage', 'Adhesion', {
+        title: "CONDITIONS D'ADHÉSION",
+        raised: true,
+      })
     : require('./pages/pAdhesion').AdhesionPage;
 const AgencesPage: typeof import('./pages/pAgences').AgencesPage =
   process.env.EXPO_OS === 'web'
-    ? lazyPage(() => import('./pages/pAgences'), 'AgencesPage')
+    ? lazyPage(() => import('./pages/pAgences'), 'AgencesPage', 'Agences', {
+        title: 'TOUTES LES AGENCES',
+      })
     : require('./pages/pAgences').AgencesPage;
 const FAQPage: typeof import('./pages/pFaq').FAQPage =
   process.env.EXPO_OS === 'web'
-    ? lazyPage(() => import('./pages/pFaq'), 'FAQPage')
+    ? lazyPage(() => import('./pages/pFaq'), 'FAQPage', 'FAQ', { title: 'FOIRE AUX QUESTIONS' })
     : require('./pages/pFaq').FAQPage;
 const MediasPage: typeof import('./pages/pMedias').MediasPage =
   process.env.EXPO_OS === 'web'
-    ? lazyPage(() => import('./pages/pMedias'), 'MediasPage')
+    ? lazyPage(() => import('./pages/pMedias'), 'MediasPage', 'Medias', { title: 'MÉDIATHÈQUE' })
     : require('./pages/pMedias').MediasPage;
 const ORVELPage: typeof import('./pages/pORVEL').ORVELPage =
   process.env.EXPO_OS === 'web'
-    ? lazyPage(() => import('./pages/pORVEL'), 'ORVELPage')
+    ? lazyPage(() => import('./pages/pORVEL'), 'ORVELPage', 'ORVEL', {
+        title: 'MIEUX CONNAITRE LE ORVEL',
+        chevron: true,
+      })
     : require('./pages/pORVEL').ORVELPage;
 const PhotosPage: typeof import('./pages/pPhoto').PhotosPage =
   process.env.EXPO_OS === 'web'
-    ? lazyPage(() => import('./pages/pPhoto'), 'PhotosPage')
+    ? lazyPage(() => import('./pages/pPhoto'), 'PhotosPage', 'Photos', { title: 'PHOTOTHÈQUE' })
     : require('./pages/pPhoto').PhotosPage;
 const PrestationPage: typeof import('./pages/pPrestation').PrestationPage =
   process.env.EXPO_OS === 'web'
-    ? lazyPage(() => import('./pages/pPrestation'), 'PrestationPage')
+    ? lazyPage(() => import('./pages/pPrestation'), 'PrestationPage', 'Prestation', {
+        title: 'PRESTATIONS',
+        chevron: true,
+      })
     : require('./pages/pPrestation').PrestationPage;
 const SimulationPage: typeof import('./pages/pSimulation').SimulationPage =
   process.env.EXPO_OS === 'web'
-    ? lazyPage(() => import('./pages/pSimulation'), 'SimulationPage')
+    ? lazyPage(() => import('./pages/pSimulation'), 'SimulationPage', 'Simulation', {
+        title: 'SIMULATION DE COTISATION',
+        raised: true,
+      })
     : require('./pages/pSimulation').SimulationPage;
 const VideosPage: typeof import('./pages/pVideos').VideosPage =
   process.env.EXPO_OS === 'web'
-    ? lazyPage(() => import('./pages/pVideos'), 'VideosPage')
+    ? lazyPage(() => import('./pages/pVideos'), 'VideosPage', 'Videos', { title: 'VIDÉOTHÈQUE' })
     : require('./pages/pVideos').VideosPage;
 /* eslint-enable @typescript-eslint/no-require-imports */
 

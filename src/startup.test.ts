@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { startServer } from '../server/app';
+import { earlyRequestState, takeEarlyAnswer } from './platform/http/earlyAnswer';
+import { createFetchHttp } from './platform/http/fetchHttp';
 import { nodeFetchHttp } from './platform/http/nodeFetchHttp';
 import { MemoryLog } from './platform/log/fakeLog';
 import { FakeThumbnails } from './platform/thumbnails/fakeThumbnails';
@@ -68,6 +70,80 @@ describe('getPublication', () => {
     expect(publicationslist).toEqual([]);
     await new Promise((r) => setTimeout(r, 900));
     expect(publicationslist).toEqual([]);
+  });
+});
+
+describe('getPublication after the page’s early request', () => {
+  const SERVER = 'http://127.0.0.1:9';
+  const ADDRESS = `${SERVER}/API_REST_ORVEL/controlers/coPublication.php?Action=Select`;
+  // The browser's client: the early answer for the first request to its address.
+  const browserHttp = createFetchHttp(
+    (url, init) => takeEarlyAnswer(url, init.signal) ?? fetch(url, init),
+    earlyRequestState,
+  );
+  const deps = () => ({
+    http: browserHttp,
+    log: new MemoryLog(),
+    settings: { ...parseSettings({}), serverBaseAddress: SERVER },
+    thumbnails: new FakeThumbnails(),
+  });
+  afterEach(() => {
+    delete (globalThis as { __orvelEarlyAnswer?: unknown }).__orvelEarlyAnswer;
+    publicationslist.length = 0;
+  });
+
+  function leaveEarlyRequest(ageMs: number, answer: Promise<Response>, settled: boolean) {
+    const controller = new AbortController();
+    (globalThis as { __orvelEarlyAnswer?: unknown }).__orvelEarlyAnswer = {
+      address: ADDRESS,
+      answer,
+      controller,
+      sentAt: performance.now() - ageMs,
+      settled,
+    };
+    return controller.signal;
+  }
+
+  test.each([
+    ['left 1.5 s before the code ran: 1.5 s more', 1500, 1500],
+    ['left before the limit and still unanswered: what the limit leaves', 2900, 100],
+    ['older than the limit and unanswered: given up at once', 5000, 0],
+  ])('a hanging request %s', async (_, ageMs, waitMs) => {
+    jest.useFakeTimers();
+    try {
+      const sent = leaveEarlyRequest(ageMs, new Promise(() => undefined), false);
+      const services = deps();
+      let done = false;
+      const ended = getPublication(services, 3000).then(() => (done = true));
+      if (waitMs > 0) {
+        await jest.advanceTimersByTimeAsync(waitMs - 10);
+        expect(done).toBe(false);
+      }
+      await jest.advanceTimersByTimeAsync(20);
+      expect(done).toBe(true);
+      await ended;
+      expect(sent.aborted).toBe(true);
+      expect(publicationslist).toEqual([]);
+      // Logged as any time-out of that request, with its whole limit.
+      expect(services.log.lines).toEqual([
+        expect.stringMatching(/^MoPublication getAllPublication : .*3000 ms/),
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('an answer that came before the code is read, however late the code', async () => {
+    const [publication] = demoRecords('publications');
+    const body = JSON.stringify({ status: false, message: '', donnees: [publication] });
+    const answer = new Response(body, {
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
+    leaveEarlyRequest(20_000, Promise.resolve(answer), true);
+    const services = deps();
+    await getPublication(services, 3000);
+    expect(services.log.lines).toEqual([]);
+    expect(publicationslist.map((p) => p.lien)).toEqual([publication.lien]);
   });
 });
 

@@ -6,7 +6,6 @@ import type { Services } from './platform/services';
 import { Platform } from 'react-native';
 import { loadFonts } from './theme/fonts';
 import { CATEGORIE_KEY } from './tools/sharedInformations';
-import { preloadStatusPictures } from './widgets/statusPictures';
 
 export { PUBLICATION_TIMEOUT_MS };
 /** A native service or the fonts that take longer than this are left behind. */
@@ -79,7 +78,6 @@ export function serviceSteps(services: Services): ReadyStep[] {
         return Promise.resolve();
       },
     },
-    { name: 'status pictures', ready: () => preloadStatusPictures() },
   ];
 }
 

@@ -15,13 +15,13 @@ import { row, type Row } from '../lib/report';
 import { serveSite } from '../lib/site';
 import { AGENCY_COUNT, benchDataDir, VIDEO_COUNT } from '../lib/standIn';
 
-const GOAL = { on: 'ratio', max: 1.3 } as const;
+const GOAL = { on: 'ratio', max: 1.15 } as const;
 const SLOW_PHONE: SlowPhone = { cpu: 4, latencyMs: 400, kbitPerSecond: 400 };
 const FAST: SlowPhone = { cpu: 1, latencyMs: 0, kbitPerSecond: 0 };
 const BLANK = '/__bench/blank';
 const BUDGET = '/__bench/budget';
 /** What a start may download besides the page: the first load's goal of figure 6. */
-const BUDGET_KB = 350;
+const BUDGET_KB = 200;
 
 // Runs before the app's own scripts: notes when the greeting is in the page.
 const WATCH_GREETING = `
@@ -187,21 +187,24 @@ export const coldStartFigure: Figure = {
         const hung = await start();
         server.clearFaults();
         if (hung.publicationEpoch === null) throw new Error('no publication request seen');
-        const waited = hung.navigationEpoch + hung.greetingMs - hung.publicationEpoch;
+        // The request may leave from the page's head, before the code: the wait it may cause is
+        // the start-up limit from then, and never less than a start with a server that answers.
+        const requestAt = hung.publicationEpoch - hung.navigationEpoch;
+        const floor = Math.max(r.subjectMs, requestAt + PUBLICATION_TIMEOUT_MS);
         say(
-          `  server hanging: greeting at ${hung.greetingMs.toFixed(0)} ms, ${waited.toFixed(0)} ms after the request`,
+          `  server hanging: request sent at ${requestAt.toFixed(0)} ms, greeting at ${hung.greetingMs.toFixed(0)} ms`,
         );
         rows.push(
           row({
-            name: `5 start with the server hanging, request to greeting, ${conditions}`,
-            value: waited,
+            name: `5 start with the server hanging, navigation to greeting, ${conditions}`,
+            value: hung.greetingMs,
             unit: 'ms',
-            baseline: PUBLICATION_TIMEOUT_MS,
-            ratio: waited / PUBLICATION_TIMEOUT_MS,
-            goal: { on: 'value', max: PUBLICATION_TIMEOUT_MS + 1000 },
+            baseline: floor,
+            ratio: hung.greetingMs / floor,
+            goal: { on: 'value', max: floor + 1000 },
             note:
-              `baseline: the start-up limit on the publication request; navigation to greeting ` +
-              `${hung.greetingMs.toFixed(0)} ms`,
+              `baseline: the later of a normal start's greeting and the publication request's ` +
+              `departure (${requestAt.toFixed(0)} ms) plus the start-up limit`,
           }),
         );
       }

@@ -9,7 +9,7 @@ import type { Figure } from '../lib/figure';
 import { row, type Row } from '../lib/report';
 
 const KB = 1024;
-const FIRST_LOAD_GOAL = { on: 'value', max: 350 } as const;
+const FIRST_LOAD_GOAL = { on: 'value', max: 200 } as const;
 
 const gzipSize = (bytes: Buffer | string) => gzipSync(bytes, { level: 9 }).length;
 

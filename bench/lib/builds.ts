@@ -41,6 +41,12 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<s
   });
 }
 
+// As scripts/run.mjs exports the browser build: the figures measure what is shipped.
+const WEB_TREE_SHAKING = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 function expo(args: string[], extraEnv: Record<string, string> = {}): Promise<string> {
   return run(path.join(ROOT, 'node_modules', '.bin', 'expo'), args, {
     ...process.env,
@@ -72,7 +78,7 @@ export function buildWeb(context: BenchContext): Promise<WebBuild> {
     const fundServer = { EXPO_PUBLIC_SERVER_BASE_ADDRESS: `http://127.0.0.1:${serverPort}` };
     await expo(
       ['export', '--platform', 'web', '--output-dir', dir, '--source-maps', '--max-workers', '4'],
-      fundServer,
+      { ...fundServer, ...WEB_TREE_SHAKING },
     );
     finishBuild(dir, { ...process.env, ...fundServer });
     context.say(`  built in ${((Date.now() - started) / 1000).toFixed(1)} s`);

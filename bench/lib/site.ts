@@ -19,6 +19,14 @@ const COMPRESSIBLE = new Set([
   '.txt',
 ]);
 
+/**
+ * As the README asks of a host. The names under these two folders carry a hash of their content;
+ * without a cacheable answer, Chromium does not reuse a preloaded font and fetches it again.
+ */
+export function cacheControl(urlPath: string): string {
+  return /^\/(_expo|assets)\//.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export interface Site {
   readonly url: string;
   close(): Promise<void>;
@@ -65,7 +73,7 @@ export async function serveSite(
     const wantsGzip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
     const headers: Record<string, string> = {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+      'Cache-Control': cacheControl(urlPath),
     };
     const sent = gzip && wantsGzip ? gzip : body;
     if (sent === gzip) headers['Content-Encoding'] = 'gzip';

@@ -3,6 +3,18 @@ import { fakeServices } from '../platform/fakeServices';
 import { renderPage } from '../testing/renderPage';
 import { EspacePubPage } from './pEspacePub';
 
+// The poster, counted each time it is drawn.
+const posterDraws = { count: 0 };
+jest.mock('expo-image', () => {
+  const actual = jest.requireActual<typeof import('expo-image')>('expo-image');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  function Image(props: import('expo-image').ImageProps) {
+    posterDraws.count += 1;
+    return createElement(actual.Image, props);
+  }
+  return { ...actual, Image };
+});
+
 // React Native's test setup runs frames back to back at one instant; a display runs them 16 ms apart.
 beforeEach(() => {
   jest.useFakeTimers();
@@ -41,6 +53,17 @@ test('with no tap, home opens once at the end of the cycle and never again', asy
   expect(stack()).toEqual(['EspacePub', 'Start']);
   await wait(30_000);
   expect(stack()).toEqual(['EspacePub', 'Start']);
+});
+
+test("the bar's frames redraw the bar, not the poster under it", async () => {
+  const { wait } = await openPublication('http://127.0.0.1:9/pub.jpg');
+  const widthAt = () => screen.getByTestId('skip-fill').props.style;
+  const before = JSON.stringify(widthAt());
+  posterDraws.count = 0;
+  for (let frame = 0; frame < 60; frame++) await wait(16);
+  expect(JSON.stringify(widthAt())).not.toEqual(before);
+  // About sixty frames have moved the fill; the poster was not drawn again for them.
+  expect(posterDraws.count).toBe(0);
 });
 
 test('two accepted taps open a single home screen', async () => {

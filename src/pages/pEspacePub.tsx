@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePlatform } from '../platform/PlatformContext';
@@ -51,6 +51,35 @@ function useCycle(running: boolean, onFull: () => void): number {
   return value;
 }
 
+/**
+ * The skip bar. It owns the cycle, so that each frame redraws the bar alone, not the poster
+ * under it (on a slow phone, redrawing the whole screen sixty times a second takes the CPU).
+ */
+function SkipBar({ running, onFull }: { running: boolean; onFull: () => void }) {
+  const insets = useSafeAreaInsets();
+  const value = useCycle(running, onFull);
+  return (
+    <Pressable
+      testID="skip-bar"
+      accessibilityRole="button"
+      onPress={() => {
+        if (value > 0.5) onFull();
+      }}
+      android_ripple={{ color: Constants.ourGreen.withOpacity(0.2).css }}
+      style={[styles.bar, { bottom: 16 + insets.bottom }]}
+    >
+      <View
+        testID="skip-fill"
+        style={[
+          styles.fill,
+          { width: `${value * 100}%`, backgroundColor: blend(FILL_FROM, FILL_TO, value).css },
+        ]}
+      />
+      <Text style={styles.barText}>IGNORER ET ACCÉDER À L’ACCUEIL</Text>
+    </Pressable>
+  );
+}
+
 export function EspacePubPage() {
   const { lien: given } = useRoute<RouteProp<RootStackParamList, 'EspacePub'>>().params;
   const { settings } = usePlatform();
@@ -61,27 +90,25 @@ export function EspacePubPage() {
   );
   const navigation = useNavigation<Nav>();
   const focused = useIsFocused();
-  const insets = useSafeAreaInsets();
   // The home screen is pushed once: a second push would stack another home screen on the first.
   const [pushed, setPushed] = useState(false);
   const [image, setImage] = useState<'loading' | 'shown' | 'failed'>(lien ? 'loading' : 'failed');
+  const source = useMemo(() => ({ uri: lien }), [lien]);
 
   const pushedRef = useRef(false);
-  const openHome = () => {
+  const openHome = useCallback(() => {
     if (pushedRef.current) return;
     pushedRef.current = true;
     setPushed(true);
     navigation.push('Start');
-  };
-
-  const value = useCycle(focused && !pushed, openHome);
+  }, [navigation]);
 
   return (
     <Screen route="EspacePub">
       {lien ? (
         <Image
           testID="publication-image"
-          source={{ uri: lien }}
+          source={source}
           cachePolicy="disk"
           contentFit="fill"
           accessible
@@ -106,24 +133,7 @@ export function EspacePubPage() {
           />
         </View>
       ) : null}
-      <Pressable
-        testID="skip-bar"
-        accessibilityRole="button"
-        onPress={() => {
-          if (value > 0.5) openHome();
-        }}
-        android_ripple={{ color: Constants.ourGreen.withOpacity(0.2).css }}
-        style={[styles.bar, { bottom: 16 + insets.bottom }]}
-      >
-        <View
-          testID="skip-fill"
-          style={[
-            styles.fill,
-            { width: `${value * 100}%`, backgroundColor: blend(FILL_FROM, FILL_TO, value).css },
-          ]}
-        />
-        <Text style={styles.barText}>IGNORER ET ACCÉDER À L’ACCUEIL</Text>
-      </Pressable>
+      <SkipBar running={focused && !pushed} onFull={openHome} />
     </Screen>
   );
 }

@@ -44,6 +44,15 @@ test('online: the server’s categories in server order, and 0 everywhere', asyn
   items.forEach((item, index) => expect(item).toHaveTextContent(demoCategories[index].libelle));
 });
 
+test('the open list is closed by a tap beside it, named in French', async () => {
+  await openOnline();
+  await openList();
+  await fireEvent.press(
+    screen.getByLabelText('Fermer la liste des catégories', { includeHiddenElements: true }),
+  );
+  await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0));
+});
+
 test('choosing a category opens the sheet at its minimum income', async () => {
   await openOnline();
   await choose(commercant.libelle);

@@ -75,6 +75,7 @@ export function CategoryDropdown({ labels, chosen, hint, onChoose, onFocus }: Pr
       visible={open && !disabled}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
+      overlayAccessibilityLabel="Fermer la liste des catégories"
       contentStyle={{ backgroundColor: Constants.ourWhite.css, width }}
       anchor={anchor}
     >

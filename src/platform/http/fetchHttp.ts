@@ -1,3 +1,4 @@
+import { earlyRequestState, takeEarlyAnswer } from './earlyAnswer';
 import type { HttpClient, HttpGetOptions, HttpResponse } from './http';
 
 /** The app's default limit for a whole request: the platform clients have none of their own. */
@@ -43,6 +44,16 @@ export class BodyTooLargeError extends Error {
     this.name = 'BodyTooLargeError';
   }
 }
+
+/** A request to the same address that left before the client was asked for it. */
+export interface SentBefore {
+  ageMs: number;
+  /** Its answer, or its failure, has come. */
+  settled: boolean;
+}
+
+/** What is left at least to read an answer that has come, however long ago its request left. */
+const MIN_READ_MS = 1_000;
 
 /** The part of WHATWG fetch the client uses; `body` where the platform streams answers. */
 export type FetchFunction = (
@@ -94,10 +105,20 @@ async function readLimited(
  * The byte limit is checked on the declared length first, then while the body streams in; a
  * platform that gives the body only whole (React Native's fetch) is checked once it is in.
  */
-export function createFetchHttp(fetchFunction: FetchFunction): HttpClient {
+export function createFetchHttp(
+  fetchFunction: FetchFunction,
+  sentBefore: (url: string) => SentBefore | null = () => null,
+): HttpClient {
   return {
     async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
       const ms = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+      // A request that left before (from the page's head) has its limit counted from then; an
+      // answer that has come is still given a moment to be read.
+      const before = sentBefore(url);
+      const waitMs =
+        before === null
+          ? ms
+          : Math.max(ms - before.ageMs, before.settled ? Math.min(ms, MIN_READ_MS) : 0);
       const limit = options.maxBytes ?? MAX_BODY_BYTES;
       const controller = new AbortController();
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -112,7 +133,7 @@ export function createFetchHttp(fetchFunction: FetchFunction): HttpClient {
         timer = setTimeout(() => {
           reject(new TimeoutError(url, ms));
           controller.abort();
-        }, ms);
+        }, waitMs);
         onAbort = () => {
           clearTimeout(timer);
           reject(new AbortedError(url));
@@ -173,4 +194,7 @@ export function createFetchHttp(fetchFunction: FetchFunction): HttpClient {
 }
 
 /** The platform's own fetch, looked up at each call so that polyfills installed late count. */
-export const fetchHttp: HttpClient = createFetchHttp((url, init) => globalThis.fetch(url, init));
+export const fetchHttp: HttpClient = createFetchHttp(
+  (url, init) => takeEarlyAnswer(url, init.signal) ?? globalThis.fetch(url, init),
+  earlyRequestState,
+);

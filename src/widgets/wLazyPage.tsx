@@ -1,0 +1,68 @@
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { usePlatform } from '../platform/PlatformContext';
+import type { RouteName } from '../routePaths';
+import { isOnline } from '../tools/fonctionGeneral';
+import { LOST_CONNECTION_TEXTS, LostConnectionWidget } from './wLostConnection';
+import { Screen, type BarOptions } from './wScreen';
+
+/**
+ * A screen whose code is fetched when it first opens (the browser build). When the fetch fails,
+ * the network being gone before the site's files were kept, the screen shows the lost-connection
+ * view under its bar and tries again as soon as a connection comes back, or when opened again.
+ */
+export function lazyPage<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+  route: RouteName,
+  bar: BarOptions,
+): M[K] {
+  let loaded: ComponentType<object> | null = null;
+  let loading: Promise<void> | null = null;
+  const start = () =>
+    (loading ??= load().then(
+      (module) => {
+        loaded = module[name] as ComponentType<object>;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+
+  function LazyPage(props: object) {
+    const { connectivity, log } = usePlatform();
+    const [, setReady] = useState(loaded !== null);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (loaded) return;
+      let open = true;
+      const attempt = () =>
+        start().then(
+          () => {
+            if (open) setReady(true);
+          },
+          (error: unknown) => {
+            if (!open) return;
+            log.line(`${route} : ${String(error)}`);
+            setFailed(true);
+          },
+        );
+      const cancel = connectivity.subscribe((kinds) => {
+        if (isOnline(kinds)) void attempt();
+      });
+      void attempt();
+      return () => {
+        open = false;
+        cancel();
+      };
+    }, [connectivity, log]);
+    if (loaded) return createElement(loaded, props);
+    if (!failed) return null;
+    return (
+      <Screen route={route} bar={bar}>
+        <LostConnectionWidget kind={1} {...LOST_CONNECTION_TEXTS} />
+      </Screen>
+    );
+  }
+  return LazyPage as M[K];
+}

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import WEB_TREE_SHAKING from '../scripts/webTreeShaking.json';
 import { finishBuild } from '../site/finishBuild';
 import { freePort, serveStatic, type StaticSite } from './staticServer';
 
@@ -34,12 +35,8 @@ function build(serverPort: number) {
         ...process.env,
         CI: '1',
         ...(PRODUCTION
-          ? {
-              NODE_ENV: 'production',
-              // As scripts/run.mjs builds the site.
-              EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-              EXPO_UNSTABLE_TREE_SHAKING: '1',
-            }
+          ? // As scripts/run.mjs builds the site.
+            { NODE_ENV: 'production', ...WEB_TREE_SHAKING }
           : {}),
         ...fundServer,
       },

@@ -2,7 +2,7 @@
 // The project's commands: node scripts/run.mjs <command> [args]. Runs on any Node from 20 up:
 // an older Node is swapped for a recent one before anything else happens.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -186,17 +186,17 @@ function isReleaseBuild(env) {
 }
 
 // The browser build leaves out the exports nobody imports (Expo's optimiser, production only);
-// bench/lib/builds.ts builds the same way.
-const WEB_TREE_SHAKING = {
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-};
+// the benchmarks' and the production journeys' builds take the same variables.
+const webTreeShaking = () =>
+  JSON.parse(
+    readFileSync(fileURLToPath(new URL('./webTreeShaking.json', import.meta.url)), 'utf8'),
+  );
 
 async function exportWeb(outputDir, extra, env) {
   const code = await child(
     'expo',
     ['export', '--platform', 'web', '--output-dir', outputDir, '--max-workers', '4', ...extra],
-    { env: { ...env, CI: '1', NODE_ENV: 'production', ...WEB_TREE_SHAKING } },
+    { env: { ...env, CI: '1', NODE_ENV: 'production', ...webTreeShaking() } },
   );
   // The page's head, the manifest and the offline worker.
   return code === 0 ? child('tsx', ['site/finishBuild.ts', outputDir], { env }) : code;

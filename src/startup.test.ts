@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { startServer } from '../server/app';
-import { earlyRequestState, takeEarlyAnswer } from './platform/http/earlyAnswer';
-import { createFetchHttp } from './platform/http/fetchHttp';
+import { createPageFetchHttp } from './platform/http/fetchHttp';
 import { nodeFetchHttp } from './platform/http/nodeFetchHttp';
 import { MemoryLog } from './platform/log/fakeLog';
 import { FakeThumbnails } from './platform/thumbnails/fakeThumbnails';
 import { parseSettings } from './settingsSchema';
+import { clearEarlyRequest, leaveEarlyRequest } from './testing/earlyRequest';
 import { demoRecords } from './testing/serverData';
 import { startStandIn, type TestServer } from './testing/standIn';
 import {
@@ -77,10 +77,7 @@ describe('getPublication after the page’s early request', () => {
   const SERVER = 'http://127.0.0.1:9';
   const ADDRESS = `${SERVER}/API_REST_ORVEL/controlers/coPublication.php?Action=Select`;
   // The browser's client: the early answer for the first request to its address.
-  const browserHttp = createFetchHttp(
-    (url, init) => takeEarlyAnswer(url, init.signal) ?? fetch(url, init),
-    earlyRequestState,
-  );
+  const browserHttp = createPageFetchHttp((url, init) => fetch(url, init));
   const deps = () => ({
     http: browserHttp,
     log: new MemoryLog(),
@@ -88,21 +85,9 @@ describe('getPublication after the page’s early request', () => {
     thumbnails: new FakeThumbnails(),
   });
   afterEach(() => {
-    delete (globalThis as { __orvelEarlyAnswer?: unknown }).__orvelEarlyAnswer;
+    clearEarlyRequest();
     publicationslist.length = 0;
   });
-
-  function leaveEarlyRequest(ageMs: number, answer: Promise<Response>, settled: boolean) {
-    const controller = new AbortController();
-    (globalThis as { __orvelEarlyAnswer?: unknown }).__orvelEarlyAnswer = {
-      address: ADDRESS,
-      answer,
-      controller,
-      sentAt: performance.now() - ageMs,
-      settled,
-    };
-    return controller.signal;
-  }
 
   test.each([
     ['left 1.5 s before the code ran: 1.5 s more', 1500, 1500],
@@ -111,7 +96,7 @@ describe('getPublication after the page’s early request', () => {
   ])('a hanging request %s', async (_, ageMs, waitMs) => {
     jest.useFakeTimers();
     try {
-      const sent = leaveEarlyRequest(ageMs, new Promise(() => undefined), false);
+      const sent = leaveEarlyRequest(ADDRESS, new Promise(() => undefined), { ageMs });
       const services = deps();
       let done = false;
       const ended = getPublication(services, 3000).then(() => (done = true));
@@ -139,7 +124,7 @@ describe('getPublication after the page’s early request', () => {
     const answer = new Response(body, {
       headers: { 'content-type': 'application/json; charset=utf-8' },
     });
-    leaveEarlyRequest(20_000, Promise.resolve(answer), true);
+    leaveEarlyRequest(ADDRESS, Promise.resolve(answer), { ageMs: 20_000, settled: true });
     const services = deps();
     await getPublication(services, 3000);
     expect(services.log.lines).toEqual([]);

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { finishBuild } from '../../site/finishBuild';
 import type { BenchContext } from './figure';
+import WEB_TREE_SHAKING from '../../scripts/webTreeShaking.json';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -41,12 +42,6 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<s
   });
 }
 
-// As scripts/run.mjs exports the browser build: the figures measure what is shipped.
-const WEB_TREE_SHAKING = {
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-};
-
 function expo(args: string[], extraEnv: Record<string, string> = {}): Promise<string> {
   return run(path.join(ROOT, 'node_modules', '.bin', 'expo'), args, {
     ...process.env,
@@ -78,6 +73,7 @@ export function buildWeb(context: BenchContext): Promise<WebBuild> {
     const fundServer = { EXPO_PUBLIC_SERVER_BASE_ADDRESS: `http://127.0.0.1:${serverPort}` };
     await expo(
       ['export', '--platform', 'web', '--output-dir', dir, '--source-maps', '--max-workers', '4'],
+      // As scripts/run.mjs exports the browser build: the figures measure what is shipped.
       { ...fundServer, ...WEB_TREE_SHAKING },
     );
     finishBuild(dir, { ...process.env, ...fundServer });

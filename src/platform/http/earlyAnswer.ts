@@ -11,6 +11,13 @@ interface EarlyAnswer {
 
 type Slot = { __orvelEarlyAnswer?: EarlyAnswer | 'taken' };
 
+/** A request to the same address that left before the client was asked for it. */
+export interface SentBefore {
+  ageMs: number;
+  /** Its answer, or its failure, has come. */
+  settled: boolean;
+}
+
 /**
  * The answer to a request the page made before the app's code had loaded, for the app's first
  * request when it is to the same address; null otherwise. Taken once: any later request, and the
@@ -33,7 +40,7 @@ export function takeEarlyAnswer(url: string, signal: AbortSignal): Promise<Respo
 
 /** The page's early request to `url` while it waits to be taken: how long ago it left, and
  * whether its answer has come; null when there is none. */
-export function earlyRequestState(url: string): { ageMs: number; settled: boolean } | null {
+export function earlyRequestState(url: string): SentBefore | null {
   const early = (globalThis as Slot).__orvelEarlyAnswer;
   if (early === undefined || early === 'taken' || early.address !== url) return null;
   return { ageMs: Math.max(0, performance.now() - early.sentAt), settled: early.settled === true };

@@ -1,4 +1,4 @@
-import { earlyRequestState, takeEarlyAnswer } from './earlyAnswer';
+import { earlyRequestState, takeEarlyAnswer, type SentBefore } from './earlyAnswer';
 import type { HttpClient, HttpGetOptions, HttpResponse } from './http';
 
 /** The app's default limit for a whole request: the platform clients have none of their own. */
@@ -43,13 +43,6 @@ export class BodyTooLargeError extends Error {
     );
     this.name = 'BodyTooLargeError';
   }
-}
-
-/** A request to the same address that left before the client was asked for it. */
-export interface SentBefore {
-  ageMs: number;
-  /** Its answer, or its failure, has come. */
-  settled: boolean;
 }
 
 /** What is left at least to read an answer that has come, however long ago its request left. */
@@ -193,8 +186,15 @@ export function createFetchHttp(
   };
 }
 
+/** The client over `network`, whose first request to the page's early request takes its answer. */
+export function createPageFetchHttp(network: FetchFunction): HttpClient {
+  return createFetchHttp(
+    (url, init) => takeEarlyAnswer(url, init.signal) ?? network(url, init),
+    earlyRequestState,
+  );
+}
+
 /** The platform's own fetch, looked up at each call so that polyfills installed late count. */
-export const fetchHttp: HttpClient = createFetchHttp(
-  (url, init) => takeEarlyAnswer(url, init.signal) ?? globalThis.fetch(url, init),
-  earlyRequestState,
+export const fetchHttp: HttpClient = createPageFetchHttp((url, init) =>
+  globalThis.fetch(url, init),
 );

@@ -39,10 +39,13 @@ test.each([
   ['none', false, false],
   ['unknown', false, false],
   ['unknown', null, false],
-] as const)('a phone whose NetInfo says %s (connected %s) is online: %s', async (type, connected, online) => {
-  (NetInfo.fetch as jest.Mock).mockResolvedValueOnce(state(type, connected));
-  await expect(new FonctionGeneral(netInfoConnectivity).initConnectivity()).resolves.toBe(online);
-});
+] as const)(
+  'a phone whose NetInfo says %s (connected %s) is online: %s',
+  async (type, connected, online) => {
+    (NetInfo.fetch as jest.Mock).mockResolvedValueOnce(state(type, connected));
+    await expect(new FonctionGeneral(netInfoConnectivity).initConnectivity()).resolves.toBe(online);
+  },
+);
 
 test('the probe of a third-party host is off before the first use', async () => {
   await netInfoConnectivity.current();

@@ -56,6 +56,25 @@ function launchSchemes(): string[] {
   return (entry as [string, { schemes: string[] }])[1].schemes;
 }
 
+/** Every backup domain of Android's data-extraction rules. */
+const ALL_BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
 // Every setting given, as a release must have them.
 const releaseEnv = { EAS_BUILD_PROFILE: 'production', ...RELEASE_VALUES };
 
@@ -111,12 +130,40 @@ describe('a release build', () => {
       releaseEnv,
     );
     expect(result.code).toBe(0);
+    // A setting that needs a module the app lacks does nothing (the light look on a dark phone).
+    expect(result.stdout + result.stderr).not.toMatch(/Install expo-/);
+    const res = path.join(project, 'android', 'app', 'src', 'main', 'res');
+    expect(readFileSync(path.join(res, 'values', 'strings.xml'), 'utf8')).toMatch(
+      /name="expo_system_ui_user_interface_style"[^>]*>light</,
+    );
     const main = readFileSync(
       path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
       'utf8',
     );
     const application = applicationAttributes(main);
     expect(application['android:allowBackup']).toBe('false');
+    // Android 12+ ignores allowBackup for device-to-device transfer: the rules exclude everything.
+    expect(application['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+    const rules = readFileSync(path.join(res, 'xml', 'data_extraction_rules.xml'), 'utf8');
+    expect(rules).not.toContain('<include');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(rules)?.[1];
+      const excluded = [...(body ?? '').matchAll(/<exclude domain="(\w+)" path="\."\s*\/>/g)];
+      expect({ section, domains: excluded.map((m) => m[1]).sort() }).toEqual({
+        section,
+        domains: [...ALL_BACKUP_DOMAINS].sort(),
+      });
+    }
+    // Asked for by modules, used by nothing in the app: removed from the merged manifest.
+    for (const permission of BLOCKED_PERMISSIONS) {
+      const uses = [...main.matchAll(/<uses-permission\b[^>]*>/g)]
+        .map((m) => m[0])
+        .filter((tag) => tag.includes(`android:name="${permission}"`));
+      expect({ permission, uses }).toEqual({
+        permission,
+        uses: [expect.stringContaining('tools:node="remove"')],
+      });
+    }
     // Absent is false from Android 9 on; only the debug variants turn it on, for the stand-in server.
     expect(application['android:usesCleartextTraffic'] ?? 'false').toBe('false');
     expect(application['android:networkSecurityConfig']).toBeUndefined();
@@ -144,9 +191,26 @@ describe('a release build', () => {
     );
     expect(arbitrary).toEqual([]);
     expect(ats.NSExceptionDomains).toBeUndefined();
+    // Local networking is for the development server only.
+    expect(ats.NSAllowsLocalNetworking ?? false).toBe(false);
+    expect(info.UIUserInterfaceStyle).toBe('Light');
+    expect(result.stdout + result.stderr).not.toMatch(/Install expo-/);
     const listed = launchSchemes().filter((scheme) => !IOS_SYSTEM_SCHEMES.includes(scheme));
     expect(listed).toContain('whatsapp');
     expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(listed));
+  });
+
+  test('a development build still reaches the development server on the local network', async () => {
+    const result = await expo(
+      project,
+      ['prebuild', '--no-install', '--clean', '--platform', 'ios'],
+      {},
+    );
+    expect(result.code).toBe(0);
+    const info = plist.parse(
+      readFileSync(path.join(project, 'ios', 'ORVEL', 'Info.plist'), 'utf8'),
+    ) as { NSAppTransportSecurity?: Record<string, unknown> };
+    expect(info.NSAppTransportSecurity?.NSAllowsLocalNetworking).toBe(true);
   });
 });
 

@@ -4,7 +4,7 @@ import type { ExpoConfig } from 'expo/config';
 // imports first keeps `npm start` quiet.
 import './src/settingsVariables.ts';
 import './src/webAddress.ts';
-import { SettingsError, settingsFromEnvironment } from './src/settingsSchema.ts';
+import { isReleaseBuild, SettingsError, settingsFromEnvironment } from './src/settingsSchema.ts';
 import { versionCodeOf } from './src/versionCode.ts';
 
 let checked;
@@ -19,6 +19,7 @@ try {
   throw error;
 }
 const settings = checked;
+const release = isReleaseBuild(process.env);
 
 // The one version name of a release; the build numbers follow from it (see the README).
 const version = '1.0.0';
@@ -37,6 +38,13 @@ const config: ExpoConfig = {
     // the version name.
     versionCode: versionCodeOf(version),
     allowBackup: false,
+    // Asked for by modules' manifests, used by nothing in the app; Play shows the first to users
+    // as "display over other apps".
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   ios: {
     bundleIdentifier: settings.androidPackage,
@@ -45,6 +53,8 @@ const config: ExpoConfig = {
     infoPlist: {
       // canOpenURL answers false for a scheme not listed here (tel, mailto and web need none).
       LSApplicationQueriesSchemes: ['whatsapp'],
+      // Local networking is for the development server; a release talks to the fund over https.
+      ...(release ? { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } } : {}),
     },
   },
   web: {
@@ -60,6 +70,8 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-video',
     'expo-screen-orientation',
+    'expo-system-ui',
+    './plugins/withNoDataExtraction',
     // The schemes of the contact and payment launches, for Android's package visibility.
     ['./plugins/withLaunchQueries', { schemes: ['tel', 'mailto', 'whatsapp', 'https', 'http'] }],
   ],

@@ -40,19 +40,15 @@ export async function probeMedia(
   timeoutMs = MEDIA_TIMEOUT_MS,
   signal?: AbortSignal,
 ): Promise<MediaResult> {
-  const controller = new AbortController();
-  const stop = () => controller.abort();
-  signal?.addEventListener('abort', stop);
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  // Ended when the probe is done, so that an unread body does not hold its connection.
+  const done = new AbortController();
+  const timeout = AbortSignal.timeout(timeoutMs);
+  const ended = AbortSignal.any(signal ? [done.signal, timeout, signal] : [done.signal, timeout]);
   try {
     const answer = await fetchFunction(address, {
       method: 'GET',
       headers: { Range: MEDIA_RANGE },
-      signal: controller.signal,
+      signal: ended,
       credentials: 'omit',
     });
     await answer.body?.cancel().catch(() => undefined);
@@ -69,12 +65,10 @@ export async function probeMedia(
     }
     return { ok: true, status: answer.status };
   } catch (error) {
-    if (timedOut) return { ok: false, detail: `no answer within ${timeoutMs} ms` };
+    if (timeout.aborted) return { ok: false, detail: `no answer within ${timeoutMs} ms` };
     return { ok: false, detail: `network failure: ${messageOf(error)}` };
   } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', stop);
-    controller.abort();
+    done.abort();
   }
 }
 

@@ -79,6 +79,89 @@ describe('a release build takes none of the demo values', () => {
     );
   });
 
+  /** The release check's line for `variable`, or null when it takes the value. */
+  function releaseLine(variable: string, value: string): string | null {
+    try {
+      settingsFromEnvironment({ ORVEL_RELEASE: '1', ...RELEASE_VALUES, [variable]: value });
+      return null;
+    } catch (error) {
+      const lines = (error as Error).message.split('\n').map((line) => line.trim());
+      return lines.find((line) => line.startsWith(`${variable} (`)) ?? null;
+    }
+  }
+
+  // The same host or page written another way: a trailing dot or slash, capitals, https.
+  test.each([
+    ['EXPO_PUBLIC_FUND_WEB_SITE_ADDRESS', 'https://www.kavela.example.'],
+    ['EXPO_PUBLIC_FUND_WEB_SITE_ADDRESS', 'https://kavela.example.'],
+    ['EXPO_PUBLIC_FUND_WEB_SITE_ADDRESS', 'https://WWW.Kavela.Example./'],
+    ['EXPO_PUBLIC_ENROLMENT_PAGE_ADDRESS', 'https://enrolement.kavela.example./orvel/'],
+    ['EXPO_PUBLIC_FUND_WEB_SITE_LABEL', 'www.kavela.example.'],
+    ['EXPO_PUBLIC_FUND_WEB_SITE_LABEL', 'WWW.KAVELA.EXAMPLE'],
+    ['EXPO_PUBLIC_MESSENGER_LINK', 'http://m.me/kavela.orvel.demo/'],
+    ['EXPO_PUBLIC_MESSENGER_LINK', 'https://m.me/kavela.orvel.demo'],
+    ['EXPO_PUBLIC_MESSENGER_LINK', 'http://M.ME/Kavela.Orvel.Demo'],
+  ])('%s %j is a demo value written another way, refused', (variable, value) => {
+    expect(releaseLine(variable, value)).toMatch(
+      /^\S+ \(".*"\) (is the demo value|names a host reserved for examples)/,
+    );
+  });
+
+  test.each([
+    'https://127.0.0.1:8443',
+    'https://127.8.9.10',
+    'https://localhost',
+    'https://localhost.',
+    'https://api.localhost',
+    'https://10.0.0.5',
+    'https://172.16.0.1',
+    'https://172.31.255.254',
+    'https://192.168.1.10',
+    'https://169.254.10.1',
+    'https://100.64.0.1',
+    'https://0.0.0.0',
+    'https://[::1]',
+    'https://[::]',
+    'https://[fd12:3456::1]',
+    'https://[fc00::1]',
+    'https://[fe80::1]',
+    'https://[::ffff:a00:5]',
+    'https://api.orvel.test',
+    'https://serveur.local',
+    'https://serveur.local.',
+    'https://api.fonds.internal',
+    'https://serveur.home.arpa',
+    'https://intranet',
+  ])('a release server on the host of %s, which is not public, is refused', (address) => {
+    const env = { ORVEL_RELEASE: '1', ...RELEASE_VALUES, [SERVER]: address };
+    expect(() => settingsFromEnvironment(env)).toThrow(
+      `${SERVER} (${JSON.stringify(address)}) names a host that is not public`,
+    );
+    // Development keeps its stand-in servers wherever they run.
+    expect(() => settingsFromEnvironment({ [SERVER]: address })).not.toThrow();
+  });
+
+  test.each([
+    ['EXPO_PUBLIC_ENROLMENT_PAGE_ADDRESS', 'https://10.0.0.5/orvel'],
+    ['EXPO_PUBLIC_FUND_WEB_SITE_ADDRESS', 'https://site.orvel.local/'],
+  ])('%s on a host that is not public (%s) is refused too', (variable, value) => {
+    expect(releaseLine(variable, value)).toContain('names a host that is not public');
+  });
+
+  test.each([
+    'https://api.orvel-fonds.ci',
+    'https://172.15.255.1',
+    'https://172.32.0.1',
+    'https://192.169.0.1',
+    'https://11.0.0.5',
+    'https://[2a00:1450:4007::1]',
+    'https://localhost-fonds.ci',
+    'https://api.local-fonds.ci',
+  ])('a release server on the public host of %s is taken', (address) => {
+    const env = { ORVEL_RELEASE: '1', ...RELEASE_VALUES, [SERVER]: address };
+    expect(settingsFromEnvironment(env).serverBaseAddress).toBe(address);
+  });
+
   test('one message names every variable left to its demo value', () => {
     let message = '';
     try {

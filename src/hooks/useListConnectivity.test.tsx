@@ -57,10 +57,10 @@ test('subscribes before the first refresh, follows the changes and unsubscribes 
   expect(result.current.connected).toBe(true);
   expect(fetched).toEqual([1, 2]);
 
-  // Ethernet sets the flag, then the refresh's own check takes it back.
-  await act(async () => services.connectivity.set(['ethernet']));
-  expect(result.current.connected).toBe(false);
-  expect(fetched).toEqual([1, 2]);
+  // A VPN carries the answers too: the refresh's own check agrees, and the list is fetched.
+  await act(async () => services.connectivity.set(['vpn']));
+  expect(result.current.connected).toBe(true);
+  expect(fetched).toEqual([1, 2, 3]);
   expect(listenersAtRefresh).toHaveLength(3);
 
   expect(result.current.isOpen()).toBe(true);

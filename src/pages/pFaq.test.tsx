@@ -149,11 +149,17 @@ test('offline shows the lost connection; back online reloads with an empty field
   expect(openQuestions()).toEqual([]);
 });
 
-test('a connection of another kind ends in the lost connection too', async () => {
-  const services = await openLoaded();
-  await act(async () => services.connectivity.set(['ethernet']));
-  await screen.findByText('CONNEXION PERDUE');
-});
+test.each([['ethernet'], ['vpn'], ['bluetooth'], ['other']] as const)(
+  'back on %s after the connection was lost, the list comes back',
+  async (kind) => {
+    const services = await openLoaded();
+    await act(async () => services.connectivity.set(['none']));
+    await screen.findByText('CONNEXION PERDUE');
+    await act(async () => services.connectivity.set([kind]));
+    await screen.findByText(Q[0]);
+    expect(screen.queryByText('CONNEXION PERDUE')).toBeNull();
+  },
+);
 
 test('the coin is drawn on every refresh, online or not', async () => {
   let draws = 0;
@@ -174,7 +180,7 @@ test('the coin is drawn on every refresh, online or not', async () => {
   await act(async () => services.connectivity.set(['none']));
   expect(draws).toBe(2);
   await act(async () => services.connectivity.set(['bluetooth']));
-  await screen.findByText('CONNEXION PERDUE');
+  await screen.findByText(Q[0]);
   expect(draws).toBe(3);
 });
 

@@ -2,7 +2,7 @@ import type { Settings } from '../settingsSchema';
 import { deviceAppState } from './appState/deviceAppState';
 import { systemClock } from './clock/clock';
 import { netInfoConnectivity } from './connectivity/netInfoConnectivity';
-import { fetchHttp } from './http/fetchHttp';
+import { deviceHttp } from './http/deviceHttp';
 import { linkingLauncher } from './launcher/linkingLauncher';
 import { consoleLog } from './log/log';
 import { linkingMaps } from './maps/linkingMaps';
@@ -21,7 +21,7 @@ export function createServices(settings: Settings): Services {
   return {
     settings,
     log: consoleLog,
-    http: fetchHttp,
+    http: deviceHttp,
     store: asyncStore,
     connectivity: netInfoConnectivity,
     launcher: linkingLauncher,
@@ -32,7 +32,7 @@ export function createServices(settings: Settings): Services {
     appState: deviceAppState,
     appInfo: installedApp,
     storeReview: deviceStoreReview(settings, linkingLauncher),
-    storeVersion: deviceStoreVersion(settings, fetchHttp),
+    storeVersion: deviceStoreVersion(settings, deviceHttp),
     newRandom: systemRandom,
   };
 }

@@ -5,15 +5,17 @@ import { FonctionGeneral } from './fonctionGeneral';
 test.each<[ConnectionKinds, boolean]>([
   [['wifi'], true],
   [['mobile'], true],
-  [['ethernet'], false],
-  [['vpn'], false],
-  [['bluetooth'], false],
-  [['other'], false],
+  [['ethernet'], true],
+  [['vpn'], true],
+  [['bluetooth'], true],
+  [['other'], true],
   [['none'], false],
   [[], false],
   [['vpn', 'wifi'], true],
   [['ethernet', 'mobile'], true],
-  [['vpn', 'ethernet'], false],
+  [['vpn', 'ethernet'], true],
+  [['none', 'vpn'], true],
+  [['none', 'none'], false],
 ])('initConnectivity on %j is %s', async (kinds, online) => {
   await expect(new FonctionGeneral(new FakeConnectivity(kinds)).initConnectivity()).resolves.toBe(
     online,

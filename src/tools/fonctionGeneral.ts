@@ -1,8 +1,11 @@
 import type { ConnectionKinds, ConnectivityService } from '../platform/connectivity/connectivity';
 
-/** True when Wi-Fi or mobile data is among the transports in use. */
+/**
+ * True when any transport but none is in use: a VPN, Ethernet, a Bluetooth tether or a kind the
+ * platform cannot name carry the fund's answers as well as Wi-Fi does.
+ */
 export function isOnline(kinds: ConnectionKinds): boolean {
-  return kinds.includes('wifi') || kinds.includes('mobile');
+  return kinds.some((kind) => kind !== 'none');
 }
 
 export class FonctionGeneral {

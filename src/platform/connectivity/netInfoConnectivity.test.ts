@@ -1,5 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import type { ConnectionKinds } from './connectivity';
+import { FonctionGeneral } from '../../tools/fonctionGeneral';
 import { kindsOf, netInfoConnectivity } from './netInfoConnectivity';
 
 jest.mock('@react-native-community/netinfo', () =>
@@ -17,12 +18,34 @@ test.each([
   ['bluetooth', true, ['bluetooth']],
   ['wimax', true, ['other']],
   ['other', true, ['other']],
-  ['unknown', null, ['other']],
+  ['unknown', false, ['none']],
+  ['unknown', null, ['none']],
   ['none', false, ['none']],
   ['wifi', false, ['none']],
 ] as const)('NetInfo %s (connected %s) is %j', (type, connected, kinds) => {
   expect(kindsOf(state(type, connected))).toEqual(kinds);
 });
+
+// Each state as the phone's NetInfo reports it: `unknown` (no active network) comes with
+// isConnected false on both platforms, and the JavaScript side may leave it null.
+test.each([
+  ['wifi', true, true],
+  ['cellular', true, true],
+  ['ethernet', true, true],
+  ['vpn', true, true],
+  ['bluetooth', true, true],
+  ['wimax', true, true],
+  ['other', true, true],
+  ['none', false, false],
+  ['unknown', false, false],
+  ['unknown', null, false],
+] as const)(
+  'a phone whose NetInfo says %s (connected %s) is online: %s',
+  async (type, connected, online) => {
+    (NetInfo.fetch as jest.Mock).mockResolvedValueOnce(state(type, connected));
+    await expect(new FonctionGeneral(netInfoConnectivity).initConnectivity()).resolves.toBe(online);
+  },
+);
 
 test('the probe of a third-party host is off before the first use', async () => {
   await netInfoConnectivity.current();

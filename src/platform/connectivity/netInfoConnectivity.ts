@@ -9,7 +9,8 @@ const KINDS: Record<string, ConnectionKind> = {
   bluetooth: 'bluetooth',
   wimax: 'other',
   other: 'other',
-  unknown: 'other',
+  // What the phone's NetInfo reports when there is no active network at all.
+  unknown: 'none',
   none: 'none',
 };
 

@@ -96,7 +96,7 @@ async function readLimited(
  * GET over a fetch function, with one time limit covering the headers and the body. The limit
  * is raced as well as signalled: some fetch implementations do not end a body read on abort.
  * The byte limit is checked on the declared length first, then while the body streams in; a
- * platform that gives the body only whole (React Native's fetch) is checked once it is in.
+ * fetch that gives the body only whole is checked once it is in.
  */
 export function createFetchHttp(
   fetchFunction: FetchFunction,
@@ -193,8 +193,3 @@ export function createPageFetchHttp(network: FetchFunction): HttpClient {
     earlyRequestState,
   );
 }
-
-/** The platform's own fetch, looked up at each call so that polyfills installed late count. */
-export const fetchHttp: HttpClient = createPageFetchHttp((url, init) =>
-  globalThis.fetch(url, init),
-);

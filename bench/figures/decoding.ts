@@ -129,7 +129,7 @@ export const decodingFigure: Figure = {
         note: 'a fatal UTF-8 pass that fails near the end, then Latin-1; baseline: TextDecoder("latin1")',
       },
       {
-        name: 'phone build on V8 without TextDecoder nor Buffer, UTF-8 (charset=utf-8)',
+        name: 'phone build on V8, no TextDecoder, UTF-8 (charset=utf-8)',
         bytes: utf8Body,
         subject: () => phone.decodeBody(utf8Body, UTF8),
         baseline: () => fatal.decode(utf8Body),
@@ -137,7 +137,7 @@ export const decodingFigure: Figure = {
         note: "the library's JavaScript: the ASCII run by String.fromCharCode, then its strict loop; baseline: the fatal TextDecoder",
       },
       {
-        name: 'phone build on V8 without TextDecoder nor Buffer, Latin-1 (charset=iso-8859-1)',
+        name: 'phone build on V8, no TextDecoder, Latin-1 (charset=iso-8859-1)',
         bytes: latin1Body,
         subject: () => phone.decodeBody(latin1Body, LATIN1),
         baseline: () => windows1252.decode(latin1Body),
@@ -145,7 +145,7 @@ export const decodingFigure: Figure = {
         note: 'the library: String.fromCharCode by chunks; baseline: TextDecoder("latin1")',
       },
       {
-        name: 'phone build on V8 without TextDecoder nor Buffer, Latin-1 without charset (UTF-8 tried first)',
+        name: 'phone build on V8, no TextDecoder, Latin-1 without charset (UTF-8 tried first)',
         bytes: latin1Body,
         subject: () => phone.decodeBody(latin1Body, UNNAMED),
         baseline: () => windows1252.decode(latin1Body),

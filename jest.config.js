@@ -8,11 +8,13 @@ const shared = {
   // Copies of the project made by tests (a release prebuild) hold a package.json of their own.
   modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|fastify|@fastify/.*|content-disposition|cookie/|fast-check|pure-rand))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|fastify|@fastify/.*|content-disposition|cookie/|fast-check|pure-rand|@exodus/bytes))',
   ],
   // The app's trimmed icon set wherever the whole Material Community set is asked for, as in
   // metro.config.js, so that the tests draw what the app draws.
   moduleNameMapper: {
+    // The decoders a phone loads, not Node's (which need a TextDecoder), as Metro picks them.
+    '^@exodus/bytes/(utf8|single-byte)\\.js$': '<rootDir>/node_modules/@exodus/bytes/$1.js',
     '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
       '<rootDir>/src/widgets/wIcon.tsx',
   },

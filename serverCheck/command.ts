@@ -2,6 +2,7 @@
 // The command: arguments, printing and exit status; the checking itself is in checker.ts.
 // Exit status: 0 every endpoint gives the app its records (or an empty "donnees"); 1 at least one
 // would give it an empty list for another reason; 2 bad arguments.
+import { parseArgs } from 'node:util';
 import vm from 'node:vm';
 import type { FetchFunction } from '../src/platform/http/fetchHttp';
 import { isLoopbackHost } from '../src/settingsSchema';
@@ -25,27 +26,43 @@ export interface Arguments {
   cleartext: boolean;
 }
 
+const OPTIONS = {
+  timeout: { type: 'string' },
+  'run-timeout': { type: 'string' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
+
+function milliseconds(flag: string, value: string | boolean | undefined): number {
+  if (typeof value !== 'string' || !/^\d+$/.test(value) || Number(value) < 1) {
+    throw new UsageError(`${flag} needs a whole number of milliseconds`);
+  }
+  return Number(value);
+}
+
 export function parseArguments(argv: string[]): Arguments | 'help' {
+  // Not strict, so that each fault gets a message of our own; the tokens say what came.
+  const { tokens } = parseArgs({
+    args: argv,
+    options: OPTIONS,
+    allowPositionals: true,
+    strict: false,
+    tokens: true,
+  });
   let base: string | undefined;
   let timeoutMs: number | undefined;
   let runTimeoutMs: number | undefined;
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--help' || arg === '-h') return 'help';
-    const flag = arg.includes('=') ? arg.slice(0, arg.indexOf('=')) : arg;
-    if (flag === '--timeout' || flag === '--run-timeout') {
-      const value = arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : argv[++i];
-      if (value === undefined || !/^\d+$/.test(value) || Number(value) < 1) {
-        throw new UsageError(`${flag} needs a whole number of milliseconds`);
+  for (const token of tokens) {
+    if (token.kind === 'option') {
+      if (token.name === 'help') return 'help';
+      if (token.name === 'timeout') timeoutMs = milliseconds(token.rawName, token.value);
+      else if (token.name === 'run-timeout')
+        runTimeoutMs = milliseconds(token.rawName, token.value);
+      else throw new UsageError(`unknown option ${token.rawName}`);
+    } else if (token.kind === 'positional') {
+      if (base !== undefined) {
+        throw new UsageError(`one server address only (got ${JSON.stringify(token.value)} too)`);
       }
-      if (flag === '--timeout') timeoutMs = Number(value);
-      else runTimeoutMs = Number(value);
-    } else if (arg.startsWith('-')) {
-      throw new UsageError(`unknown option ${arg}`);
-    } else if (base === undefined) {
-      base = arg;
-    } else {
-      throw new UsageError(`one server address only (got ${JSON.stringify(arg)} too)`);
+      base = token.value;
     }
   }
   if (base === undefined) throw new UsageError('give the server base address');

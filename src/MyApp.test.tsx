@@ -4,7 +4,6 @@ import { Publication } from './class/clPublication';
 import { MyApp } from './MyApp';
 import { fakeServices } from './platform/fakeServices';
 import { routeTestId } from './routePaths';
-import { publicationslist } from './startup';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -31,33 +30,39 @@ function publication(lien: string): Publication {
 }
 
 afterEach(() => {
-  publicationslist.length = 0;
   jest.mocked(ScreenOrientation.lockAsync).mockClear();
 });
 
 test('with publications the first screen is the publication space of the first one, alone', async () => {
-  publicationslist.push(
+  const publicationslist = [
     publication('https://a.example/1.jpg'),
     publication('https://a.example/2.jpg'),
-  );
-  await render(<MyApp services={fakeServices()} />);
+  ];
+  await render(<MyApp services={fakeServices()} publicationslist={publicationslist} />);
   expect(await screen.findByTestId(routeTestId('EspacePub'))).toBeTruthy();
   expect(screen.getByText('lien=https://a.example/1.jpg')).toBeTruthy();
   expect(screen.queryByTestId(routeTestId('Start'))).toBeNull();
 });
 
 test('without publications the first screen is the home screen', async () => {
-  await render(<MyApp services={fakeServices()} />);
+  await render(<MyApp services={fakeServices()} publicationslist={[]} />);
   expect(await screen.findByTestId(routeTestId('Start'))).toBeTruthy();
   expect(screen.queryByTestId(routeTestId('EspacePub'))).toBeNull();
 });
 
-test('every build of the root locks the orientation to portrait, upright', async () => {
-  const services = fakeServices();
-  await render(<MyApp services={services} />);
-  await screen.rerender(<MyApp services={services} />);
-  expect(jest.mocked(ScreenOrientation.lockAsync).mock.calls).toEqual([
-    [ScreenOrientation.OrientationLock.PORTRAIT_UP],
-    [ScreenOrientation.OrientationLock.PORTRAIT_UP],
+test('the root locks portrait upright, and a phone that refuses the lock still gets its first screen', async () => {
+  jest.mocked(ScreenOrientation.lockAsync).mockRejectedValueOnce(new Error('unsupported'));
+  const refused = jest.fn();
+  process.on('unhandledRejection', refused);
+  try {
+    await render(<MyApp services={fakeServices()} publicationslist={[]} />);
+    expect(await screen.findByTestId(routeTestId('Start'))).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  } finally {
+    process.off('unhandledRejection', refused);
+  }
+  expect(jest.mocked(ScreenOrientation.lockAsync).mock.calls[0]).toEqual([
+    ScreenOrientation.OrientationLock.PORTRAIT_UP,
   ]);
+  expect(refused).not.toHaveBeenCalled();
 });

@@ -9,7 +9,8 @@ import { lockPortrait } from './platform/orientation/lockPortrait';
 import { PlatformProvider } from './platform/PlatformContext';
 import type { Services } from './platform/services';
 import { navigationTheme, rootTheme } from './theme/theme';
-import { firstLien, publicationslist } from './startup';
+import type { Publication } from './class/clPublication';
+import { firstLien } from './startup';
 import { Constants } from './theme/colours';
 import { PHONE_COLUMN_MAX_WIDTH } from './tools/screenSize';
 import { EnrolmentPromptHost } from './widgets/wEnrolmentPrompt';
@@ -30,8 +31,17 @@ function PhoneColumn({ children }: { children: ReactNode }) {
   );
 }
 
-/** The application root: title, orientation, locales, theme and the first screen. */
-export function MyApp({ services }: { services: Services }) {
+/**
+ * The application root: title, orientation, locales, theme and the first screen, which is the
+ * publication space of the first of `publicationslist` when start-up fetched any.
+ */
+export function MyApp({
+  services,
+  publicationslist,
+}: {
+  services: Services;
+  publicationslist: readonly Publication[];
+}) {
   // Applied again on every build of the root, not only the first.
   useEffect(() => {
     lockPortrait();

@@ -6,7 +6,6 @@ import { CYCLE_MS } from './pages/pEspacePub';
 import type { RouteName } from './routePaths';
 import { fakeServices, type FakeServices } from './platform/fakeServices';
 import type { StoreListing } from './platform/storeVersion/storeVersion';
-import { publicationslist } from './startup';
 import { setUpPhone } from './testing/phone';
 
 // The Android back button over the whole app, as a user walks it: the publication space first,
@@ -26,9 +25,6 @@ beforeAll(async () => {
   server = await startServer({ port: 0 });
 });
 afterAll(() => server.close());
-afterEach(() => {
-  publicationslist.length = 0;
-});
 
 /** The screens on the stack, bottom first. */
 const stack = () =>
@@ -42,9 +38,8 @@ const expectStack = (routes: RouteName[]) => waitFor(() => expect(stack()).toEqu
 async function startOverPublication(services: FakeServices) {
   const publication = new Publication();
   publication.lien = `${server.url}/publication.jpg`;
-  publicationslist.push(publication);
   phone.holdFrames();
-  await render(<MyApp services={services} />);
+  await render(<MyApp services={services} publicationslist={[publication]} />);
   await expectStack(['EspacePub']);
   await phone.advanceFrames(CYCLE_MS);
   phone.releaseFrames();
@@ -95,7 +90,9 @@ test('back returns home from every screen, and home stays', async () => {
 });
 
 test('without a publication, home is alone and back neither leaves it nor closes the app', async () => {
-  await render(<MyApp services={fakeServices({ serverBaseAddress: server.url })} />);
+  await render(
+    <MyApp services={fakeServices({ serverBaseAddress: server.url })} publicationslist={[]} />,
+  );
   await expectStack(['Start']);
   await fireEvent.press(await screen.findByTestId('tile-FAQ'));
   await expectStack(['Start', 'FAQ']);

@@ -6,7 +6,7 @@ import { MyApp } from './MyApp';
 import { createServices } from './platform/createServices';
 import type { Services } from './platform/services';
 import { settings } from './settings';
-import { startUp } from './startup';
+import { publicationslist, startUp } from './startup';
 import { preloadStatusPictures } from './widgets/statusPictures';
 
 export { MyApp } from './MyApp';
@@ -50,7 +50,7 @@ function Root({ gate, services }: { gate: StartGate; services: Services }) {
         afterFirstScreen(services);
       }}
     >
-      <MyApp services={services} />
+      <MyApp services={services} publicationslist={publicationslist} />
     </View>
   );
 }

@@ -31,7 +31,7 @@ test('the dialog names the versions users know, and comes back when the app does
   services.storeVersion = deviceStoreVersion(services.settings, services.http) as never;
   // The phone's own app state, which the kit sends to the background and back.
   services.appState = deviceAppState as never;
-  await render(<MyApp services={services} />);
+  await render(<MyApp services={services} publicationslist={[]} />);
 
   expect(await screen.findByText(BODY)).toBeOnTheScreen();
   await fireEvent.press(screen.getByText('MAINTENANT'));

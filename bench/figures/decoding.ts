@@ -1,7 +1,12 @@
-// 2. Decoding a body on the path each engine takes: the browser's, with a fatal TextDecoder, and
-// Hermes', without one (the app's own loops), against the platform's TextDecoder on the same bytes.
-// The body stays ASCII until its last few hundred bytes, so that a UTF-8 pass that fails has read
-// all of it first.
+// 2. Decoding a body as each build does it, on V8: the browser build's, where the library finds a
+// fatal TextDecoder, and the phone build's with TextDecoder and Buffer hidden, where the library
+// takes its JavaScript path; each against the platform's TextDecoder on the same bytes. No Hermes
+// VM of the app's line runs here: the second is the path an engine without TextDecoder takes, timed
+// on V8. The body stays ASCII until its last few hundred bytes, so that a UTF-8 pass that fails has
+// read all of it first.
+import { buildSync } from 'esbuild';
+import path from 'node:path';
+
 import type * as CharsetModule from '../../src/model/charset';
 import type { Figure } from '../lib/figure';
 import { frenchText } from '../lib/fixtures';
@@ -12,26 +17,39 @@ const GOAL = { on: 'ratio', max: 2 } as const;
 const MB = 1 << 20;
 
 /**
- * A fresh copy of the charset module that found no TextDecoder when it first looked, as on an
- * engine without one. The global one is put back at once; the copy keeps its own loops.
+ * The charset module and its library bundled as a build resolves them: `browser` takes the
+ * browser's files, `phone` React Native's. Evaluated with `hidden` globals missing, as on an
+ * engine without them: the library looks for them once, when it loads, and keeps what it found.
  */
-function charsetWithoutTextDecoder(): typeof CharsetModule {
-  const file = require.resolve('../../src/model/charset');
-  const cached = require.cache[file];
-  delete require.cache[file];
-  const original = globalThis.TextDecoder;
-  (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+function charsetAsBuilt(
+  target: 'browser' | 'phone',
+  hidden: readonly ('TextDecoder' | 'Buffer')[],
+): typeof CharsetModule {
+  const { outputFiles } = buildSync({
+    entryPoints: [path.join(__dirname, '../../src/model/charset.ts')],
+    bundle: true,
+    write: false,
+    format: 'cjs',
+    platform: target === 'browser' ? 'browser' : 'neutral',
+    mainFields:
+      target === 'browser' ? ['browser', 'module', 'main'] : ['react-native', 'module', 'main'],
+    conditions: target === 'browser' ? ['browser'] : ['react-native'],
+    logLevel: 'error',
+  });
+  const globals = globalThis as Record<string, unknown>;
+  const saved = hidden.map((name) => [name, globals[name]] as const);
+  for (const name of hidden) globals[name] = undefined;
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a second copy on purpose
-    const own = require(file) as typeof CharsetModule;
-    // Each decoder is looked for on first use: use them all now.
-    own.decodeBody(new Uint8Array([0x41]), 'application/json; charset=utf-8');
-    own.decodeBody(new Uint8Array([0x41]), 'application/json; charset=iso-8859-1');
-    own.decodeBody(new Uint8Array([0x41]), 'application/json');
-    return own;
+    const module = { exports: {} as typeof CharsetModule };
+    new Function('module', 'exports', outputFiles[0].text)(module, module.exports);
+    const charset = module.exports;
+    // The module checks the library on first use: use every path now.
+    charset.decodeBody(new Uint8Array([0x41]), 'application/json; charset=utf-8');
+    charset.decodeBody(new Uint8Array([0x41]), 'application/json; charset=iso-8859-1');
+    charset.decodeBody(new Uint8Array([0x41]), 'application/json');
+    return charset;
   } finally {
-    globalThis.TextDecoder = original;
-    if (cached) require.cache[file] = cached;
+    for (const [name, value] of saved) globals[name] = value;
   }
 }
 
@@ -69,8 +87,8 @@ export const decodingFigure: Figure = {
     const latin1Body = mostlyAscii(size, latin1);
     const firstNonAscii = (bytes: Uint8Array) => bytes.findIndex((b) => b > 0x7f);
 
-    const browser = await import('../../src/model/charset');
-    const hermes = charsetWithoutTextDecoder();
+    const browser = charsetAsBuilt('browser', []);
+    const phone = charsetAsBuilt('phone', ['TextDecoder', 'Buffer']);
     const fatal = new TextDecoder('utf-8', { fatal: true });
     // The WHATWG "latin1" label is windows-1252: the same characters as ISO-8859-1 for this text.
     const windows1252 = new TextDecoder('latin1');
@@ -87,23 +105,23 @@ export const decodingFigure: Figure = {
       note: string;
     }[] = [
       {
-        name: 'browser, UTF-8 (charset=utf-8)',
+        name: 'browser build, UTF-8 (charset=utf-8)',
         bytes: utf8Body,
         subject: () => browser.decodeBody(utf8Body, UTF8),
         baseline: () => fatal.decode(utf8Body),
         judged: false,
-        note: 'for information: the bytes go to the fatal TextDecoder itself, the baseline',
+        note: 'for information: the library hands the bytes to the fatal TextDecoder, the baseline',
       },
       {
-        name: 'browser, Latin-1 (charset=iso-8859-1)',
+        name: 'browser build, Latin-1 (charset=iso-8859-1)',
         bytes: latin1Body,
         subject: () => browser.decodeBody(latin1Body, LATIN1),
         baseline: () => windows1252.decode(latin1Body),
         judged: true,
-        note: 'a scan for 0x80–0x9F, then TextDecoder("latin1"); baseline: TextDecoder("latin1")',
+        note: 'the library: an ASCII scan, then String.fromCharCode by chunks; baseline: TextDecoder("latin1")',
       },
       {
-        name: 'browser, Latin-1 without charset (UTF-8 tried first)',
+        name: 'browser build, Latin-1 without charset (UTF-8 tried first)',
         bytes: latin1Body,
         subject: () => browser.decodeBody(latin1Body, UNNAMED),
         baseline: () => windows1252.decode(latin1Body),
@@ -111,28 +129,28 @@ export const decodingFigure: Figure = {
         note: 'a fatal UTF-8 pass that fails near the end, then Latin-1; baseline: TextDecoder("latin1")',
       },
       {
-        name: 'Hermes (no fatal TextDecoder), UTF-8 (charset=utf-8)',
+        name: 'phone build on V8, no TextDecoder, UTF-8 (charset=utf-8)',
         bytes: utf8Body,
-        subject: () => hermes.decodeBody(utf8Body, UTF8),
+        subject: () => phone.decodeBody(utf8Body, UTF8),
         baseline: () => fatal.decode(utf8Body),
         judged: true,
-        note: 'our strict UTF-8 loop; baseline: the fatal TextDecoder',
+        note: "the library's JavaScript: the ASCII run by String.fromCharCode, then its strict loop; baseline: the fatal TextDecoder",
       },
       {
-        name: 'Hermes (no fatal TextDecoder), Latin-1 (charset=iso-8859-1)',
+        name: 'phone build on V8, no TextDecoder, Latin-1 (charset=iso-8859-1)',
         bytes: latin1Body,
-        subject: () => hermes.decodeBody(latin1Body, LATIN1),
+        subject: () => phone.decodeBody(latin1Body, LATIN1),
         baseline: () => windows1252.decode(latin1Body),
         judged: true,
-        note: 'String.fromCharCode by chunks; baseline: TextDecoder("latin1")',
+        note: 'the library: String.fromCharCode by chunks; baseline: TextDecoder("latin1")',
       },
       {
-        name: 'Hermes (no fatal TextDecoder), Latin-1 without charset (UTF-8 tried first)',
+        name: 'phone build on V8, no TextDecoder, Latin-1 without charset (UTF-8 tried first)',
         bytes: latin1Body,
-        subject: () => hermes.decodeBody(latin1Body, UNNAMED),
+        subject: () => phone.decodeBody(latin1Body, UNNAMED),
         baseline: () => windows1252.decode(latin1Body),
         judged: true,
-        note: 'our strict UTF-8 loop failing near the end, then Latin-1; baseline: TextDecoder("latin1")',
+        note: 'the library\'s strict UTF-8 failing near the end, then Latin-1; baseline: TextDecoder("latin1")',
       },
     ];
 

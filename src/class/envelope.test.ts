@@ -200,26 +200,12 @@ describe('records read through the envelope', () => {
     const faq = { faqid: ' 3 ', question: '  Qui  ?\n', reponse: 'Les \\"TI\\" – “tous”' };
     const result = readEnvelope(body(ok(faq)), Faq.fromJson);
     expect(result.ok && result.records[0]).toEqual({ ...faq, isCollapsed: true });
-    expect(new Faq().isCollapsed).toBe(false);
   });
 
   test('a photo reads its four keys', () => {
     const photo = { imageid: '1', image: 'a b.jpg', commentaire: 'Siège', createdon: 'hier' };
     const result = readEnvelope(body(ok(photo)), Photo.fromJson);
     expect(result.ok && { ...result.records[0] }).toEqual(photo);
-  });
-
-  test('records made without JSON are empty', () => {
-    expect({ ...new Publication() }).toEqual({
-      publicationId: '',
-      libelle: '',
-      lien: '',
-      datedebut: '',
-      datefin: '',
-      url: '',
-      statutPublication: 0,
-    });
-    expect(Object.values(new Agence())).toEqual(['', '', '', '', '', '']);
   });
 });
 

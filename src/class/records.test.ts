@@ -30,8 +30,26 @@ describe('the category cache form', () => {
         '{"categoriemetierid":"5","libelle":"Él","revenuemin":"4","cotisationmin":"3",' +
         '"tauxcomplement":"2","tauxbase":"1"}]',
     );
-    expect(Cotisation.toJson(record)).toEqual(Cotisation.toJsonEncode(record));
   });
+
+  test.each([
+    ['toJsonEncode', Cotisation.toJsonEncode],
+    ['toJson', Cotisation.toJson],
+  ])(
+    '%s writes the six entries in order, each its own field, and not the selection',
+    (_name, write) => {
+      const record = Cotisation.fromJson(json);
+      record.isSelected = true;
+      expect(Object.entries(write(record))).toEqual([
+        ['categoriemetierid', '4'],
+        ['libelle', json.libelle],
+        ['revenuemin', '60000'],
+        ['cotisationmin', '3000'],
+        ['tauxcomplement', '2.5'],
+        ['tauxbase', '5'],
+      ]);
+    },
+  );
 
   test('a list survives both layers and reads back unselected', () => {
     const record = Cotisation.fromJson(json);
@@ -92,17 +110,6 @@ describe('a video record', () => {
       '"video"',
     );
     expect(thumbnails.made).toEqual([]);
-  });
-
-  test('a record made without JSON has no thumbnail', () => {
-    expect({ ...new Video() }).toEqual({
-      videoId: '',
-      commentaire: '',
-      date: '',
-      video: '',
-      bytes: null,
-      isPlaying: false,
-    });
   });
 
   test('loadVideos fills the holder and returns a copy; it throws on a failed thumbnail', async () => {

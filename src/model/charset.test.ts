@@ -66,6 +66,20 @@ describe('decoding a body', () => {
       1,
     ],
     [
+      'malformed UTF-8 after accents and a U+FFFD written as such: the offset counts bytes',
+      new Uint8Array([...utf8('é€😀\ufffd'), 0xe2, 0x28, 0xa1]),
+      'application/json; charset=utf-8',
+      'utf-8',
+      12,
+    ],
+    [
+      'malformed UTF-8 after a BOM: the offset counts the BOM',
+      new Uint8Array([0xef, 0xbb, 0xbf, ...utf8('à'), 0xf0, 0x9f, 0x98]),
+      'application/json; charset=utf-8',
+      'utf-8',
+      5,
+    ],
+    [
       'a byte above 127 in ASCII',
       bytes(0x41, 0x42, 0x80),
       'text/plain; charset=ascii',

@@ -1,4 +1,6 @@
 // Body decoding by the Content-Type's charset parameter.
+import { createSinglebyteDecoder } from '@exodus/bytes/single-byte.js';
+import { utf8fromString, utf8toString, utf8toStringLoose } from '@exodus/bytes/utf8.js';
 
 export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
@@ -67,171 +69,107 @@ export class DecodeError extends Error {
   }
 }
 
-interface Decoder {
-  decode(bytes: Uint8Array): string;
-}
+const decodeIso88591 = createSinglebyteDecoder('iso-8859-1');
+const decodeWindows1252 = createSinglebyteDecoder('windows-1252');
+/** Where the platform decodes windows-1252 itself, that is the fastest way to most Latin-1. */
+let windows1252First: boolean | undefined;
 
-/**
- * A platform TextDecoder, made and checked on first use: null when the engine has none for
- * this label and options, or when the one it has does not pass `works`.
- */
-function platformDecoder(
-  label: string,
-  options: { fatal?: boolean },
-  works: (decoder: Decoder) => boolean,
-): () => Decoder | null {
-  let found: Decoder | null | undefined;
-  return () => {
-    if (found !== undefined) return found;
-    found = null;
-    if (typeof TextDecoder === 'function') {
-      try {
-        const decoder = new TextDecoder(label, options);
-        if (works(decoder)) found = decoder;
-      } catch {
-        // No such encoding or option here: our own loop will do.
-      }
-    }
-    return found;
-  };
-}
-
-const CHUNK = 8192;
-
-/** Each byte is the code point of the same value, in plain JavaScript. */
-function decodeLatin1Chunked(bytes: Uint8Array): string {
-  let text = '';
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    text += String.fromCharCode.apply(
-      null,
-      bytes.subarray(start, start + CHUNK) as unknown as number[],
-    );
-  }
-  return text;
-}
-
-/**
- * The platform's "latin1" TextDecoder, which is really windows-1252: the same as ISO-8859-1
- * except for 0x80–0x9F, which it turns into characters above U+00FF.
- */
-const windows1252Decoder = platformDecoder(
-  'latin1',
-  {},
-  (decoder) => decoder.decode(new Uint8Array([0x41, 0xe9, 0xff])) === 'A\u00e9\u00ff',
-);
-
-/** Whether any byte is in 0x80–0x9F, where windows-1252 and ISO-8859-1 differ. */
-function hasC1Bytes(bytes: Uint8Array): boolean {
-  const length = bytes.length;
-  let i = 0;
-  while (i < length && (bytes.byteOffset + i) % 4 !== 0) {
-    if ((bytes[i] & 0xe0) === 0x80) return true;
-    i++;
-  }
-  // Four bytes at a time: bit 7 set, bits 6 and 5 clear, in any of them.
-  const words = new Uint32Array(bytes.buffer, bytes.byteOffset + i, (length - i) >> 2);
-  for (let k = 0; k < words.length; k++) {
-    const word = words[k];
-    if ((word & ~(word << 1) & ~(word << 2) & 0x80808080) !== 0) return true;
-  }
-  for (i += words.length * 4; i < length; i++) {
-    if ((bytes[i] & 0xe0) === 0x80) return true;
-  }
-  return false;
-}
-
-/** Each byte is the code point of the same value. */
+/** Each byte is the code point of the same value (0x80–0x9F included, unlike windows-1252). */
 export function decodeLatin1(bytes: Uint8Array): string {
-  const decoder = windows1252Decoder();
-  return decoder && !hasC1Bytes(bytes) ? decoder.decode(bytes) : decodeLatin1Chunked(bytes);
+  windows1252First ??= typeof TextDecoder === 'function';
+  if (!windows1252First) return decodeIso88591(bytes);
+  // The two differ only where windows-1252 turns 0x80–0x9F into characters above U+00FF.
+  const text = decodeWindows1252(bytes);
+  return /[^\u0000-\u00ff]/.test(text) ? decodeIso88591(bytes) : text;
 }
 
 export function decodeAscii(bytes: Uint8Array): string {
   for (let i = 0; i < bytes.length; i++) {
     if (bytes[i] > 0x7f) throw new DecodeError('us-ascii', i);
   }
-  return decodeLatin1Chunked(bytes);
+  return decodeIso88591(bytes);
+}
+
+/** A leading BOM is dropped, as TextDecoder does (the library keeps it). */
+function bomLength(bytes: Uint8Array): number {
+  return bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+}
+
+function withoutBom(bytes: Uint8Array): Uint8Array {
+  return bomLength(bytes) === 0 ? bytes : bytes.subarray(3);
+}
+
+const PERCENT = Array.from({ length: 256 }, (_, byte) => `%${byte.toString(16).padStart(2, '0')}`);
+
+/** The engine's URI decoding: strict UTF-8 with no TextDecoder. Throws URIError. */
+function decodeByUri(bytes: Uint8Array): string {
+  let escaped = '';
+  for (let i = 0; i < bytes.length; i++) escaped += PERCENT[bytes[i]];
+  return decodeURIComponent(escaped);
 }
 
 /**
- * Strict UTF-8 of our own, for engines without a fatal TextDecoder: rejects overlong forms,
- * surrogates, code points above U+10FFFF and truncated sequences. A leading BOM is dropped,
- * as TextDecoder does.
+ * Strict UTF-8 that asks nothing of the platform's TextDecoder: rejects overlong forms,
+ * surrogates, code points above U+10FFFF and truncated sequences, as URI decoding does.
+ * Throws DecodeError at the first bad sequence; a leading BOM is dropped.
  */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
-  const length = bytes.length;
-  const units = new Uint16Array(CHUNK + 2);
-  let text = '';
-  let count = 0;
-  let i = length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  while (i < length) {
-    if (count >= CHUNK) {
-      text += String.fromCharCode.apply(null, units.subarray(0, count) as unknown as number[]);
-      count = 0;
-    }
-    const lead = bytes[i];
-    if (lead < 0x80) {
-      // Runs of ASCII are most of a French text: copy them without the checks below.
-      const stop = Math.min(length, i + CHUNK - count);
-      let byte = lead;
-      do {
-        units[count++] = byte;
-        i++;
-      } while (i < stop && (byte = bytes[i]) < 0x80);
-      continue;
-    }
-    // Errors point at the lead byte of the sequence that breaks; a missing byte reads as 0.
-    const b1 = i + 1 < length ? bytes[i + 1] : 0;
-    if (lead >= 0xc2 && lead <= 0xdf) {
-      if ((b1 & 0xc0) !== 0x80) throw new DecodeError('utf-8', i);
-      units[count++] = ((lead & 0x1f) << 6) | (b1 & 0x3f);
-      i += 2;
-    } else if (lead >= 0xe0 && lead <= 0xef) {
-      const b2 = i + 2 < length ? bytes[i + 2] : 0;
-      if ((b1 & 0xc0) !== 0x80 || (b2 & 0xc0) !== 0x80) throw new DecodeError('utf-8', i);
-      const point = ((lead & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
-      // Overlong (below U+0800) or a surrogate half.
-      if (point < 0x800 || (point >= 0xd800 && point <= 0xdfff)) throw new DecodeError('utf-8', i);
-      units[count++] = point;
-      i += 3;
-    } else if (lead >= 0xf0 && lead <= 0xf4) {
-      const b2 = i + 2 < length ? bytes[i + 2] : 0;
-      const b3 = i + 3 < length ? bytes[i + 3] : 0;
-      if ((b1 & 0xc0) !== 0x80 || (b2 & 0xc0) !== 0x80 || (b3 & 0xc0) !== 0x80) {
-        throw new DecodeError('utf-8', i);
-      }
-      const point = ((lead & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f);
-      if (point < 0x10000 || point > 0x10ffff) throw new DecodeError('utf-8', i);
-      const high = point - 0x10000;
-      units[count++] = 0xd800 | (high >> 10);
-      units[count++] = 0xdc00 | (high & 0x3ff);
-      i += 4;
-    } else {
-      // Stray continuation byte, C0/C1 (always overlong) or F5..FF.
-      throw new DecodeError('utf-8', i);
-    }
+  const body = withoutBom(bytes);
+  try {
+    return decodeByUri(body);
+  } catch {
+    throw new DecodeError('utf-8', bomLength(bytes) + firstBadSequence(body));
   }
-  return text + String.fromCharCode.apply(null, units.subarray(0, count) as unknown as number[]);
 }
 
-/** The platform's TextDecoder when it exists and really is fatal on bad input. */
-const fatalTextDecoder = platformDecoder('utf-8', { fatal: true }, (decoder) => {
-  try {
-    decoder.decode(new Uint8Array([0xc0, 0x80]));
-    return false;
-  } catch {
-    return true;
+/**
+ * Whether the library's strict decoder is strict on this engine. Where the platform has a
+ * TextDecoder the library trusts it, and some ignore `fatal`.
+ */
+let libraryStrict: boolean | undefined;
+function libraryIsStrict(): boolean {
+  if (libraryStrict === undefined) {
+    try {
+      utf8toString(new Uint8Array([0xc0, 0x80]));
+      libraryStrict = false;
+    } catch {
+      libraryStrict = true;
+    }
   }
-});
+  return libraryStrict;
+}
 
+/**
+ * Offset of the first byte of the first sequence that does not decode, in bytes that do not.
+ * Run only after a strict decode failed: the replacing decoder puts U+FFFD where each bad
+ * sequence starts, and the text before the first one is the bytes before it.
+ */
+function firstBadSequence(bytes: Uint8Array): number {
+  const text = utf8toStringLoose(bytes);
+  let offset = 0;
+  let from = 0;
+  for (let at = text.indexOf('\ufffd'); at !== -1; at = text.indexOf('\ufffd', at + 1)) {
+    offset += utf8fromString(text.slice(from, at)).length;
+    // U+FFFD written as such in the body is not an error.
+    if (bytes[offset] !== 0xef || bytes[offset + 1] !== 0xbf || bytes[offset + 2] !== 0xbd) {
+      return offset;
+    }
+    offset += 3;
+    from = at + 1;
+  }
+  // A decoder that does not replace: no better place to point at.
+  return 0;
+}
+
+/** Strict UTF-8; throws DecodeError at the first bad sequence. A leading BOM is dropped. */
 export function decodeUtf8(bytes: Uint8Array): string {
-  const decoder = fatalTextDecoder();
-  if (!decoder) return decodeUtf8Strict(bytes);
+  if (!libraryIsStrict()) return decodeUtf8Strict(bytes);
+  const body = withoutBom(bytes);
   try {
-    return decoder.decode(bytes);
+    return utf8toString(body);
   } catch {
-    // Ours finds where it breaks.
-    return decodeUtf8Strict(bytes);
+    // A TypeError, from the library or the platform's decoder (of another realm under test).
+    throw new DecodeError('utf-8', bomLength(bytes) + firstBadSequence(body));
   }
 }
 
@@ -251,11 +189,10 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 
 /** Strict UTF-8, or null when the bytes are not UTF-8 (no need to find where). */
 function utf8OrNull(bytes: Uint8Array): string | null {
-  const decoder = fatalTextDecoder();
+  const body = withoutBom(bytes);
   try {
-    return decoder ? decoder.decode(bytes) : decodeUtf8Strict(bytes);
-  } catch (error) {
-    if (decoder || error instanceof DecodeError) return null;
-    throw error;
+    return libraryIsStrict() ? utf8toString(body) : decodeByUri(body);
+  } catch {
+    return null;
   }
 }

@@ -98,18 +98,11 @@ test('the demo agencies come in server order, each with its three lines', async 
   expect(screen.getAllByText('Voir sur la carte').length).toBe(names.length);
 });
 
-test.each([
-  ['capitals and small letters give the same cards', 'KORHO', ['AGENCE DE KORHOGO']],
-  ['the same, typed in small letters', 'korho', ['AGENCE DE KORHOGO']],
-  ['an accented letter does not match the plain one', 'bouake', []],
-  ['the accented letter matches itself', 'bouaké', ['Agence de Bouaké']],
-  ['a full stop keeps every agency with a name', '.', ALL.filter((name) => name !== '')],
-  ['a pattern keeps its meaning', 'de (b|m)', ['Agence de Bouaké', 'Agence de Man']],
-  ['only the name is searched', '2736', []],
-])('search: %s (%j)', async (_, text, names) => {
+// The search's rules are tabled in search.test.ts: here, that the box reaches them.
+test('search: the text is a pattern over the names, whatever their case', async () => {
   await openSmall();
-  await search(text);
-  expect(shownNames()).toEqual(names);
+  await search('de (b|m)');
+  expect(shownNames()).toEqual(['Agence de Bouaké', 'Agence de Man']);
 });
 
 test('an invalid pattern is logged and leaves the cards as they were', async () => {

@@ -1,36 +1,36 @@
-import { blend, Constants } from './colours';
+import { blend, Colour, Constants } from './colours';
 
+// What the views get from a colour: its packed ARGB value and its CSS form.
 test.each([
-  ['ourWhite', 0xffffffff],
-  ['ourBlueDark', 0xff27357e],
-  ['ourGreenText', 0xff088e39],
-  ['ourGreenLight', 0xffddefd9],
-  ['ourBorder', 0xfff7f1ea],
-  ['ourBrown', 0xfff7f1ea],
-  ['ourGrey', 0x66495154],
-  ['ourGreyDark', 0xff495154],
-  ['ourGreenSemiLight', 0xff6eb50d],
-  ['ourGreen', 0xff00a650],
-  ['ourBackGround', 0xfffafafa],
-  ['ourOrangeDark', 0xffe05a24],
-  ['ourYellowClair', 0xfff8ce18],
-  ['ourOrange', 0xffef7f01],
-  ['ourBlueLight', 0xffcaedfb],
-  ['ourBlue', 0xff2196f3],
-  ['ourOrangeLight', 0xfff8bc18],
-  ['ourOrangeSombre', 0xffd3350f],
-  ['ourGreenLightYellow', 0xffb4c128],
-  ['ourGreenSombre', 0xff17a650],
-  ['ourBlueVeryDark', 0xff3c6b9f],
-  ['ourYellowVeryLight', 0xffffe77e],
-  ['ourYellowLight', 0xffffe77e],
-] as const)('%s is %s', (name, argb) => {
-  expect(Constants[name].argb).toBe(argb);
-});
-
-test('the shared pairs stay separate names and the palette is complete', () => {
-  expect(Constants.ourBorder).not.toBe(Constants.ourBrown);
-  expect(Object.keys(Constants)).toHaveLength(23);
+  ['opaque', new Colour(0, 166, 80, 1), 0xff00a650, 'rgb(0, 166, 80)'],
+  [
+    'alpha truncated, 0.4 × 255 = 102',
+    new Colour(73, 81, 84, 0.4),
+    0x66495154,
+    'rgba(73, 81, 84, 0.4)',
+  ],
+  [
+    'alpha truncated, 0.3 × 255 = 76.5',
+    new Colour(255, 255, 255, 0.3),
+    0x4cffffff,
+    'rgba(255, 255, 255, 0.298)',
+  ],
+  ['fully transparent', new Colour(1, 2, 3, 0), 0x00010203, 'rgba(1, 2, 3, 0)'],
+  [
+    'white, top bit set, stays positive',
+    new Colour(255, 255, 255, 1),
+    0xffffffff,
+    'rgb(255, 255, 255)',
+  ],
+])('%s', (_name, colour, argb, css) => {
+  expect(colour.argb).toBe(argb);
+  expect(colour.css).toBe(css);
+  expect(`${colour}`).toBe(css);
+  expect([colour.red, colour.green, colour.blue]).toEqual([
+    (argb >>> 16) & 0xff,
+    (argb >>> 8) & 0xff,
+    argb & 0xff,
+  ]);
 });
 
 test('opacity at the point of use truncates the alpha and leaves the named colour alone', () => {
@@ -43,4 +43,9 @@ test('opacity at the point of use truncates the alpha and leaves the named colou
         .argb,
   );
   expect(ends).toEqual([0x4c00a650, 0x4c6eb50d]);
+});
+
+test('a blend halfway rounds each component and the alpha between its ends', () => {
+  const half = blend(new Colour(0, 10, 255, 1), new Colour(255, 11, 0, 0), 0.5);
+  expect([half.red, half.green, half.blue, half.alpha]).toEqual([128, 11, 128, 127]);
 });

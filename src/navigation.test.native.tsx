@@ -40,6 +40,13 @@ jest.mock(
   './pages/pVideos',
   () => (mockEvaluated.push('pVideos'), jest.requireActual('./pages/pVideos')),
 );
+// The media screens' native modules, which only their thumbnails use.
+for (const name of ['expo-video-thumbnails', 'expo-image-manipulator', 'expo-file-system']) {
+  jest.doMock(name, () => (mockEvaluated.push(name), jest.requireActual(name)));
+}
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual('./testing/phoneDevices').safeAreaOnPhone(),
 );
@@ -67,4 +74,14 @@ test('home comes up with no other screen evaluated; a screen runs when it first 
   await fireEvent.press(screen.getByTestId('tile-FAQ'));
   await screen.findByTestId('page-FAQ');
   expect(mockEvaluated).toEqual(['pFaq']);
+});
+
+test('the services a cold start makes run none of the media screens’ native modules', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createServices } =
+    require('./platform/createServices') as typeof import('./platform/createServices');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { settings } = require('./settings') as typeof import('./settings');
+  createServices(settings);
+  expect(mockEvaluated.filter((name) => name.startsWith('expo-'))).toEqual([]);
 });

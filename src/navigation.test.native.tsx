@@ -77,11 +77,11 @@ test('home comes up with no other screen evaluated; a screen runs when it first 
 });
 
 test('the services a cold start makes run none of the media screens’ native modules', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  /* eslint-disable @typescript-eslint/no-require-imports */
   const { createServices } =
     require('./platform/createServices') as typeof import('./platform/createServices');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { settings } = require('./settings') as typeof import('./settings');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   createServices(settings);
   expect(mockEvaluated.filter((name) => name.startsWith('expo-'))).toEqual([]);
 });

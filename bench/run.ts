@@ -9,6 +9,7 @@ import { coldStartFigure } from './figures/coldStart';
 import { decodingFigure } from './figures/decoding';
 import { envelopeFigure } from './figures/envelope';
 import { lighthouseFigure } from './figures/lighthouse';
+import { phoneBundleFigure } from './figures/phoneBundle';
 import { agencyListFigure } from './figures/agencyList';
 import { searchFigure } from './figures/search';
 import { searchRunawayFigure } from './figures/searchRunaway';
@@ -27,6 +28,7 @@ const FIGURES: Figure[] = [
   agencyListFigure,
   searchRunawayFigure,
   lighthouseFigure,
+  phoneBundleFigure,
 ];
 
 const ROOT = path.resolve(__dirname, '..');

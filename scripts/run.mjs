@@ -21,7 +21,8 @@ const METRO_PORT = 8081;
 
 const USAGE = `Usage: node scripts/run.mjs <command> [args]
   start [--lan] [expo args]   stand-in server on 127.0.0.1:${SERVER_PORT} and the app's development server
-  test [step...]              steps: typecheck lint (eslint, SDK versions) jest web e2e bench (all by default)
+  test [step...]              steps: typecheck lint (eslint, SDK versions) jest web phone e2e bench
+                              (all by default)
   e2e [jest args]             the browser journeys only
   server [args]               the stand-in fund server (--port --data --host --media-delay)
   build-web [--release] [expo args]
@@ -202,6 +203,14 @@ async function exportWeb(outputDir, extra, env) {
   return code === 0 ? child('tsx', ['site/finishBuild.ts', outputDir], { env }) : code;
 }
 
+// The Android and iOS bundles as a release build makes them (production, Hermes bytecode, the
+// browser build's tree shaking, the settings of the environment as the web step): fails on any
+// resolution or bytecode error, and on a bundle holding test code, the stand-in server or a
+// browser-only module (scripts/phoneBundles.ts, which reads each bundle's source map).
+function phoneBundles(env) {
+  return child('tsx', ['scripts/phoneBundles.ts'], { env });
+}
+
 async function e2e(args, env) {
   return child('jest', ['--config', 'e2e/jest.config.js', '--runInBand', ...args], {
     env: { ...env, CI: '1', CHROMIUM_PATH: ensureChromium(env) },
@@ -220,6 +229,7 @@ const STEPS = {
   // The thumbnail tests draw in a real browser.
   jest: (env) => child('jest', [], { env: { ...env, CI: '1' } }),
   web: (env) => exportWeb('.tmp/web-check', [], env),
+  phone: (env) => phoneBundles(env),
   // Every journey on a development build; then those that visit every screen (accessibility,
   // offline) again on the production build, which is the one users get.
   e2e: async (env) =>

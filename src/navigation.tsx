@@ -4,15 +4,16 @@ import { Suspense } from 'react';
 import { View } from 'react-native';
 import { EspacePubPage } from './pages/pEspacePub';
 import { StartPage } from './pages/pStart';
-import { lazyPage } from './widgets/wLazyPage';
+import { lazyPage, pageOnFirstOpen } from './widgets/wLazyPage';
 import { routeTestId, routePaths, type RootStackParamList, type RouteName } from './routePaths';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// In the browser the code of a screen other than the first two arrives when it first opens (a
-// chunk of its own in the export); a phone holds the whole bundle and takes them as they are.
-// `process.env.EXPO_OS` is a constant of each build: the other platform's branch is left out.
-// Each is given its route and bar for the lost-connection view it shows when its code can't come.
+// A screen other than the first two is run when it first opens, so that a cold start evaluates
+// only what its first screen needs. In the browser its code also arrives then (a chunk of its own
+// in the export), and it is given its route and bar for the lost-connection view it shows when
+// its code can't come; a phone holds it in the bundle. `process.env.EXPO_OS` is a constant of
+// each build: the other platform's branch is left out.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const AdhesionPage: typeof import('./pages/pAdhesion').AdhesionPage =
   process.env.EXPO_OS === 'web'
@@ -20,50 +21,50 @@ const AdhesionPage: typeof import('./pages/pAdhesion').AdhesionPage =
         title: "CONDITIONS D'ADHÉSION",
         raised: true,
       })
-    : require('./pages/pAdhesion').AdhesionPage;
+    : pageOnFirstOpen(() => require('./pages/pAdhesion').AdhesionPage);
 const AgencesPage: typeof import('./pages/pAgences').AgencesPage =
   process.env.EXPO_OS === 'web'
     ? lazyPage(() => import('./pages/pAgences'), 'AgencesPage', 'Agences', {
         title: 'TOUTES LES AGENCES',
       })
-    : require('./pages/pAgences').AgencesPage;
+    : pageOnFirstOpen(() => require('./pages/pAgences').AgencesPage);
 const FAQPage: typeof import('./pages/pFaq').FAQPage =
   process.env.EXPO_OS === 'web'
     ? lazyPage(() => import('./pages/pFaq'), 'FAQPage', 'FAQ', { title: 'FOIRE AUX QUESTIONS' })
-    : require('./pages/pFaq').FAQPage;
+    : pageOnFirstOpen(() => require('./pages/pFaq').FAQPage);
 const MediasPage: typeof import('./pages/pMedias').MediasPage =
   process.env.EXPO_OS === 'web'
     ? lazyPage(() => import('./pages/pMedias'), 'MediasPage', 'Medias', { title: 'MÉDIATHÈQUE' })
-    : require('./pages/pMedias').MediasPage;
+    : pageOnFirstOpen(() => require('./pages/pMedias').MediasPage);
 const ORVELPage: typeof import('./pages/pORVEL').ORVELPage =
   process.env.EXPO_OS === 'web'
     ? lazyPage(() => import('./pages/pORVEL'), 'ORVELPage', 'ORVEL', {
         title: 'MIEUX CONNAITRE LE ORVEL',
         chevron: true,
       })
-    : require('./pages/pORVEL').ORVELPage;
+    : pageOnFirstOpen(() => require('./pages/pORVEL').ORVELPage);
 const PhotosPage: typeof import('./pages/pPhoto').PhotosPage =
   process.env.EXPO_OS === 'web'
     ? lazyPage(() => import('./pages/pPhoto'), 'PhotosPage', 'Photos', { title: 'PHOTOTHÈQUE' })
-    : require('./pages/pPhoto').PhotosPage;
+    : pageOnFirstOpen(() => require('./pages/pPhoto').PhotosPage);
 const PrestationPage: typeof import('./pages/pPrestation').PrestationPage =
   process.env.EXPO_OS === 'web'
     ? lazyPage(() => import('./pages/pPrestation'), 'PrestationPage', 'Prestation', {
         title: 'PRESTATIONS',
         chevron: true,
       })
-    : require('./pages/pPrestation').PrestationPage;
+    : pageOnFirstOpen(() => require('./pages/pPrestation').PrestationPage);
 const SimulationPage: typeof import('./pages/pSimulation').SimulationPage =
   process.env.EXPO_OS === 'web'
     ? lazyPage(() => import('./pages/pSimulation'), 'SimulationPage', 'Simulation', {
         title: 'SIMULATION DE COTISATION',
         raised: true,
       })
-    : require('./pages/pSimulation').SimulationPage;
+    : pageOnFirstOpen(() => require('./pages/pSimulation').SimulationPage);
 const VideosPage: typeof import('./pages/pVideos').VideosPage =
   process.env.EXPO_OS === 'web'
     ? lazyPage(() => import('./pages/pVideos'), 'VideosPage', 'Videos', { title: 'VIDÉOTHÈQUE' })
-    : require('./pages/pVideos').VideosPage;
+    : pageOnFirstOpen(() => require('./pages/pVideos').VideosPage);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /**

@@ -1,10 +1,10 @@
 // 6. What the user downloads: the browser build's JavaScript (gzip, total and first load, with
-// the largest modules) and the Android bundle.
+// the largest modules). The Android bundle is figure 10's.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildAndroid, buildWeb } from '../lib/builds';
+import { buildWeb } from '../lib/builds';
 import type { Figure } from '../lib/figure';
 import { row, type Row } from '../lib/report';
 
@@ -97,7 +97,7 @@ export const sizeFigure: Figure = {
   number: 6,
   title: 'size',
   async run(context) {
-    const { quick, say } = context;
+    const { say } = context;
     const rows: Row[] = [];
     const skipped: string[] = [];
     const { dir } = await buildWeb(context);
@@ -155,26 +155,6 @@ export const sizeFigure: Figure = {
       }),
     );
 
-    if (quick) {
-      skipped.push('Android bundle (an export of its own, about 20 s): full run only');
-    } else {
-      const androidDir = await buildAndroid(context);
-      const bundles = filesUnder(androidDir).filter((f) => /\.(hbc|js|bundle)$/.test(f));
-      const hbc = bundles.filter((f) => f.endsWith('.hbc'));
-      const bundle = sizes(bundles);
-      say(`  Android: ${bundles.map((f) => path.basename(f)).join(', ')}`);
-      rows.push(
-        row({
-          name: `6 Android bundle (${hbc.length > 0 ? 'Hermes bytecode' : 'JavaScript, no bytecode'})`,
-          value: bundle.raw / KB,
-          unit: 'KB',
-          baseline: null,
-          ratio: null,
-          goal: null,
-          note: `${kb(bundle.gzip)} gzip (as packed in the APK, roughly); ${bundles.map((f) => path.basename(f)).join(', ')}`,
-        }),
-      );
-    }
     return { rows, skipped };
   },
 };

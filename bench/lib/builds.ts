@@ -1,5 +1,5 @@
-// The production exports the figures measure: the browser build (pointed at a stand-in server
-// port chosen for this run) and the Android bundle.
+// The production export the browser figures measure, pointed at a stand-in server port chosen
+// for this run (figure 10 makes the phone bundles with scripts/phoneBundles.ts).
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -81,14 +81,4 @@ export function buildWeb(context: BenchContext): Promise<WebBuild> {
     return { dir, serverPort };
   })();
   return webBuild;
-}
-
-/** The Android export (Hermes bytecode when Hermes is the engine). */
-export async function buildAndroid(context: BenchContext): Promise<string> {
-  const dir = path.join(context.workDir, 'android');
-  rmSync(dir, { recursive: true, force: true });
-  const started = Date.now();
-  await expo(['export', '--platform', 'android', '--output-dir', dir, '--max-workers', '4']);
-  context.say(`  Android export in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  return dir;
 }

@@ -66,3 +66,16 @@ export function lazyPage<M, K extends keyof M>(
   }
   return LazyPage as M[K];
 }
+
+/**
+ * A screen whose module runs when the screen first opens (phones: the bundle holds its code, but
+ * a cold start need not evaluate it). The module comes at once, without a frame of waiting.
+ */
+export function pageOnFirstOpen<T>(get: () => T): T {
+  let page: ComponentType<object> | null = null;
+  function PageOnFirstOpen(props: object) {
+    page ??= get() as ComponentType<object>;
+    return createElement(page, props);
+  }
+  return PageOnFirstOpen as T;
+}

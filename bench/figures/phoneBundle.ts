@@ -1,0 +1,281 @@
+// 10. What a low-end Android loads and runs at a cold start: the app's Android bundle against a
+// blank app of the same SDK (one `Text` as its root, the same node_modules, the same build),
+// both built in this run, as Hermes bytecode and as the JavaScript it is compiled from; and the
+// modules each runs before its root is registered, the JavaScript run in Node with the native
+// side stubbed.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import vm from 'node:vm';
+
+import {
+  APP_ROOT,
+  bundleFiles,
+  exportPhoneBundles,
+  makeBlankApp,
+  packageOf,
+} from '../../scripts/phoneBundles';
+import type { BenchContext, Figure } from '../lib/figure';
+import { row, type Row } from '../lib/report';
+
+const KB = 1024;
+const GOAL = { on: 'ratio', max: 1.5 } as const;
+
+async function androidBundle(
+  context: BenchContext,
+  projectRoot: string,
+  name: string,
+  javascript: boolean,
+  untreeShaken = false,
+): Promise<string> {
+  const kind = `${javascript ? 'js' : 'hbc'}${untreeShaken ? '-default' : ''}`;
+  const outputDir = path.join(context.workDir, 'phone', `${name.replace(/\W+/g, '-')}-${kind}`);
+  const started = Date.now();
+  const made = await exportPhoneBundles({
+    projectRoot,
+    outputDir,
+    platforms: ['android'],
+    javascript,
+    untreeShaken,
+  });
+  if (made.code !== 0)
+    throw new Error(`Android export of ${name} failed\n${made.output.slice(-4000)}`);
+  context.say(
+    `  ${name}: Android ${javascript ? 'JavaScript' : 'bytecode'}${untreeShaken ? ' (Expo’s default export)' : ''} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+  const bundle = bundleFiles(outputDir).android;
+  if (!bundle) throw new Error(`the Android export of ${name} holds no bundle`);
+  return bundle;
+}
+
+interface BundleModule {
+  id: number | null;
+  source: string;
+  bytes: number;
+}
+
+/** Metro writes one module a line (`__d(function…,id,[deps]);`), one source map section each. */
+function modulesOf(jsFile: string): BundleModule[] {
+  const lines = readFileSync(jsFile, 'utf8').split('\n');
+  const map = JSON.parse(readFileSync(`${jsFile}.map`, 'utf8')) as {
+    sections: { offset: { line: number }; map: { sources: string[] } }[];
+  };
+  return map.sections.map((section, i) => {
+    const to = map.sections[i + 1]?.offset.line ?? lines.length;
+    const code = lines.slice(section.offset.line, to).join('\n');
+    const id = /,(\d+),\[[\d,]*\]\);?\s*$/.exec(code);
+    return {
+      id: id ? Number(id[1]) : null,
+      source: section.map.sources[0] ?? '(unnamed)',
+      bytes: Buffer.byteLength(code),
+    };
+  });
+}
+
+function bytesByPackage(modules: BundleModule[]): Map<string, number> {
+  const sizes = new Map<string, number>();
+  for (const m of modules) {
+    const name = packageOf(m.source) ?? 'the app’s own code and assets';
+    sizes.set(name, (sizes.get(name) ?? 0) + m.bytes);
+  }
+  return sizes;
+}
+
+const DEVELOPMENT_ONLY = new Set(['developer', 'expoGo', 'ExponentKernel', 'EXDevLauncher']);
+
+/** Stands for any native module or host object: every property, call and `new` gives another. */
+function nativeStandIn(): unknown {
+  const target = function () {};
+  return new Proxy(target, {
+    get(_target, key) {
+      if (key === Symbol.toPrimitive) return (hint: string) => (hint === 'number' ? 0 : '');
+      if (key === Symbol.iterator) return function* () {};
+      // Not a promise; no JSON text to read (a manifest, a dev launcher's state); and none of
+      // the development tools a release build runs without.
+      if (typeof key === 'symbol' || key === 'then' || key.endsWith('String')) return undefined;
+      if (DEVELOPMENT_ONLY.has(key)) return undefined;
+      if (key === 'prototype') return {};
+      return nativeStandIn();
+    },
+    apply: () => nativeStandIn(),
+    construct: () => nativeStandIn() as object,
+    has: () => true,
+  });
+}
+
+/**
+ * Runs a plain-JavaScript Android bundle in Node, the native side stubbed, timers never firing:
+ * the ids of the modules it runs from loading to the registration of its root, which is what a
+ * phone does before it can draw the first screen. A module that throws ends the figure: the
+ * count would be cut short.
+ */
+function modulesRunAtStart(jsFile: string): Set<number> {
+  const run = new Set<number>();
+  let failure: unknown = null;
+  let define: ((factory: () => unknown, id: number, deps: unknown) => void) | undefined;
+  const quiet = () => undefined;
+  const sandbox: Record<string, unknown> = {
+    console: Object.fromEntries(
+      ['log', 'info', 'warn', 'error', 'debug', 'trace', 'group', 'groupEnd', 'table'].map((k) => [
+        k,
+        quiet,
+      ]),
+    ),
+    setTimeout: () => 0,
+    clearTimeout: quiet,
+    setInterval: () => 0,
+    clearInterval: quiet,
+    setImmediate: () => 0,
+    clearImmediate: quiet,
+    queueMicrotask: quiet,
+    nativeModuleProxy: nativeStandIn(),
+    __turboModuleProxy: () => nativeStandIn(),
+    nativeFabricUIManager: nativeStandIn(),
+    expo: nativeStandIn(),
+    RN$Bridgeless: true,
+    RN$registerCallableModule: quiet,
+    RN$isNativeComponentRegistered: () => true,
+    RN$handleException: () => true,
+    __fbBatchedBridgeConfig: { remoteModuleConfig: [] },
+    nativeLoggingHook: quiet,
+    nativePerformanceNow: () => 0,
+    // Hermes's own.
+    atob,
+    btoa,
+    TextEncoder,
+  };
+  // Metro's runtime defines `__d` once; each module's factory is wrapped to note that it ran.
+  Object.defineProperty(sandbox, '__d', {
+    get: () => define,
+    set: (real: (factory: () => unknown, id: number, deps: unknown) => void) => {
+      define = (factory, id, deps) =>
+        real(
+          function (this: unknown, ...args: unknown[]) {
+            run.add(id);
+            try {
+              return (factory as (...a: unknown[]) => unknown).apply(this, args);
+            } catch (error) {
+              failure ??= error;
+              throw error;
+            }
+          },
+          id,
+          deps,
+        );
+    },
+  });
+  for (const name of ['globalThis', 'global', 'window', 'self']) sandbox[name] = sandbox;
+  vm.createContext(sandbox);
+  vm.runInContext(readFileSync(jsFile, 'utf8'), sandbox, { filename: path.basename(jsFile) });
+  if (failure) throw new Error(`a module threw while the bundle ran in Node: ${String(failure)}`);
+  return run;
+}
+
+const kb = (bytes: number) => `${(bytes / KB).toFixed(0)} KB`;
+
+export const phoneBundleFigure: Figure = {
+  number: 10,
+  title: 'phone bundle',
+  async run(context) {
+    const rows: Row[] = [];
+    const skipped: string[] = [];
+    const blank = makeBlankApp(path.join(context.workDir, 'phone', 'blank-app'));
+
+    if (context.quick) {
+      // Proves the blank app builds and runs in Node; the app's exports take minutes.
+      const js = await androidBundle(context, blank, 'blank app', true);
+      const ran = modulesRunAtStart(js);
+      skipped.push('the app’s Android exports and the bytecode (about 3 minutes): full run only');
+      rows.push(
+        row({
+          name: '10 blank app: modules run before its root is registered (Android JS in Node)',
+          value: ran.size,
+          unit: 'modules',
+          baseline: null,
+          ratio: null,
+          goal: null,
+          note: `of ${modulesOf(js).length} in its bundle`,
+        }),
+      );
+      return { rows, skipped };
+    }
+
+    const appHbc = await androidBundle(context, APP_ROOT, 'app', false);
+    const blankHbc = await androidBundle(context, blank, 'blank app', false);
+    const appJs = await androidBundle(context, APP_ROOT, 'app', true);
+    const blankJs = await androidBundle(context, blank, 'blank app', true);
+    const blankDefault = readFileSync(
+      await androidBundle(context, blank, 'blank app', false, true),
+    ).length;
+
+    const appModules = modulesOf(appJs);
+    const blankModules = modulesOf(blankJs);
+    const blankPackages = bytesByPackage(blankModules);
+    // What the app adds to a blank app of its SDK, package by package.
+    const added = [...bytesByPackage(appModules)]
+      .map(([name, bytes]) => ({ name, bytes: bytes - (blankPackages.get(name) ?? 0) }))
+      .filter((p) => p.bytes > 0)
+      .sort((a, b) => b.bytes - a.bytes);
+    context.say('  JavaScript the app adds to the blank app, by package (minified):');
+    for (const p of added.slice(0, 15)) context.say(`    ${kb(p.bytes).padStart(8)}  ${p.name}`);
+    const top = added
+      .slice(0, 6)
+      .map((p) => `${p.name} ${(p.bytes / KB).toFixed(0)}`)
+      .join(', ');
+
+    const appBytes = readFileSync(appHbc).length;
+    const blankBytes = readFileSync(blankHbc).length;
+    const appJsBytes = readFileSync(appJs).length;
+    const blankJsBytes = readFileSync(blankJs).length;
+    rows.push(
+      row({
+        name: '10 Android bundle, Hermes bytecode',
+        value: appBytes / KB,
+        unit: 'KB',
+        baseline: blankBytes / KB,
+        ratio: appBytes / blankBytes,
+        goal: GOAL,
+        note: 'baseline: a blank app of the same SDK (one Text), same node_modules and build',
+      }),
+      row({
+        name: '10 Android bytecode against the blank app in Expo’s default export',
+        value: appBytes / KB,
+        unit: 'KB',
+        baseline: blankDefault / KB,
+        ratio: appBytes / blankDefault,
+        goal: null,
+        note: 'for information: the blank app exported without the tree shaking, as `expo export` makes it by default',
+      }),
+      row({
+        name: '10 Android bundle, JavaScript before bytecode (minified)',
+        value: appJsBytes / KB,
+        unit: 'KB',
+        baseline: blankJsBytes / KB,
+        ratio: appJsBytes / blankJsBytes,
+        goal: null,
+        note: `what the app adds, largest (KB): ${top}`,
+      }),
+    );
+
+    const appRun = modulesRunAtStart(appJs);
+    const blankRun = modulesRunAtStart(blankJs);
+    const pageModules = appModules.filter(
+      (m) => m.id !== null && /\/src\/pages\/p\w+\.tsx$/.test(m.source),
+    );
+    const pagesRun = pageModules
+      .filter((m) => appRun.has(m.id!))
+      .map((m) => path.basename(m.source));
+    context.say(`  screens run at start: ${pagesRun.join(', ')}`);
+    rows.push(
+      row({
+        name: '10 modules run before the root is registered (Android JS in Node, native stubbed)',
+        value: appRun.size,
+        unit: 'modules',
+        baseline: blankRun.size,
+        ratio: appRun.size / blankRun.size,
+        goal: null,
+        note: `of ${appModules.length} in the app's bundle (blank app: of ${blankModules.length}); screens among them: ${pagesRun.join(', ')}`,
+      }),
+    );
+    return { rows, skipped };
+  },
+};

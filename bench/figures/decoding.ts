@@ -1,10 +1,11 @@
-// 2. Decoding a body as each build does it, on V8: the browser build's, where the library finds a
-// fatal TextDecoder, and the phone build's with TextDecoder and Buffer hidden, where the library
-// takes its JavaScript path; each against the platform's TextDecoder on the same bytes. No Hermes
+// 2. Decoding a body as each build does it, on V8: the browser build's (charset.web.ts, the
+// platform's TextDecoder), and the phone build's with TextDecoder and Buffer hidden, where the
+// library takes its JavaScript path; each against the platform's TextDecoder on the same bytes. No Hermes
 // VM of the app's line runs here: the second is the path an engine without TextDecoder takes, timed
 // on V8. The body stays ASCII until its last few hundred bytes, so that a UTF-8 pass that fails has
 // read all of it first.
 import { buildSync } from 'esbuild';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import type * as CharsetModule from '../../src/model/charset';
@@ -16,17 +17,25 @@ import { row, type Row } from '../lib/report';
 const GOAL = { on: 'ratio', max: 2 } as const;
 const MB = 1 << 20;
 
+/** A module's platform suffixes, first found first, as Metro tries them. */
+const SUFFIXES = { browser: ['.web'], phone: ['.android', '.native'] } as const;
+
 /**
  * The charset module and its library bundled as a build resolves them: `browser` takes the
- * browser's files, `phone` React Native's. Evaluated with `hidden` globals missing, as on an
+ * browser's files (`.web.ts` siblings, the packages' browser entries), `phone` React Native's. Evaluated with `hidden` globals missing, as on an
  * engine without them: the library looks for them once, when it loads, and keeps what it found.
  */
 function charsetAsBuilt(
   target: 'browser' | 'phone',
   hidden: readonly ('TextDecoder' | 'Buffer')[],
-): typeof CharsetModule {
-  const { outputFiles } = buildSync({
-    entryPoints: [path.join(__dirname, '../../src/model/charset.ts')],
+): { charset: typeof CharsetModule; entry: string; library: boolean } {
+  const extensions = [...SUFFIXES[target].flatMap((s) => [`${s}.ts`, `${s}.tsx`]), '.ts', '.tsx'];
+  const base = path.join(__dirname, '../../src/model/charset');
+  const entry = extensions.map((extension) => base + extension).find((file) => existsSync(file));
+  if (!entry) throw new Error('no charset module');
+  const { outputFiles, metafile } = buildSync({
+    entryPoints: [entry],
+    resolveExtensions: [...extensions, '.js', '.mjs', '.cjs', '.json'],
     bundle: true,
     write: false,
     format: 'cjs',
@@ -34,8 +43,10 @@ function charsetAsBuilt(
     mainFields:
       target === 'browser' ? ['browser', 'module', 'main'] : ['react-native', 'module', 'main'],
     conditions: target === 'browser' ? ['browser'] : ['react-native'],
+    metafile: true,
     logLevel: 'error',
   });
+  const library = Object.keys(metafile.inputs).some((input) => input.includes('@exodus/bytes'));
   const globals = globalThis as Record<string, unknown>;
   const saved = hidden.map((name) => [name, globals[name]] as const);
   for (const name of hidden) globals[name] = undefined;
@@ -43,11 +54,11 @@ function charsetAsBuilt(
     const module = { exports: {} as typeof CharsetModule };
     new Function('module', 'exports', outputFiles[0].text)(module, module.exports);
     const charset = module.exports;
-    // The module checks the library on first use: use every path now.
+    // The module checks its decoders on first use: use every path now.
     charset.decodeBody(new Uint8Array([0x41]), 'application/json; charset=utf-8');
     charset.decodeBody(new Uint8Array([0x41]), 'application/json; charset=iso-8859-1');
     charset.decodeBody(new Uint8Array([0x41]), 'application/json');
-    return charset;
+    return { charset, entry: path.basename(entry), library };
   } finally {
     for (const [name, value] of saved) globals[name] = value;
   }
@@ -87,8 +98,15 @@ export const decodingFigure: Figure = {
     const latin1Body = mostlyAscii(size, latin1);
     const firstNonAscii = (bytes: Uint8Array) => bytes.findIndex((b) => b > 0x7f);
 
-    const browser = charsetAsBuilt('browser', []);
-    const phone = charsetAsBuilt('phone', ['TextDecoder', 'Buffer']);
+    const builds = {
+      browser: charsetAsBuilt('browser', []),
+      phone: charsetAsBuilt('phone', ['TextDecoder', 'Buffer']),
+    };
+    for (const [name, built] of Object.entries(builds)) {
+      say(`  ${name} build: ${built.entry}, ${built.library ? 'with' : 'without'} @exodus/bytes`);
+    }
+    const browser = builds.browser.charset;
+    const phone = builds.phone.charset;
     const fatal = new TextDecoder('utf-8', { fatal: true });
     // The WHATWG "latin1" label is windows-1252: the same characters as ISO-8859-1 for this text.
     const windows1252 = new TextDecoder('latin1');
@@ -110,7 +128,7 @@ export const decodingFigure: Figure = {
         subject: () => browser.decodeBody(utf8Body, UTF8),
         baseline: () => fatal.decode(utf8Body),
         judged: false,
-        note: 'for information: the library hands the bytes to the fatal TextDecoder, the baseline',
+        note: 'for information: the fatal TextDecoder itself, the baseline',
       },
       {
         name: 'browser build, Latin-1 (charset=iso-8859-1)',
@@ -118,7 +136,7 @@ export const decodingFigure: Figure = {
         subject: () => browser.decodeBody(latin1Body, LATIN1),
         baseline: () => windows1252.decode(latin1Body),
         judged: true,
-        note: 'the library: an ASCII scan, then String.fromCharCode by chunks; baseline: TextDecoder("latin1")',
+        note: 'a scan for 0x80–0x9F four bytes at a time, then TextDecoder("latin1"); baseline: TextDecoder("latin1")',
       },
       {
         name: 'browser build, Latin-1 without charset (UTF-8 tried first)',

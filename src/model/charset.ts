@@ -1,73 +1,19 @@
-// Body decoding by the Content-Type's charset parameter.
+// Body decoding by the Content-Type's charset parameter, on phones and in Node: the library,
+// which is strict where the engine has no TextDecoder (Hermes). The browser's is charset.web.ts.
 import { createSinglebyteDecoder } from '@exodus/bytes/single-byte.js';
 import { utf8fromString, utf8toString, utf8toStringLoose } from '@exodus/bytes/utf8.js';
 
-export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+import {
+  bomLength,
+  decodeBodyWith,
+  decodeByUri,
+  DecodeError,
+  type Decoders,
+  withoutBom,
+} from './charsetCommon';
 
-/** What the body is decoded as: a known charset, or 'unnamed' (UTF-8 when valid, else Latin-1). */
-export type BodyCharset = Charset | 'unnamed';
-
-const ALIASES: Record<string, Charset> = {};
-function alias(charset: Charset, names: string[]): void {
-  for (const name of names) ALIASES[name] = charset;
-}
-alias('utf-8', [
-  'utf-8',
-  'utf8',
-  'csutf8',
-  'unicode-1-1-utf-8',
-  'unicode11utf8',
-  'unicode20utf8',
-  'x-unicode20utf8',
-]);
-alias('iso-8859-1', [
-  'iso-8859-1',
-  'iso_8859-1',
-  'iso_8859-1:1987',
-  'iso8859-1',
-  'iso88591',
-  'iso-ir-100',
-  'latin1',
-  'latin-1',
-  'l1',
-  'ibm819',
-  'cp819',
-  'csisolatin1',
-]);
-alias('us-ascii', [
-  'us-ascii',
-  'ascii',
-  'us',
-  'iso-ir-6',
-  'ansi_x3.4-1968',
-  'ansi_x3.4-1986',
-  'iso_646.irv:1991',
-  'iso646-us',
-  'ibm367',
-  'cp367',
-  'csascii',
-]);
-
-/** The charset a Content-Type value names, or 'unnamed' (no header, no parameter, unknown name). */
-export function charsetOf(contentType: string | null): BodyCharset {
-  if (contentType === null) return 'unnamed';
-  // Parameters come after the media type; a quoted value may hold ';'.
-  const parameter = /;\s*charset\s*=\s*("((?:[^"\\]|\\.)*)"|[^;\s]*)/i.exec(contentType);
-  if (!parameter) return 'unnamed';
-  const raw = parameter[2] !== undefined ? parameter[2].replace(/\\(.)/g, '$1') : parameter[1];
-  return ALIASES[raw.trim().toLowerCase()] ?? 'unnamed';
-}
-
-export class DecodeError extends Error {
-  constructor(
-    readonly charset: Charset,
-    /** Offset of the first byte of the sequence that does not decode. */
-    readonly offset: number,
-  ) {
-    super(`${charset}: invalid byte sequence at offset ${offset}`);
-    this.name = 'DecodeError';
-  }
-}
+export { charsetOf, DecodeError } from './charsetCommon';
+export type { BodyCharset, Charset } from './charsetCommon';
 
 const decodeIso88591 = createSinglebyteDecoder('iso-8859-1');
 const decodeWindows1252 = createSinglebyteDecoder('windows-1252');
@@ -88,24 +34,6 @@ export function decodeAscii(bytes: Uint8Array): string {
     if (bytes[i] > 0x7f) throw new DecodeError('us-ascii', i);
   }
   return decodeIso88591(bytes);
-}
-
-/** A leading BOM is dropped, as TextDecoder does (the library keeps it). */
-function bomLength(bytes: Uint8Array): number {
-  return bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-}
-
-function withoutBom(bytes: Uint8Array): Uint8Array {
-  return bomLength(bytes) === 0 ? bytes : bytes.subarray(3);
-}
-
-const PERCENT = Array.from({ length: 256 }, (_, byte) => `%${byte.toString(16).padStart(2, '0')}`);
-
-/** The engine's URI decoding: strict UTF-8 with no TextDecoder. Throws URIError. */
-function decodeByUri(bytes: Uint8Array): string {
-  let escaped = '';
-  for (let i = 0; i < bytes.length; i++) escaped += PERCENT[bytes[i]];
-  return decodeURIComponent(escaped);
 }
 
 /**
@@ -173,20 +101,6 @@ export function decodeUtf8(bytes: Uint8Array): string {
   }
 }
 
-/** Decodes a body by its Content-Type; throws DecodeError where the charset is strict. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  switch (charsetOf(contentType)) {
-    case 'utf-8':
-      return decodeUtf8(bytes);
-    case 'us-ascii':
-      return decodeAscii(bytes);
-    case 'iso-8859-1':
-      return decodeLatin1(bytes);
-    case 'unnamed':
-      return utf8OrNull(bytes) ?? decodeLatin1(bytes);
-  }
-}
-
 /** Strict UTF-8, or null when the bytes are not UTF-8 (no need to find where). */
 function utf8OrNull(bytes: Uint8Array): string | null {
   const body = withoutBom(bytes);
@@ -195,4 +109,16 @@ function utf8OrNull(bytes: Uint8Array): string | null {
   } catch {
     return null;
   }
+}
+
+const DECODERS: Decoders = {
+  utf8: decodeUtf8,
+  utf8OrNull,
+  ascii: decodeAscii,
+  latin1: decodeLatin1,
+};
+
+/** Decodes a body by its Content-Type; throws DecodeError where the charset is strict. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  return decodeBodyWith(DECODERS, bytes, contentType);
 }

@@ -1,0 +1,191 @@
+// Body decoding in the browser, by its own TextDecoder: every browser the build serves has a
+// strict one, so the library the phones need stays out of the bundle. Plain JavaScript remains
+// for an engine without TextDecoder.
+import {
+  bomLength,
+  decodeBodyWith,
+  decodeByUri,
+  DecodeError,
+  type Decoders,
+  withoutBom,
+} from './charsetCommon';
+
+export { charsetOf, DecodeError } from './charsetCommon';
+export type { BodyCharset, Charset } from './charsetCommon';
+
+interface Decoder {
+  decode(bytes: Uint8Array): string;
+}
+
+/**
+ * A platform TextDecoder, made and checked on first use: null when the engine has none for
+ * this label and options, or when the one it has does not pass `works`.
+ */
+function platformDecoder(
+  label: string,
+  options: { fatal?: boolean },
+  works: (decoder: Decoder) => boolean,
+): () => Decoder | null {
+  let found: Decoder | null | undefined;
+  return () => {
+    if (found !== undefined) return found;
+    found = null;
+    if (typeof TextDecoder === 'function') {
+      try {
+        const decoder = new TextDecoder(label, options);
+        if (works(decoder)) found = decoder;
+      } catch {
+        // No such encoding or option here: plain JavaScript will do.
+      }
+    }
+    return found;
+  };
+}
+
+const CHUNK = 8192;
+
+/** Each byte is the code point of the same value, in plain JavaScript. */
+function decodeLatin1Chunked(bytes: Uint8Array): string {
+  let text = '';
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    text += String.fromCharCode.apply(
+      null,
+      bytes.subarray(start, start + CHUNK) as unknown as number[],
+    );
+  }
+  return text;
+}
+
+/**
+ * The platform's "latin1" TextDecoder, which is really windows-1252: the same as ISO-8859-1
+ * except for 0x80–0x9F, which it turns into characters above U+00FF.
+ */
+const windows1252Decoder = platformDecoder(
+  'latin1',
+  {},
+  (decoder) => decoder.decode(new Uint8Array([0x41, 0xe9, 0xff])) === 'A\u00e9\u00ff',
+);
+
+/** Whether any byte is in 0x80–0x9F, where windows-1252 and ISO-8859-1 differ. */
+function hasC1Bytes(bytes: Uint8Array): boolean {
+  const length = bytes.length;
+  let i = 0;
+  while (i < length && (bytes.byteOffset + i) % 4 !== 0) {
+    if ((bytes[i] & 0xe0) === 0x80) return true;
+    i++;
+  }
+  // Four bytes at a time: bit 7 set, bits 6 and 5 clear, in any of them.
+  const words = new Uint32Array(bytes.buffer, bytes.byteOffset + i, (length - i) >> 2);
+  for (let k = 0; k < words.length; k++) {
+    const word = words[k];
+    if ((word & ~(word << 1) & ~(word << 2) & 0x80808080) !== 0) return true;
+  }
+  for (i += words.length * 4; i < length; i++) {
+    if ((bytes[i] & 0xe0) === 0x80) return true;
+  }
+  return false;
+}
+
+/** Each byte is the code point of the same value (0x80–0x9F included, unlike windows-1252). */
+export function decodeLatin1(bytes: Uint8Array): string {
+  const decoder = windows1252Decoder();
+  return decoder && !hasC1Bytes(bytes) ? decoder.decode(bytes) : decodeLatin1Chunked(bytes);
+}
+
+export function decodeAscii(bytes: Uint8Array): string {
+  for (let i = 0; i < bytes.length; i++) {
+    if (bytes[i] > 0x7f) throw new DecodeError('us-ascii', i);
+  }
+  return decodeLatin1(bytes);
+}
+
+/** Bytes a sequence has by its lead byte; 0 where no sequence starts with it. */
+function sequenceLength(lead: number): number {
+  if (lead < 0x80) return 1;
+  if (lead >= 0xc2 && lead <= 0xdf) return 2;
+  if (lead >= 0xe0 && lead <= 0xef) return 3;
+  if (lead >= 0xf0 && lead <= 0xf4) return 4;
+  return 0;
+}
+
+/**
+ * Offset of the first byte of the first sequence that does not decode, in bytes that do not.
+ * Each sequence is cut by its lead byte and judged by URI decoding, which knows the rules.
+ */
+function firstBadSequence(bytes: Uint8Array): number {
+  let i = 0;
+  while (i < bytes.length) {
+    const lead = bytes[i];
+    if (lead < 0x80) {
+      i++;
+      continue;
+    }
+    const length = sequenceLength(lead);
+    if (length === 0 || i + length > bytes.length) return i;
+    try {
+      decodeByUri(bytes.subarray(i, i + length));
+    } catch {
+      return i;
+    }
+    i += length;
+  }
+  // Not reached for bytes that failed to decode.
+  return 0;
+}
+
+/**
+ * Strict UTF-8 that asks nothing of the platform's TextDecoder: rejects overlong forms,
+ * surrogates, code points above U+10FFFF and truncated sequences, as URI decoding does.
+ * Throws DecodeError at the first bad sequence; a leading BOM is dropped.
+ */
+export function decodeUtf8Strict(bytes: Uint8Array): string {
+  const body = withoutBom(bytes);
+  try {
+    return decodeByUri(body);
+  } catch {
+    throw new DecodeError('utf-8', bomLength(bytes) + firstBadSequence(body));
+  }
+}
+
+/** The platform's TextDecoder when it exists and really is fatal on bad input. */
+const fatalTextDecoder = platformDecoder('utf-8', { fatal: true }, (decoder) => {
+  try {
+    decoder.decode(new Uint8Array([0xc0, 0x80]));
+    return false;
+  } catch {
+    return true;
+  }
+});
+
+/** Strict UTF-8; throws DecodeError at the first bad sequence. A leading BOM is dropped. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  const decoder = fatalTextDecoder();
+  if (!decoder) return decodeUtf8Strict(bytes);
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new DecodeError('utf-8', bomLength(bytes) + firstBadSequence(withoutBom(bytes)));
+  }
+}
+
+/** Strict UTF-8, or null when the bytes are not UTF-8 (no need to find where). */
+function utf8OrNull(bytes: Uint8Array): string | null {
+  const decoder = fatalTextDecoder();
+  try {
+    return decoder ? decoder.decode(bytes) : decodeByUri(withoutBom(bytes));
+  } catch {
+    return null;
+  }
+}
+
+const DECODERS: Decoders = {
+  utf8: decodeUtf8,
+  utf8OrNull,
+  ascii: decodeAscii,
+  latin1: decodeLatin1,
+};
+
+/** Decodes a body by its Content-Type; throws DecodeError where the charset is strict. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  return decodeBodyWith(DECODERS, bytes, contentType);
+}

@@ -6,6 +6,8 @@ import { MAX_STATES, PatternMatcher, TimeBudget } from './searchAutomaton';
 import { parsePattern } from './searchPattern';
 
 const indexOf = (texts: readonly string[]) => searchIndex(texts, (text) => text);
+/** These tests are on answers, not time: a clock that never moves. */
+const NO_CLOCK = { now: () => 0 };
 
 /**
  * The platform's answer, on texts short enough for any backtracking to end: the pattern as typed,
@@ -134,7 +136,7 @@ test('every valid pattern finds what the platform finds, or is refused for a rea
   fc.assert(
     fc.property(patternArb, textsArb, (pattern, texts) => {
       const reports: string[] = [];
-      const ours = filterIndex(indexOf(texts), pattern, (line) => reports.push(line));
+      const ours = filterIndex(indexOf(texts), pattern, (line) => reports.push(line), NO_CLOCK);
       if (ours === UNCHANGED) {
         expect(needsPlatform.test(pattern)).toBe(true);
         expect(reports).toHaveLength(1);
@@ -166,7 +168,7 @@ test.each([
 ])('the runaway pattern %j ends on its text and answers right', (pattern, text, found) => {
   const reports: string[] = [];
   const texts = [text, 'zzz'];
-  const result = filterIndex(indexOf(texts), pattern, (line) => reports.push(line));
+  const result = filterIndex(indexOf(texts), pattern, (line) => reports.push(line), NO_CLOCK);
   expect(reports).toEqual([]);
   const expected = [found ? [text] : [], new RegExp(pattern).test('zzz') ? ['zzz'] : []].flat();
   expect(result).toEqual(expected);
@@ -210,6 +212,8 @@ test('a count written with more than 40 characters is a count, as the platform r
   const count = `${'0'.repeat(45)}2`;
   const texts = ['aa', 'a', `a{${count}}`, 'x'];
   for (const pattern of [`x|a{${count}}`, `x|^a{${count}}$`, `x|a{${count},}b?`]) {
-    expect(filterIndex(indexOf(texts), pattern, jest.fn())).toEqual(nativeFilter(texts, pattern));
+    expect(filterIndex(indexOf(texts), pattern, jest.fn(), NO_CLOCK)).toEqual(
+      nativeFilter(texts, pattern),
+    );
   }
 });

@@ -497,7 +497,7 @@ export const searchRunawayFigure: Figure = {
     }
     return {
       rows,
-      skipped: quick ? ['8 in Chromium (full run only: the production web build)'] : [],
+      skipped: quick ? ['Chromium (full run only: it needs the production web build)'] : [],
     };
   },
 };

@@ -99,6 +99,19 @@ export function faqAnswers(count: number, seed = 3): string[] {
   });
 }
 
+/**
+ * FAQ records whose answers are `faqAnswers`; each question, a demo one, ends with its number
+ * ("n° 12") so that a page can tell which entries it shows.
+ */
+export function faqRecords(count: number, seed = 3): DataRecord[] {
+  const questions = demoRecords('faq').map((f) => f.question);
+  return faqAnswers(count, seed).map((reponse, i) => ({
+    faqid: String(i + 1),
+    question: `${questions[i % questions.length]} n° ${i + 1}`,
+    reponse,
+  }));
+}
+
 /** The server's envelope around the records, as the fund's scripts write it. */
 export function envelope(records: readonly DataRecord[], message: string): string {
   return JSON.stringify({ status: false, message, donnees: records });

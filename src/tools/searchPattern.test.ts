@@ -1,12 +1,21 @@
 import * as fc from 'fast-check';
 import { fuzzParameters } from '../testing/readerFuzz';
+import { random } from '../../bench/lib/fixtures';
 import { filterIndex, searchIndex, UNCHANGED } from './search';
+import { MAX_STATES, PatternMatcher, TimeBudget } from './searchAutomaton';
+import { parsePattern } from './searchPattern';
 
 const indexOf = (texts: readonly string[]) => searchIndex(texts, (text) => text);
+/** These tests are on answers, not time: a clock that never moves. */
+const NO_CLOCK = { now: () => 0 };
 
-/** The platform's answer, on texts short enough for any backtracking to end. */
+/**
+ * The platform's answer, on texts short enough for any backtracking to end: the pattern as typed,
+ * matched without regard to case (its letters and class members; not the meaning of \\D, \\W,
+ * \\S or \\B) over the lower-cased texts.
+ */
 const nativeFilter = (texts: readonly string[], pattern: string) => {
-  const re = new RegExp(pattern.toLowerCase());
+  const re = new RegExp(pattern, 'i');
   return texts.filter((text) => re.test(text.toLowerCase()));
 };
 
@@ -14,8 +23,11 @@ const nativeFilter = (texts: readonly string[], pattern: string) => {
 const TOKENS = [
   'a',
   'b',
+  'A',
   'é',
+  'É',
   ' ',
+  '\u00a0',
   '-',
   '.',
   '\\w',
@@ -30,6 +42,10 @@ const TOKENS = [
   '[ab]',
   '[^a]',
   '[a-c]',
+  '[A-C]',
+  '[^A]',
+  '[^\\S]',
+  '[\\W\\d]',
   '[\\w-]',
   '[\\b]',
   '[]',
@@ -39,6 +55,9 @@ const TOKENS = [
   '\\-',
   '\\x61',
   '\\u00e9',
+  '\\u00C9',
+  '\\x41',
+  '\\D',
   '\\n',
   '\\ca',
   '\\0',
@@ -66,10 +85,31 @@ const TOKENS = [
   '(?!b)',
   '(?<=a)',
 ];
-const TEXT_UNITS = ['a', 'b', 'c', 'é', ' ', '-', '1', '_', '\n', 'A'];
+// French text is full of no-break spaces (U+00A0 before ":", U+202F before "?"); the line
+// terminators are what the dot does not match.
+const TEXT_UNITS = [
+  'a',
+  'b',
+  'c',
+  'é',
+  'É',
+  ' ',
+  '-',
+  '1',
+  '_',
+  '\n',
+  '\r',
+  '\t',
+  '\u00a0',
+  '\u202f',
+  '\u2028',
+  '\u2029',
+  '\ufeff',
+  'A',
+];
 
 // The assertions and quantifiers, where engines differ most, come often.
-const FREQUENT = ['\\b', '\\B', '\\w', '_', 'a', '*', '+', '|', '$', '^'];
+const FREQUENT = ['\\b', '\\B', '\\w', '\\s', '\\S', '.', '_', 'a', '*', '+', '|', '$', '^'];
 const patternArb = fc
   .array(fc.oneof(fc.constantFrom(...TOKENS), fc.constantFrom(...FREQUENT)), {
     minLength: 1,
@@ -78,7 +118,7 @@ const patternArb = fc
   .map((parts) => parts.join(''))
   .filter((pattern) => {
     try {
-      new RegExp(pattern.toLowerCase());
+      new RegExp(pattern);
       return true;
     } catch {
       return false;
@@ -96,7 +136,7 @@ test('every valid pattern finds what the platform finds, or is refused for a rea
   fc.assert(
     fc.property(patternArb, textsArb, (pattern, texts) => {
       const reports: string[] = [];
-      const ours = filterIndex(indexOf(texts), pattern, (line) => reports.push(line));
+      const ours = filterIndex(indexOf(texts), pattern, (line) => reports.push(line), NO_CLOCK);
       if (ours === UNCHANGED) {
         expect(needsPlatform.test(pattern)).toBe(true);
         expect(reports).toHaveLength(1);
@@ -128,7 +168,7 @@ test.each([
 ])('the runaway pattern %j ends on its text and answers right', (pattern, text, found) => {
   const reports: string[] = [];
   const texts = [text, 'zzz'];
-  const result = filterIndex(indexOf(texts), pattern, (line) => reports.push(line));
+  const result = filterIndex(indexOf(texts), pattern, (line) => reports.push(line), NO_CLOCK);
   expect(reports).toEqual([]);
   const expected = [found ? [text] : [], new RegExp(pattern).test('zzz') ? ['zzz'] : []].flat();
   expect(result).toEqual(expected);
@@ -154,11 +194,26 @@ test.each([
   expect(filterIndex(indexOf(['xaa', 'ab', 'ba']), pattern, jest.fn())).toEqual(expected);
 });
 
-test('a pattern whose states outgrow the cache still answers right', () => {
-  // "a" twelve places from the end: thousands of states, dropped and built again.
-  const texts = Array.from({ length: 200 }, (_, n) =>
-    Array.from({ length: 40 }, (_, k) => ((n * 7 + k * 13) % 3 === 0 ? 'a' : 'b')).join(''),
+test('a pattern whose states outgrow the cache drops them, builds them again and answers right', () => {
+  // "a" thirteen places from the end over random texts: thousands of distinct states.
+  const next = random(5);
+  const texts = Array.from({ length: 400 }, () =>
+    Array.from({ length: 60 }, () => (next() < 0.5 ? 'a' : 'b')).join(''),
   );
   const pattern = '[ab]*a[ab]{12}$';
-  expect(filterIndex(indexOf(texts), pattern, jest.fn())).toEqual(nativeFilter(texts, pattern));
+  const re = new RegExp(pattern);
+  const matcher = new PatternMatcher(parsePattern(pattern).tree, new TimeBudget(() => 0, 1));
+  for (const text of texts) expect(matcher.test(text)).toBe(re.test(text));
+  expect(matcher.statesBuilt).toBeGreaterThan(2 * MAX_STATES);
+  expect(matcher.statesKept).toBeLessThanOrEqual(MAX_STATES);
+});
+
+test('a count written with more than 40 characters is a count, as the platform reads it', () => {
+  const count = `${'0'.repeat(45)}2`;
+  const texts = ['aa', 'a', `a{${count}}`, 'x'];
+  for (const pattern of [`x|a{${count}}`, `x|^a{${count}}$`, `x|a{${count},}b?`]) {
+    expect(filterIndex(indexOf(texts), pattern, jest.fn(), NO_CLOCK)).toEqual(
+      nativeFilter(texts, pattern),
+    );
+  }
 });

@@ -1,22 +1,24 @@
-// The search patterns' own engine. A backtracking engine (the platform's RegExp) can take
-// exponential time on a pattern such as "(a+)+$", and nothing can stop it once it runs on the
-// interface thread. Here a pattern becomes a finite automaton, simulated over each text with
-// its states built as they are met and kept for the whole list: time grows with the texts'
-// length, never with the ways a pattern could match. A pattern without any choice (no
-// quantifier, no alternative) cannot backtrack and goes to the platform's RegExp, which is
-// faster on plain words. What the automaton cannot express (back-references, look-arounds) is
-// refused when it comes with a choice.
+// The search patterns' parser. A typed pattern is read as an ECMAScript pattern without flags (no
+// Unicode mode, the web browsers' legacy forms included) into a tree for the app's own automaton
+// (searchAutomaton.ts), and into the source the platform's RegExp runs when the pattern has no
+// choice. The platform's RegExp judges validity first: this parser only reads patterns already
+// found valid, and refuses the rare forms it does not read.
 //
-// Syntax and meaning are those of an ECMAScript pattern without flags (no Unicode mode, the
-// web browsers' legacy forms included): the platform's RegExp judges validity first, this
-// parser only reads patterns already found valid and refuses the rare forms it does not read.
+// The texts searched are lower-cased, and so is what the pattern stands for: its letters, its
+// characters written as escapes and the members of its classes; not the meaning of its escapes
+// (\D stays "not a digit", \W "not a word character", \S "not a space", \B "not a word edge").
 
 /** Why a valid pattern is not run. */
 export class PatternRefused extends Error {}
 
+/** The longest text read as a pattern: longer is refused before it is parsed. */
+export const MAX_PATTERN_LENGTH = 1_000;
+/** The deepest nesting of groups read: deeper is refused before it is parsed. */
+export const MAX_NESTING = 100;
+
 // ---- Character sets: sorted, disjoint ranges of UTF-16 code units, flat [lo, hi, lo, hi...].
 
-type Ranges = number[];
+export type Ranges = number[];
 
 const MAX_UNIT = 0xffff;
 
@@ -45,7 +47,7 @@ function complement(ranges: Ranges): Ranges {
   return out;
 }
 
-function inRanges(ranges: Ranges, unit: number): boolean {
+export function inRanges(ranges: Ranges, unit: number): boolean {
   for (let i = 0; i < ranges.length; i += 2) {
     if (unit < ranges[i]) return false;
     if (unit <= ranges[i + 1]) return true;
@@ -63,7 +65,7 @@ const SPACE: Ranges = normalise([
 const LINE_TERMINATORS: Ranges = [10, 10, 13, 13, 8232, 8233];
 const ANY_BUT_LINE_END = complement(LINE_TERMINATORS);
 
-const isWordUnit = (unit: number) =>
+export const isWordUnit = (unit: number) =>
   (unit >= 97 && unit <= 122) ||
   (unit >= 48 && unit <= 57) ||
   unit === 95 ||
@@ -88,11 +90,59 @@ function classEscape(letter: string): Ranges | null {
   }
 }
 
+// ---- Lower-casing what a pattern stands for.
+
+/** The lower case of one code unit, as the texts' lower-casing maps it on its own. */
+const lowerOf = (unit: number): string => String.fromCharCode(unit).toLowerCase();
+
+/** Units whose lower case is another single unit, as [unit, lower] pairs; made when first needed. */
+let casedUnits: Uint16Array | null = null;
+function allCasedUnits(): Uint16Array {
+  if (!casedUnits) {
+    const pairs: number[] = [];
+    for (let unit = 0; unit <= MAX_UNIT; unit++) {
+      const lower = lowerOf(unit);
+      if (lower.length === 1 && lower.charCodeAt(0) !== unit) pairs.push(unit, lower.charCodeAt(0));
+    }
+    casedUnits = Uint16Array.from(pairs);
+  }
+  return casedUnits;
+}
+
+/** A range walked unit by unit below this size; wider ones go through the table of cased units. */
+const WALKED_RANGE = 512;
+
+/**
+ * The members of a class, lower-cased. The members as written stay: the texts are lower-cased,
+ * so a capital never meets one, and a character without a single-unit lower case keeps itself.
+ */
+function lowerMembers(ranges: Ranges): Ranges {
+  const out = ranges.slice();
+  for (let i = 0; i < ranges.length; i += 2) {
+    const lo = ranges[i];
+    const hi = ranges[i + 1];
+    if (hi - lo < WALKED_RANGE) {
+      for (let unit = lo; unit <= hi; unit++) {
+        const lower = lowerOf(unit);
+        if (lower.length === 1 && lower.charCodeAt(0) !== unit) {
+          out.push(lower.charCodeAt(0), lower.charCodeAt(0));
+        }
+      }
+    } else {
+      const cased = allCasedUnits();
+      for (let k = 0; k < cased.length; k += 2) {
+        if (cased[k] >= lo && cased[k] <= hi) out.push(cased[k + 1], cased[k + 1]);
+      }
+    }
+  }
+  return normalise(out);
+}
+
 // ---- The pattern's tree.
 
-type AssertKind = 'start' | 'end' | 'word' | 'notWord';
+export type AssertKind = 'start' | 'end' | 'word' | 'notWord';
 
-type Tree =
+export type Tree =
   | { t: 'set'; ranges: Ranges }
   | { t: 'seq'; items: Tree[] }
   | { t: 'alt'; items: Tree[] }
@@ -107,15 +157,38 @@ export interface ParsedPattern {
   hasChoice: boolean;
   /** A back-reference or a look-around somewhere. */
   needsNative: boolean;
+  /** The same pattern, lower-cased as above, for the platform's RegExp over lower-cased texts. */
+  source: string;
 }
 
-const single = (unit: number): Tree => ({ t: 'set', ranges: [unit, unit] });
 const HEX = /^[0-9a-fA-F]$/;
+const hex4 = (unit: number) => unit.toString(16).padStart(4, '0');
 
-/** Counts capturing groups and tells whether any is named, outside classes and escapes. */
-function scanGroups(p: string): { groups: number; named: boolean } {
-  let groups = 0;
-  let named = false;
+/** One code unit in a pattern's source, as itself when that is plain, else as an escape. */
+function sourceUnit(unit: number): string {
+  const plain =
+    (unit >= 97 && unit <= 122) || (unit >= 48 && unit <= 57) || unit === 32 || unit === 95;
+  return plain ? String.fromCharCode(unit) : `\\u${hex4(unit)}`;
+}
+
+function sourceClass(ranges: Ranges): string {
+  let out = '';
+  for (let i = 0; i < ranges.length; i += 2) {
+    out += `\\u${hex4(ranges[i])}`;
+    if (ranges[i + 1] !== ranges[i]) out += `-\\u${hex4(ranges[i + 1])}`;
+  }
+  return out;
+}
+
+/**
+ * Why a text is not even parsed: too long, or groups nested too deep (the parsers, this one and
+ * the platform's, go down one level per group); null when it may be.
+ */
+export function patternTooLarge(p: string): string | null {
+  if (p.length > MAX_PATTERN_LENGTH) {
+    return `too long (${p.length} characters, at most ${MAX_PATTERN_LENGTH})`;
+  }
+  let depth = 0;
   let inClass = false;
   for (let i = 0; i < p.length; i++) {
     const c = p[i];
@@ -123,19 +196,30 @@ function scanGroups(p: string): { groups: number; named: boolean } {
     else if (inClass) inClass = c !== ']';
     else if (c === '[') inClass = true;
     else if (c === '(') {
-      if (p[i + 1] !== '?') groups++;
-      else if (p[i + 2] === '<' && p[i + 3] !== '=' && p[i + 3] !== '!') {
-        groups++;
-        named = true;
-      }
-    }
+      if (++depth > MAX_NESTING) return `nested too deep (more than ${MAX_NESTING} groups)`;
+    } else if (c === ')') depth = Math.max(0, depth - 1);
   }
-  return { groups, named };
+  return null;
 }
 
-/** Reads a valid pattern (one the platform's RegExp accepted). */
+/** Tells whether any capturing group is named, outside classes and escapes. */
+function hasNamedGroup(p: string): boolean {
+  let inClass = false;
+  for (let i = 0; i < p.length; i++) {
+    const c = p[i];
+    if (c === '\\') i++;
+    else if (inClass) inClass = c !== ']';
+    else if (c === '[') inClass = true;
+    else if (c === '(' && p[i + 1] === '?' && p[i + 2] === '<') {
+      if (p[i + 3] !== '=' && p[i + 3] !== '!') return true;
+    }
+  }
+  return false;
+}
+
+/** Reads a valid pattern (one the platform's RegExp accepted) of a bounded size. */
 export function parsePattern(p: string): ParsedPattern {
-  const { named } = scanGroups(p);
+  const named = hasNamedGroup(p);
   let i = 0;
   let hasChoice = false;
   let needsNative = false;
@@ -144,34 +228,27 @@ export function parsePattern(p: string): ParsedPattern {
     throw new PatternRefused(what);
   };
 
-  /** `{n}`, `{n,}` or `{n,m}` at i: its bounds and length, or null. */
+  /** `{n}`, `{n,}` or `{n,m}` at `at`: its bounds and length, or null. */
   const braced = (at: number): { min: number; max: number; length: number } | null => {
-    const m = /^\{(\d+)(,(\d*))?\}/.exec(p.slice(at, at + 40));
+    const m = /^\{(\d+)(,(\d*))?\}/.exec(p.slice(at));
     if (!m) return null;
     const min = Number(m[1]);
     const max = m[2] === undefined ? min : m[3] === '' ? Infinity : Number(m[3]);
     return { min, max, length: m[0].length };
   };
 
-  /** The escape after a backslash at i (outside a class); i is moved past it. */
-  const atomEscape = (): Tree => {
-    const c = p[i++];
-    if (c === 'b') return { t: 'assert', kind: 'word' };
-    if (c === 'B') return { t: 'assert', kind: 'notWord' };
-    if (c >= '1' && c <= '9') {
-      // A back-reference, or a legacy octal or plain digit: only the platform reads these.
-      while (i < p.length && p[i] >= '0' && p[i] <= '9') i++;
-      needsNative = true;
-      return { t: 'native' };
+  /** A literal character, lower-cased: one unit, or the few that lower-case to two. */
+  const literal = (unit: number): { tree: Tree; source: string } => {
+    const lower = lowerOf(unit);
+    if (lower.length === 1) {
+      const u = lower.charCodeAt(0);
+      return { tree: { t: 'set', ranges: [u, u] }, source: sourceUnit(u) };
     }
-    if (c === 'k' && named) {
-      i = p.indexOf('>', i) + 1;
-      needsNative = true;
-      return { t: 'native' };
-    }
-    const set = classEscape(c);
-    if (set) return { t: 'set', ranges: set };
-    return single(characterEscape(c));
+    const units = Array.from({ length: lower.length }, (_, k) => lower.charCodeAt(k));
+    return {
+      tree: { t: 'seq', items: units.map((u) => ({ t: 'set', ranges: [u, u] })) },
+      source: `(?:${units.map(sourceUnit).join('')})`,
+    };
   };
 
   /** A character escape's code unit; i is just past the escape's letter. */
@@ -216,14 +293,38 @@ export function parsePattern(p: string): ParsedPattern {
     }
   };
 
-  const characterClass = (): Tree => {
+  /** The escape after a backslash at i - 1 (outside a class); i is moved past it. */
+  const atomEscape = (): { tree: Tree; source: string } => {
+    const from = i - 1;
+    const c = p[i++];
+    if (c === 'b') return { tree: { t: 'assert', kind: 'word' }, source: '\\b' };
+    if (c === 'B') return { tree: { t: 'assert', kind: 'notWord' }, source: '\\B' };
+    if (c >= '1' && c <= '9') {
+      // A back-reference, or a legacy octal or plain digit: only the platform reads these.
+      while (i < p.length && p[i] >= '0' && p[i] <= '9') i++;
+      needsNative = true;
+      return { tree: { t: 'native' }, source: p.slice(from, i) };
+    }
+    if (c === 'k' && named) {
+      i = p.indexOf('>', i) + 1;
+      needsNative = true;
+      return { tree: { t: 'native' }, source: p.slice(from, i) };
+    }
+    const set = classEscape(c);
+    if (set) return { tree: { t: 'set', ranges: set }, source: `\\${c}` };
+    return literal(characterEscape(c));
+  };
+
+  const characterClass = (): { tree: Tree; source: string } => {
     // At i: just past "[".
     let negated = false;
     if (p[i] === '^') {
       negated = true;
       i++;
     }
-    const ranges: Ranges = [];
+    // Members written as characters or ranges are lower-cased; class escapes are kept as meant.
+    const written: Ranges = [];
+    const escapes: Ranges = [];
     /** One class atom: a unit, or a set for \d and the like. */
     const classAtom = (): number | Ranges => {
       const c = p[i++];
@@ -246,28 +347,32 @@ export function parsePattern(p: string): ParsedPattern {
         if (typeof from !== 'number' || typeof to !== 'number') {
           return refuse('a range bound by a class escape');
         }
-        ranges.push(from, to);
-      } else if (typeof from === 'number') ranges.push(from, from);
-      else ranges.push(...from);
+        written.push(from, to);
+      } else if (typeof from === 'number') written.push(from, from);
+      else escapes.push(...from);
     }
     i++;
-    const set = normalise(ranges);
-    return { t: 'set', ranges: negated ? complement(set) : set };
+    const members = normalise([...lowerMembers(normalise(written)), ...escapes]);
+    return {
+      tree: { t: 'set', ranges: negated ? complement(members) : members },
+      source: `[${negated ? '^' : ''}${sourceClass(members)}]`,
+    };
   };
 
-  const term = (): Tree => {
+  const term = (): { tree: Tree; source: string } => {
     const c = p[i];
-    let atom: Tree;
+    let atom: { tree: Tree; source: string };
     let quantifiable = true;
     if (c === '^' || c === '$') {
       i++;
-      return { t: 'assert', kind: c === '^' ? 'start' : 'end' };
+      return { tree: { t: 'assert', kind: c === '^' ? 'start' : 'end' }, source: c };
     }
     if (c === '\\') {
       i++;
       atom = atomEscape();
-      if (atom.t === 'assert') return atom;
+      if (atom.tree.t === 'assert') return atom;
     } else if (c === '(') {
+      const open = i;
       i++;
       let look = false;
       if (p.startsWith('?:', i)) i += 2;
@@ -284,22 +389,24 @@ export function parsePattern(p: string): ParsedPattern {
         i = p.indexOf(':', i) + 1;
         look = true;
       }
+      const head = p.slice(open, i);
       const inner = disjunction();
       i++; // ")"
       if (look) needsNative = true;
-      atom = look ? { t: 'native' } : inner;
+      atom = { tree: look ? { t: 'native' } : inner.tree, source: `${head}${inner.source})` };
     } else if (c === '[') {
       i++;
       atom = characterClass();
     } else if (c === '.') {
       i++;
-      atom = { t: 'set', ranges: ANY_BUT_LINE_END };
+      atom = { tree: { t: 'set', ranges: ANY_BUT_LINE_END }, source: '.' };
     } else {
       i++;
-      atom = single(c.charCodeAt(0));
+      atom = literal(c.charCodeAt(0));
     }
     if (!quantifiable) return atom;
     let bounds: { min: number; max: number } | null = null;
+    const from = i;
     const q = p[i];
     if (q === '*') bounds = { min: 0, max: Infinity };
     else if (q === '+') bounds = { min: 1, max: Infinity };
@@ -316,250 +423,38 @@ export function parsePattern(p: string): ParsedPattern {
     // Lazy or greedy matters to what a match holds, not to whether there is one.
     if (p[i] === '?') i++;
     hasChoice = true;
-    return { t: 'repeat', item: atom, min: bounds.min, max: bounds.max };
+    return {
+      tree: { t: 'repeat', item: atom.tree, min: bounds.min, max: bounds.max },
+      source: `${atom.source}${p.slice(from, i)}`,
+    };
   };
 
-  const alternative = (): Tree => {
+  const alternative = (): { tree: Tree; source: string } => {
     const items: Tree[] = [];
-    while (i < p.length && p[i] !== '|' && p[i] !== ')') items.push(term());
-    return items.length === 1 ? items[0] : { t: 'seq', items };
+    let source = '';
+    while (i < p.length && p[i] !== '|' && p[i] !== ')') {
+      const item = term();
+      items.push(item.tree);
+      source += item.source;
+    }
+    return { tree: items.length === 1 ? items[0] : { t: 'seq', items }, source };
   };
 
-  function disjunction(): Tree {
-    const items = [alternative()];
+  function disjunction(): { tree: Tree; source: string } {
+    const first = alternative();
+    const items = [first.tree];
+    let source = first.source;
     while (p[i] === '|') {
       i++;
       hasChoice = true;
-      items.push(alternative());
+      const next = alternative();
+      items.push(next.tree);
+      source += `|${next.source}`;
     }
-    return items.length === 1 ? items[0] : { t: 'alt', items };
+    return { tree: items.length === 1 ? items[0] : { t: 'alt', items }, source };
   }
 
-  const tree = disjunction();
+  const { tree, source } = disjunction();
   if (i !== p.length) refuse('an unread part');
-  return { tree, hasChoice, needsNative };
-}
-
-// ---- The automaton: Thompson's construction, then states of sets built lazily.
-
-const SET = 0;
-const SPLIT = 1;
-const ASSERT = 2;
-const MATCH = 3;
-
-/** The most automaton nodes a pattern may need ("a{1000}{1000}" would need a million). */
-export const MAX_NODES = 20_000;
-/** Node visits allowed per search, whatever the list: about 50 ms of the slowest phones' work. */
-export const WORK_BUDGET = 4_000_000;
-/** States kept at once; past it they are dropped and built again as met. */
-const MAX_STATES = 4_096;
-
-interface Automaton {
-  kind: number[];
-  ranges: (Ranges | null)[];
-  assertKind: (AssertKind | null)[];
-  outs: number[][];
-  start: number;
-}
-
-function build(tree: Tree): Automaton {
-  const a: Automaton = { kind: [], ranges: [], assertKind: [], outs: [], start: 0 };
-  const add = (
-    kind: number,
-    outs: number[],
-    ranges: Ranges | null = null,
-    as: AssertKind | null = null,
-  ) => {
-    if (a.kind.length >= MAX_NODES) throw new PatternRefused('too large');
-    a.kind.push(kind);
-    a.outs.push(outs);
-    a.ranges.push(ranges);
-    a.assertKind.push(as);
-    return a.kind.length - 1;
-  };
-  const compile = (node: Tree, next: number): number => {
-    switch (node.t) {
-      case 'set':
-        return add(SET, [next], node.ranges);
-      case 'assert':
-        return add(ASSERT, [next], null, node.kind);
-      case 'seq': {
-        let at = next;
-        for (let k = node.items.length - 1; k >= 0; k--) at = compile(node.items[k], at);
-        return at;
-      }
-      case 'alt':
-        return add(
-          SPLIT,
-          node.items.map((item) => compile(item, next)),
-        );
-      case 'repeat': {
-        const { item, min, max } = node;
-        if (min > MAX_NODES || (max !== Infinity && max > MAX_NODES)) {
-          throw new PatternRefused('too large');
-        }
-        let tail: number;
-        if (max === Infinity) {
-          const loop = add(SPLIT, []);
-          a.outs[loop] = [compile(item, loop), next];
-          tail = loop;
-        } else {
-          tail = next;
-          for (let k = 0; k < max - min; k++) tail = add(SPLIT, [compile(item, tail), next]);
-        }
-        for (let k = 0; k < min; k++) tail = compile(item, tail);
-        return tail;
-      }
-      case 'native':
-        throw new PatternRefused('a back-reference or a look-around');
-    }
-  };
-  const match = add(MATCH, []);
-  a.start = compile(tree, match);
-  return a;
-}
-
-const PREV_START = 0;
-const PREV_WORD = 1;
-const PREV_OTHER = 2;
-const END = -1;
-const FOUND = -2;
-const UNKNOWN = -1;
-
-interface State {
-  kernel: number[];
-  prev: number;
-  ascii: Int32Array;
-  other: Map<number, number>;
-  /** 1: a match ends the text here; 0: none; -1: not yet known. */
-  atEnd: number;
-}
-
-/** Tells, text after text, whether a pattern matches somewhere in it; one per search. */
-export class PatternMatcher {
-  private readonly a: Automaton;
-  private readonly mark: Int32Array;
-  private generation = 0;
-  private states: State[] = [];
-  private byKey = new Map<string, number>();
-  private work = 0;
-  private readonly stack: number[] = [];
-  private readonly reached: number[] = [];
-
-  constructor(tree: Tree) {
-    this.a = build(tree);
-    this.mark = new Int32Array(this.a.kind.length);
-  }
-
-  private state(kernel: number[], prev: number): number {
-    const key = `${prev}:${kernel.join(',')}`;
-    const known = this.byKey.get(key);
-    if (known !== undefined) return known;
-    if (this.states.length >= MAX_STATES) {
-      this.states = [];
-      this.byKey = new Map();
-    }
-    this.states.push({
-      kernel,
-      prev,
-      ascii: new Int32Array(128).fill(UNKNOWN),
-      other: new Map(),
-      atEnd: -1,
-    });
-    this.byKey.set(key, this.states.length - 1);
-    return this.states.length - 1;
-  }
-
-  /** Follows every path that consumes nothing; true when one reaches the match. */
-  private close(kernel: number[], prev: number, next: number): boolean {
-    const { kind, outs, assertKind } = this.a;
-    const mark = this.mark;
-    const generation = ++this.generation;
-    const stack = this.stack;
-    const reached = this.reached;
-    reached.length = 0;
-    stack.length = 0;
-    for (let k = kernel.length - 1; k >= 0; k--) stack.push(kernel[k]);
-    stack.push(this.a.start);
-    let found = false;
-    while (stack.length > 0) {
-      const node = stack.pop() as number;
-      if (mark[node] === generation) continue;
-      mark[node] = generation;
-      if (++this.work > WORK_BUDGET) throw new PatternRefused('too costly on this list');
-      switch (kind[node]) {
-        case SET:
-          reached.push(node);
-          break;
-        case MATCH:
-          found = true;
-          break;
-        case SPLIT: {
-          const o = outs[node];
-          for (let k = o.length - 1; k >= 0; k--) stack.push(o[k]);
-          break;
-        }
-        case ASSERT: {
-          const as = assertKind[node];
-          const before = prev === PREV_WORD;
-          const after = next !== END && isWordUnit(next);
-          const holds =
-            as === 'start'
-              ? prev === PREV_START
-              : as === 'end'
-                ? next === END
-                : as === 'word'
-                  ? before !== after
-                  : before === after;
-          if (holds) stack.push(outs[node][0]);
-          break;
-        }
-      }
-      if (found) return true;
-    }
-    return false;
-  }
-
-  private step(from: number, unit: number): number {
-    const s = this.states[from];
-    if (this.close(s.kernel, s.prev, unit)) {
-      if (unit < 128) s.ascii[unit] = FOUND;
-      else s.other.set(unit, FOUND);
-      return FOUND;
-    }
-    const { ranges, outs } = this.a;
-    const generation = ++this.generation;
-    const kernel: number[] = [];
-    for (const node of this.reached) {
-      if (!inRanges(ranges[node] as Ranges, unit)) continue;
-      const target = outs[node][0];
-      if (this.mark[target] === generation) continue;
-      this.mark[target] = generation;
-      kernel.push(target);
-    }
-    kernel.sort((x, y) => x - y);
-    const to = this.state(kernel, isWordUnit(unit) ? PREV_WORD : PREV_OTHER);
-    // The states may have been dropped to make room: keep the transition only if `s` stayed.
-    if (this.states[from] === s) {
-      if (unit < 128) s.ascii[unit] = to;
-      else s.other.set(unit, to);
-    }
-    return to;
-  }
-
-  /** Whether the pattern matches somewhere in `text`; throws PatternRefused past the budget. */
-  test(text: string): boolean {
-    let current = this.state([], PREV_START);
-    for (let at = 0; at < text.length; at++) {
-      const unit = text.charCodeAt(at);
-      const s = this.states[current];
-      let next = unit < 128 ? s.ascii[unit] : (s.other.get(unit) ?? UNKNOWN);
-      if (next === UNKNOWN) next = this.step(current, unit);
-      if (next === FOUND) return true;
-      current = next;
-    }
-    const s = this.states[current];
-    if (s.atEnd === -1) s.atEnd = this.close(s.kernel, s.prev, END) ? 1 : 0;
-    return s.atEnd === 1;
-  }
+  return { tree, hasChoice, needsNative, source };
 }

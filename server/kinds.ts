@@ -1,23 +1,22 @@
 // The six record kinds the fund's server answers, with the request that asks for each.
 
-export const FAULT_KINDS = [
-  'publications',
-  'agences',
-  'faq',
-  'categories',
-  'photos',
-  'videos',
-] as const;
+import {
+  CONTROLLERS_PATH,
+  ENDPOINT_KINDS,
+  ENDPOINTS,
+  type Endpoint,
+  type EndpointKind,
+} from '../src/model/endpoints';
 
-export type FaultKind = (typeof FAULT_KINDS)[number];
+export { CONTROLLERS_PATH };
+
+export const FAULT_KINDS = ENDPOINT_KINDS;
+
+export type FaultKind = EndpointKind;
 
 export type DataRecord = Record<string, string>;
 
-export interface KindSpec {
-  /** Script under /API_REST_ORVEL/controlers/. */
-  script: string;
-  /** The only `Action` value the script lists its records for. */
-  action: string;
+export interface KindSpec extends Endpoint {
   /** Demo data file in the data folder: a JSON array of records. */
   file: string;
   /** Record keys, in the order the server writes them. */
@@ -44,16 +43,14 @@ const withoutKey = (record: DataRecord, key: string) => {
 
 export const KINDS: Record<FaultKind, KindSpec> = {
   publications: {
-    script: 'coPublication.php',
-    action: 'Select',
+    ...ENDPOINTS.publications,
     file: 'publications.json',
     keys: ['publicationId', 'libelle', 'lien', 'datedebut', 'datefin', 'url', 'statutPublication'],
     message: 'Liste des publications',
     spoil: (r) => ({ ...r, statutPublication: 1 }),
   },
   agences: {
-    script: 'coAgence.php',
-    action: 'SelectAll',
+    ...ENDPOINTS.agences,
     file: 'agences.json',
     keys: ['agenceid', 'libelle', 'contact', 'fixe', 'longitude', 'lattitude'],
     message: 'Liste des agences',
@@ -61,16 +58,14 @@ export const KINDS: Record<FaultKind, KindSpec> = {
     spoil: (r) => renameKey(r, 'lattitude', 'latitude'),
   },
   faq: {
-    script: 'coFaq.php',
-    action: 'SelectAllBy',
+    ...ENDPOINTS.faq,
     file: 'faq.json',
     keys: ['faqid', 'question', 'reponse'],
     message: 'Liste des questions fréquentes',
     spoil: (r) => asNumber(r, 'faqid'),
   },
   categories: {
-    script: 'coCategorieMetier.php',
-    action: 'SelectAll',
+    ...ENDPOINTS.categories,
     file: 'categories.json',
     keys: [
       'categoriemetierid',
@@ -84,8 +79,7 @@ export const KINDS: Record<FaultKind, KindSpec> = {
     spoil: (r) => asNumber(r, 'tauxbase'),
   },
   photos: {
-    script: 'coImage.php',
-    action: 'SelectAllBy',
+    ...ENDPOINTS.photos,
     file: 'photos.json',
     keys: ['imageid', 'image', 'commentaire', 'createdon'],
     message: 'Liste des images',
@@ -93,8 +87,7 @@ export const KINDS: Record<FaultKind, KindSpec> = {
     mediaKey: 'image',
   },
   videos: {
-    script: 'coVideo.php',
-    action: 'SelectAllBy',
+    ...ENDPOINTS.videos,
     file: 'videos.json',
     keys: ['videoid', 'commentaire', 'createdon', 'video'],
     message: 'Liste des vidéos',
@@ -103,6 +96,5 @@ export const KINDS: Record<FaultKind, KindSpec> = {
   },
 };
 
-export const CONTROLLERS_PATH = '/API_REST_ORVEL/controlers/';
 export const IMAGES_PATH = '/API_REST_ORVEL/files/images/';
 export const VIDEOS_PATH = '/API_REST_ORVEL/files/videos/';

@@ -2,6 +2,7 @@
 import { photoAddress, type Photo } from '../src/class/clPhoto';
 import { charsetOf, decodeBody } from '../src/model/charset';
 import { describeProblem, type Problem } from '../src/class/envelope';
+import { ENDPOINT_KINDS, type EndpointKind } from '../src/model/endpoints';
 import { requestAddress, type FetchOutcome, type ServerRequest } from '../src/model/fetchEnvelope';
 import type { FetchDeps } from '../src/model/fetchDeps';
 import { AGENCE_REQUEST, MoAgence } from '../src/model/moAgence';
@@ -21,15 +22,8 @@ import { parseSettings } from '../src/settingsSchema';
 import { mediaProber, probeMedia, type MediaFetch } from './mediaProbe';
 import { followingRedirects, printable, type Redirect } from './redirects';
 
-export const ENDPOINTS = [
-  'publications',
-  'agences',
-  'faq',
-  'categories',
-  'photos',
-  'videos',
-] as const;
-export type Endpoint = (typeof ENDPOINTS)[number];
+export const ENDPOINTS = ENDPOINT_KINDS;
+export type Endpoint = EndpointKind;
 
 interface EndpointSpec {
   request: ServerRequest;

@@ -67,7 +67,9 @@ test('home comes up with no other screen evaluated; a screen runs when it first 
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { MyApp } = require('./MyApp') as typeof import('./MyApp');
   expect(mockEvaluated).toEqual([]);
-  await render(<MyApp services={fakeServices({ serverBaseAddress: server.url })} />);
+  await render(
+    <MyApp services={fakeServices({ serverBaseAddress: server.url })} publicationslist={[]} />,
+  );
   await screen.findByTestId('page-Start');
   expect(mockEvaluated).toEqual([]);
 

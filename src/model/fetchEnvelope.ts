@@ -3,20 +3,18 @@ import { BodyTooLargeError, TimeoutError } from '../platform/http/fetchHttp';
 import { decodeBody, DecodeError } from './charset';
 import { describeProblem, type EnvelopeResult, type Problem } from '../class/envelope';
 import type { FetchDeps } from './fetchDeps';
+import { CONTROLLERS_PATH, type ServerRequest } from './endpoints';
 
 export const CONNECTION_FAILED_LINE =
   "Impossible de se connecter au serveur. Merci de contacter l'administrateur.";
 
-export interface ServerRequest {
-  script: string;
-  query: string;
-}
+export type { ServerRequest };
 
 export type FetchOutcome<R> =
   { ok: true; status: boolean; message: string; records: R[] } | { ok: false; problem: Problem };
 
 export function requestAddress(baseAddress: string, request: ServerRequest): string {
-  return `${baseAddress}/API_REST_ORVEL/controlers/${request.script}${request.query}`;
+  return `${baseAddress}${CONTROLLERS_PATH}${request.script}${request.query}`;
 }
 
 function messageOf(value: unknown): string | null {

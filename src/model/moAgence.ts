@@ -8,8 +8,9 @@ import {
   type ServerRequest,
 } from './fetchEnvelope';
 import type { FetchDeps } from './fetchDeps';
+import { requestOf } from './endpoints';
 
-export const AGENCE_REQUEST: ServerRequest = { script: 'coAgence.php', query: '?Action=SelectAll' };
+export const AGENCE_REQUEST: ServerRequest = requestOf('agences');
 
 export class MoAgence {
   constructor(private readonly deps: FetchDeps) {}

@@ -8,11 +8,9 @@ import {
   type ServerRequest,
 } from './fetchEnvelope';
 import type { FetchDeps } from './fetchDeps';
+import { requestOf } from './endpoints';
 
-export const CATEGORIE_REQUEST: ServerRequest = {
-  script: 'coCategorieMetier.php',
-  query: '?Action=SelectAll',
-};
+export const CATEGORIE_REQUEST: ServerRequest = requestOf('categories');
 
 export class MoCategorieMetier {
   constructor(private readonly deps: FetchDeps) {}

@@ -8,8 +8,9 @@ import {
   type ServerRequest,
 } from './fetchEnvelope';
 import type { FetchDeps } from './fetchDeps';
+import { requestOf } from './endpoints';
 
-export const FAQ_REQUEST: ServerRequest = { script: 'coFaq.php', query: '?Action=SelectAllBy' };
+export const FAQ_REQUEST: ServerRequest = requestOf('faq');
 
 export class MoFaq {
   constructor(private readonly deps: FetchDeps) {}

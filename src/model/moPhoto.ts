@@ -8,8 +8,9 @@ import {
   type ServerRequest,
 } from './fetchEnvelope';
 import type { FetchDeps } from './fetchDeps';
+import { requestOf } from './endpoints';
 
-export const PHOTO_REQUEST: ServerRequest = { script: 'coImage.php', query: '?Action=SelectAllBy' };
+export const PHOTO_REQUEST: ServerRequest = requestOf('photos');
 
 export class MoPhoto {
   constructor(private readonly deps: FetchDeps) {}

@@ -2,11 +2,9 @@ import { Publication, Publications } from '../class/clPublication';
 import { readEnvelope } from '../class/envelope';
 import { fetchEnvelope, fillHolder, type FetchOutcome, type ServerRequest } from './fetchEnvelope';
 import type { FetchDeps } from './fetchDeps';
+import { requestOf } from './endpoints';
 
-export const PUBLICATION_REQUEST: ServerRequest = {
-  script: 'coPublication.php',
-  query: '?Action=Select',
-};
+export const PUBLICATION_REQUEST: ServerRequest = requestOf('publications');
 
 /** Start-up waits for this request before anything shows: it gets a shorter limit. */
 export const PUBLICATION_TIMEOUT_MS = 8_000;

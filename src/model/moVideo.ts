@@ -7,8 +7,9 @@ import {
   type ServerRequest,
 } from './fetchEnvelope';
 import type { FetchDeps } from './fetchDeps';
+import { requestOf } from './endpoints';
 
-export const VIDEO_REQUEST: ServerRequest = { script: 'coVideo.php', query: '?Action=SelectAllBy' };
+export const VIDEO_REQUEST: ServerRequest = requestOf('videos');
 
 export class MoVideo {
   constructor(private readonly deps: FetchDeps) {}

@@ -211,7 +211,7 @@ export const lighthouseFigure: Figure = {
     if (context.quick) {
       return {
         rows: [],
-        skipped: ['Lighthouse (six page loads with a fresh browser each, minutes): full run only'],
+        skipped: ['Lighthouse (nine page loads with a fresh browser each, minutes): full run only'],
       };
     }
     const build = await buildWeb(context);

@@ -66,6 +66,10 @@ const config: ExpoConfig = {
     backgroundColor: '#FAFAFA',
     themeColor: '#00A650',
   },
+  // Production browser build: the code that only later screens share comes with them, in chunks
+  // of its own, and stays out of the first download (the default puts it all in one common file
+  // that index.html loads).
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     'expo-font',
     'expo-video',

@@ -2,7 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-const scaleFixed = 'Use the wrappers of src/theme/textScale.tsx: they fix the text scale at 1.';
+const scaleFixed =
+  'Use the wrappers of src/theme/textScale.tsx (scaledChip.tsx, scaledSnackbar.tsx): they fix the text scale at 1.';
 const rawText = {
   paths: [
     { name: 'react-native', importNames: ['Text', 'TextInput'], message: scaleFixed },
@@ -54,7 +55,12 @@ module.exports = defineConfig([
   },
   {
     // The wrappers themselves, and the phone kit's test of how raw text scales.
-    files: ['src/theme/textScale.tsx', 'src/testing/phone.test.native.tsx'],
+    files: [
+      'src/theme/textScale.tsx',
+      'src/theme/scaledChip.tsx',
+      'src/theme/scaledSnackbar.tsx',
+      'src/testing/phone.test.native.tsx',
+    ],
     rules: { 'no-restricted-imports': ['error', { patterns: [iconSets] }] },
   },
   {

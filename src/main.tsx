@@ -7,6 +7,7 @@ import { createServices } from './platform/createServices';
 import type { Services } from './platform/services';
 import { settings } from './settings';
 import { publicationslist, startUp } from './startup';
+import { preloadLazyWidgets } from './widgets/wLazyWidget';
 import { preloadStatusPictures } from './widgets/statusPictures';
 
 export { MyApp } from './MyApp';
@@ -37,6 +38,7 @@ function afterFirstScreen(services: Services) {
   if (!firstLayout) return;
   firstLayout = false;
   preloadStatusPictures().catch((error) => services.log.line(`status pictures : ${String(error)}`));
+  preloadLazyWidgets().catch((error) => services.log.line(`widgets : ${String(error)}`));
 }
 
 function Root({ gate, services }: { gate: StartGate; services: Services }) {

@@ -4,6 +4,7 @@ import { Suspense } from 'react';
 import { View } from 'react-native';
 import { EspacePubPage } from './pages/pEspacePub';
 import { StartPage } from './pages/pStart';
+import { loadVideoCode } from './platform/video/laterVideo';
 import { lazyPage, pageOnFirstOpen } from './widgets/wLazyPage';
 import { routeTestId, routePaths, type RootStackParamList, type RouteName } from './routePaths';
 
@@ -63,7 +64,13 @@ const SimulationPage: typeof import('./pages/pSimulation').SimulationPage =
     : pageOnFirstOpen(() => require('./pages/pSimulation').SimulationPage);
 const VideosPage: typeof import('./pages/pVideos').VideosPage =
   process.env.EXPO_OS === 'web'
-    ? lazyPage(() => import('./pages/pVideos'), 'VideosPage', 'Videos', { title: 'VIDÉOTHÈQUE' })
+    ? lazyPage(
+        // The players' code too: the browser's services hold them only once fetched.
+        () => Promise.all([import('./pages/pVideos'), loadVideoCode()]).then(([page]) => page),
+        'VideosPage',
+        'Videos',
+        { title: 'VIDÉOTHÈQUE' },
+      )
     : pageOnFirstOpen(() => require('./pages/pVideos').VideosPage);
 /* eslint-enable @typescript-eslint/no-require-imports */
 

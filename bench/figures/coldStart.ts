@@ -20,7 +20,10 @@ const SLOW_PHONE: SlowPhone = { cpu: 4, latencyMs: 400, kbitPerSecond: 400 };
 const FAST: SlowPhone = { cpu: 1, latencyMs: 0, kbitPerSecond: 0 };
 const BLANK = '/__bench/blank';
 const BUDGET = '/__bench/budget';
-/** What a start may download besides the page: the first load's goal of figure 6. */
+/**
+ * What a start may download besides the page: a fixed budget, so that the reference does not move
+ * with the build (figure 6 judges the first load itself, against a hello page on the same stack).
+ */
 const BUDGET_KB = 200;
 
 // Runs before the app's own scripts: notes when the greeting is in the page.

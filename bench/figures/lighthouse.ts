@@ -1,6 +1,8 @@
 // 9. Lighthouse on the production browser build served with gzip, mobile defaults (slow 4G, CPU
 // 4× slower, simulated): the four scores and the paint figures on the home screen and on the
-// publication space, and what a first visit downloads. Full run only: a few minutes.
+// publication space, and what a first visit downloads. Performance and the first-load scripts are
+// held against a hello page on the same stack, measured in the same rounds. Full run only: a few
+// minutes.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -8,7 +10,7 @@ import path from 'node:path';
 import { startServer, type StandInServer } from '../../server/app';
 import { chromiumPath } from '../../e2e/chromium';
 import { writeDataFolder } from '../../src/testing/serverData';
-import { buildWeb } from '../lib/builds';
+import { buildHelloPage, buildWeb } from '../lib/builds';
 import type { BenchContext, Figure } from '../lib/figure';
 import { row, type Goal, type Row } from '../lib/report';
 import { serveSite } from '../lib/site';
@@ -16,13 +18,17 @@ import { serveSite } from '../lib/site';
 const ROOT = path.resolve(__dirname, '..', '..');
 const KIB = 1024;
 const ROUNDS = 3;
+// Performance's floor is the hello page's own score (below); the others are absolute.
 const CATEGORIES = [
-  ['performance', 'performance', 95],
+  ['performance', 'performance', null],
   ['accessibility', 'accessibility', 100],
   ['best-practices', 'best practices', 100],
   ['seo', 'SEO', 100],
 ] as const;
-const FIRST_LOAD_JS_GOAL: Goal = { on: 'value', max: 200 };
+/** Points that home and the publication space may stay below the hello page's performance. */
+const PERFORMANCE_BELOW_PAGE = 5;
+// As figure 6's first load: what the app adds over the stack's own.
+const FIRST_LOAD_JS_GOAL: Goal = { on: 'ratio', max: 1.15 };
 const FIRST_VISIT_GOAL: Goal = { on: 'value', max: 300 };
 // Chromium must not reach for the network by itself while it is measured.
 const CHROME_FLAGS = [
@@ -139,18 +145,18 @@ function medianRun(runs: Run[]): Run {
   return byScore[Math.floor(byScore.length / 2)];
 }
 
-async function measure(
+async function measureRound(
   context: BenchContext,
   url: string,
   name: string,
-  rounds: number,
-): Promise<{ run: Run; all: Run[] }> {
+  round: number,
+): Promise<Run> {
   const dir = path.join(context.workDir, 'lighthouse');
   mkdirSync(dir, { recursive: true });
-  const all: Run[] = [];
-  for (let i = 0; i < rounds; i++) {
-    all.push(read(await lighthouse(url, path.join(dir, `${name}-${i + 1}.json`))));
-  }
+  return read(await lighthouse(url, path.join(dir, `${name}-${round}.json`)));
+}
+
+function summary(context: BenchContext, name: string, all: Run[]): { run: Run; all: Run[] } {
   const run = medianRun(all);
   context.say(
     `  ${name}: performance ${all.map((r) => r.scores.performance).join(', ')}; ` +
@@ -163,18 +169,20 @@ async function measure(
   return { run, all };
 }
 
-function pageRows(label: string, run: Run, all: Run[]): Row[] {
+function pageRows(label: string, run: Run, all: Run[], page: Run): Row[] {
+  const pagePerformance = page.scores.performance;
   const rows: Row[] = CATEGORIES.map(([id, title, min]) =>
     row({
       name: `9 Lighthouse ${title}, ${label}`,
       value: run.scores[id],
       unit: '',
-      baseline: null,
+      baseline: min === null ? pagePerformance : null,
       ratio: null,
-      goal: { on: 'value', min },
+      goal: { on: 'value', min: min ?? pagePerformance - PERFORMANCE_BELOW_PAGE },
       note:
         id === 'performance'
-          ? `median of ${all.length}: ${all.map((r) => r.scores[id]).join(', ')}`
+          ? `median of ${all.length}: ${all.map((r) => r.scores[id]).join(', ')}; baseline: ` +
+            `the hello page's median in the same rounds, less ${PERFORMANCE_BELOW_PAGE} points`
           : undefined,
     }),
   );
@@ -203,11 +211,13 @@ export const lighthouseFigure: Figure = {
     if (context.quick) {
       return {
         rows: [],
-        skipped: ['Lighthouse (six page loads with a fresh browser each, minutes): full run only'],
+        skipped: ['Lighthouse (nine page loads with a fresh browser each, minutes): full run only'],
       };
     }
     const build = await buildWeb(context);
+    const pageDir = await buildHelloPage(context);
     const site = await serveSite(build.dir);
+    const pageSite = await serveSite(pageDir);
     // The demo content: a publication, so the first screen is the publication space.
     const server: StandInServer = await startServer({
       port: build.serverPort,
@@ -216,22 +226,44 @@ export const lighthouseFigure: Figure = {
     });
     const rows: Row[] = [];
     try {
-      const pub = await measure(context, `${site.url}/`, 'publication-space', ROUNDS);
-      // No publication: the home screen is the first.
-      server.setFault('publications', 'empty-list');
-      const home = await measure(context, `${site.url}/`, 'home', ROUNDS);
-      rows.push(...pageRows('home', home.run, home.all));
-      rows.push(...pageRows('publication space', pub.run, pub.all));
+      // Round by round, the three pages in turn: a busy spell of the machine weighs on all three.
+      const runs: Record<'page' | 'pub' | 'home', Run[]> = { page: [], pub: [], home: [] };
+      for (let round = 1; round <= ROUNDS; round++) {
+        runs.page.push(await measureRound(context, `${pageSite.url}/`, 'hello-page', round));
+        server.clearFaults();
+        runs.pub.push(await measureRound(context, `${site.url}/`, 'publication-space', round));
+        // No publication: the home screen is the first.
+        server.setFault('publications', 'empty-list');
+        runs.home.push(await measureRound(context, `${site.url}/`, 'home', round));
+      }
+      const page = summary(context, 'hello page', runs.page);
+      const pub = summary(context, 'publication space', runs.pub);
+      const home = summary(context, 'home', runs.home);
+      rows.push(
+        row({
+          name: '9 Lighthouse performance, hello page on the same stack',
+          value: page.run.scores.performance,
+          unit: '',
+          baseline: null,
+          ratio: null,
+          goal: null,
+          note:
+            `median of ${page.all.length}: ${page.all.map((r) => r.scores.performance).join(', ')}; ` +
+            `LCP ${page.run.lcpMs.toFixed(0)} ms, TBT ${page.run.tbtMs.toFixed(0)} ms`,
+        }),
+      );
+      rows.push(...pageRows('home', home.run, home.all, page.run));
+      rows.push(...pageRows('publication space', pub.run, pub.all, page.run));
       const h = home.run;
       rows.push(
         row({
           name: '9 first-load JS (gzip, as sent), home',
           value: h.scriptBytes / KIB,
           unit: 'KB',
-          baseline: null,
-          ratio: null,
+          baseline: page.run.scriptBytes / KIB,
+          ratio: h.scriptBytes / page.run.scriptBytes,
           goal: FIRST_LOAD_JS_GOAL,
-          note: `${h.scripts} script(s) loaded by the first visit`,
+          note: `${h.scripts} script(s) loaded by the first visit; baseline: the hello page's`,
         }),
         row({
           name: '9 first visit, all bytes sent, home',
@@ -245,6 +277,7 @@ export const lighthouseFigure: Figure = {
       );
     } finally {
       await site.close();
+      await pageSite.close();
       await server.close();
     }
     return { rows, skipped: [] };

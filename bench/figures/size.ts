@@ -1,15 +1,17 @@
 // 6. What the user downloads: the browser build's JavaScript (gzip, total and first load, with
-// the largest modules). The Android bundle is figure 10's.
+// the largest modules), and its first load against a hello page on the same stack built the same
+// way. The Android bundle is figure 10's.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildWeb } from '../lib/builds';
+import { buildHelloPage, buildWeb } from '../lib/builds';
 import type { Figure } from '../lib/figure';
 import { row, type Row } from '../lib/report';
 
 const KB = 1024;
-const FIRST_LOAD_GOAL = { on: 'value', max: 200 } as const;
+// What the app may add to the first load over the stack's own (the hello page).
+const FIRST_LOAD_GOAL = { on: 'ratio', max: 1.15 } as const;
 
 const gzipSize = (bytes: Buffer | string) => gzipSync(bytes, { level: 9 }).length;
 
@@ -134,15 +136,40 @@ export const sizeFigure: Figure = {
       .map((p) => `${p.name} ${(p.minified / KB).toFixed(0)}`)
       .join(', ');
 
+    // The page: full run only (an export of its own, about 30 s).
+    let page: { gzip: number; modules: ModuleSize[] } | null = null;
+    if (quick) {
+      skipped.push(
+        'hello page on the same stack (an export of its own, about 30 s): full run only',
+      );
+    } else {
+      const pageDir = await buildHelloPage(context);
+      const pageScripts = firstLoadScripts(pageDir);
+      page = { gzip: sizes(pageScripts).gzip, modules: pageScripts.flatMap(modulesOf) };
+      // Each build names its files from its own folder: "/node_modules/…", "../../../node_modules/…".
+      const file = (m: ModuleSize) => m.source.replace(/^[./]*/, '');
+      const inPage = new Set(page.modules.map(file));
+      const added = modules.filter((m) => !inPage.has(file(m)));
+      say(
+        `  hello page on the same stack: ${kb(page.gzip)} gzip; the app's first load adds ` +
+          `${added.length} modules to it, largest packages (minified, gzip alone):`,
+      );
+      for (const p of largest(added, (m) => packageOf(m.source), 12))
+        say(`    ${kb(p.minified).padStart(9)}  ${kb(p.gzip).padStart(9)}  ${p.name}`);
+    }
+
     rows.push(
       row({
         name: '6 browser JS, first load (gzip -9)',
         value: firstLoad.gzip / KB,
         unit: 'KB',
-        baseline: FIRST_LOAD_GOAL.max,
-        ratio: firstLoad.gzip / KB / FIRST_LOAD_GOAL.max,
-        goal: FIRST_LOAD_GOAL,
-        note: `${kb(firstLoad.raw)} minified in ${first.length} script(s); largest packages (KB minified): ${top}`,
+        baseline: page ? page.gzip / KB : null,
+        ratio: page ? firstLoad.gzip / page.gzip : null,
+        goal: page ? FIRST_LOAD_GOAL : null,
+        note:
+          `baseline: a hello page on the same stack (Paper's provider, the navigation container ` +
+          `with the native stack, the safe area, one text and one button), built the same way; ` +
+          `${kb(firstLoad.raw)} minified in ${first.length} script(s); largest packages (KB minified): ${top}`,
       }),
       row({
         name: '6 browser JS, total (gzip -9)',

@@ -1,7 +1,8 @@
-// The production export the browser figures measure, pointed at a stand-in server port chosen
-// for this run (figure 10 makes the phone bundles with scripts/phoneBundles.ts).
+// The production exports the browser figures measure: the browser build (pointed at a stand-in
+// server port chosen for this run) and the hello page on the same stack (figure 10 makes the phone
+// bundles with scripts/phoneBundles.ts).
 import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
@@ -23,9 +24,9 @@ export function freePort(): Promise<number> {
   });
 }
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<string> {
+function run(command: string, args: string[], env: NodeJS.ProcessEnv, cwd = ROOT): Promise<string> {
   return new Promise((resolve, reject) => {
-    const proc = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const proc = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     proc.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     proc.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -42,16 +43,21 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<s
   });
 }
 
-function expo(args: string[], extraEnv: Record<string, string> = {}): Promise<string> {
-  return run(path.join(ROOT, 'node_modules', '.bin', 'expo'), args, {
-    ...process.env,
-    CI: '1',
-    NODE_ENV: 'production',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_UNSTABLE_HEADLESS: '1',
-    ...extraEnv,
-  });
+function expo(args: string[], extraEnv: Record<string, string> = {}, cwd = ROOT): Promise<string> {
+  return run(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    args,
+    {
+      ...process.env,
+      CI: '1',
+      NODE_ENV: 'production',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_UNSTABLE_HEADLESS: '1',
+      ...extraEnv,
+    },
+    cwd,
+  );
 }
 
 export interface WebBuild {
@@ -81,4 +87,46 @@ export function buildWeb(context: BenchContext): Promise<WebBuild> {
     return { dir, serverPort };
   })();
   return webBuild;
+}
+
+let helloBuild: Promise<string> | null = null;
+
+/**
+ * The hello page (bench/hello/index.tsx) in a project of its own under the run's folder, on the
+ * app's node_modules, Babel and Metro settings (the trimmed icon set included), exported as the
+ * browser build is: production, tree shaking. Once per run, shared by figures 6 and 9.
+ */
+export function buildHelloPage(context: BenchContext): Promise<string> {
+  helloBuild ??= (async () => {
+    const project = path.join(context.workDir, 'hello');
+    const dir = path.join(context.workDir, 'hello-web');
+    rmSync(project, { recursive: true, force: true });
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(project, { recursive: true });
+    const app = JSON.stringify(ROOT);
+    const files: Record<string, string> = {
+      // Below the app's folder: its node_modules are found by walking up.
+      'package.json': JSON.stringify({ name: 'hello', private: true, main: 'index.tsx' }),
+      'app.json': JSON.stringify({ expo: { name: 'hello', slug: 'hello', web: { lang: 'fr' } } }),
+      'babel.config.js': `module.exports = require(require('node:path').join(${app}, 'babel.config.js'));\n`,
+      'metro.config.js':
+        `const { getDefaultConfig } = require('expo/metro-config');\n` +
+        `const app = require(require('node:path').join(${app}, 'metro.config.js'));\n` +
+        `const config = getDefaultConfig(__dirname);\n` +
+        `config.watchFolders = [${app}];\n` +
+        `config.resolver.resolveRequest = app.resolver.resolveRequest;\n` +
+        `module.exports = config;\n`,
+    };
+    for (const [name, text] of Object.entries(files)) writeFileSync(path.join(project, name), text);
+    copyFileSync(path.join(ROOT, 'bench', 'hello', 'index.tsx'), path.join(project, 'index.tsx'));
+    const started = Date.now();
+    await expo(
+      ['export', '--platform', 'web', '--output-dir', dir, '--source-maps', '--max-workers', '4'],
+      WEB_TREE_SHAKING,
+      project,
+    );
+    context.say(`  hello page built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    return dir;
+  })();
+  return helloBuild;
 }

@@ -4,7 +4,7 @@ import { systemClock } from './clock/clock';
 import { netInfoConnectivity } from './connectivity/netInfoConnectivity';
 import { deviceHttp } from './http/deviceHttp';
 import { linkingLauncher } from './launcher/linkingLauncher';
-import { consoleLog } from './log/log';
+import { consoleLog, type DebugLog } from './log/log';
 import { linkingMaps } from './maps/linkingMaps';
 import { systemRandom } from './random/random';
 import type { Services } from './services';
@@ -12,9 +12,27 @@ import { asyncStore } from './store/asyncStore';
 import { deviceStoreReview } from './storeReview/deviceStoreReview';
 import { deviceStoreVersion } from './storeVersion/deviceStoreVersion';
 import { installedApp } from './storeVersion/installedApp';
-import { deviceThumbnails } from './thumbnails/deviceThumbnails';
 import { ThumbnailCache } from './thumbnails/thumbnailCache';
-import { expoVideo } from './video/expoVideo';
+import type { ThumbnailMaker } from './thumbnails/thumbnails';
+import { laterVideo } from './video/laterVideo';
+import type { VideoPlayerFactory } from './video/video';
+
+// The browser build leaves out of the first download what only later screens use: the video
+// players (the video screen fetches them with its own code, see navigation.tsx) and the
+// thumbnail maker (fetched with the first thumbnail asked for). Phones take them at once.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const thumbnailMaker: ThumbnailMaker =
+  process.env.EXPO_OS === 'web'
+    ? {
+        make: (address, options) =>
+          import('./thumbnails/deviceThumbnails').then(({ deviceThumbnails }) =>
+            deviceThumbnails.make(address, options),
+          ),
+      }
+    : require('./thumbnails/deviceThumbnails').deviceThumbnails;
+const videoPlayers: (log: DebugLog) => VideoPlayerFactory =
+  process.env.EXPO_OS === 'web' ? laterVideo : require('./video/expoVideo').expoVideo;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The real services of the running app. */
 export function createServices(settings: Settings): Services {
@@ -26,8 +44,8 @@ export function createServices(settings: Settings): Services {
     connectivity: netInfoConnectivity,
     launcher: linkingLauncher,
     maps: linkingMaps(linkingLauncher),
-    thumbnails: new ThumbnailCache(deviceThumbnails),
-    video: expoVideo(consoleLog),
+    thumbnails: new ThumbnailCache(thumbnailMaker),
+    video: videoPlayers(consoleLog),
     clock: systemClock,
     appState: deviceAppState,
     appInfo: installedApp,

@@ -1,16 +1,13 @@
 import { createContext, useContext, type ComponentProps, type ReactNode } from 'react';
 import { Text as RNText, TextInput as RNTextInput } from 'react-native';
-import {
-  Button as PaperButton,
-  Chip as PaperChip,
-  Snackbar as PaperSnackbar,
-  useTheme,
-} from 'react-native-paper';
+import { Button as PaperButton } from 'react-native-paper';
 
 // The phone's font-size setting has no effect on the app's text: every text, field and label
 // goes through these. A cap alone (maxFontSizeMultiplier={1}) would still let the text shrink
 // below 1, so scaling is turned off. Paper's labels take only the cap, so their text is one of
 // ours, nested in Paper's: it inherits the label's style and keeps its own scaling.
+// Paper's chip and snack bar have theirs in scaledChip.tsx and scaledSnackbar.tsx, modules of
+// their own so that the browser's first download goes without them.
 // Inside FollowPhoneTextScale (the rating and upgrade dialogs) the same components follow the
 // phone's setting instead.
 
@@ -22,7 +19,7 @@ export function FollowPhoneTextScale({ children }: { children: ReactNode }) {
 }
 
 /** The props that fix the scale at 1, or none where the phone's setting is followed. */
-function useFixedScale() {
+export function useFixedScale() {
   const follows = useContext(FollowsPhone);
   return follows
     ? { allowFontScaling: true, maxFontSizeMultiplier: undefined }
@@ -37,7 +34,7 @@ export function TextInput(props: ComponentProps<typeof RNTextInput>) {
   return <RNTextInput {...props} {...useFixedScale()} />;
 }
 
-type Labelled<P> = Omit<P, 'children' | 'maxFontSizeMultiplier'> & { children: string };
+export type Labelled<P> = Omit<P, 'children' | 'maxFontSizeMultiplier'> & { children: string };
 
 export function Button({ children, ...props }: Labelled<ComponentProps<typeof PaperButton>>) {
   const scale = useFixedScale();
@@ -45,24 +42,5 @@ export function Button({ children, ...props }: Labelled<ComponentProps<typeof Pa
     <PaperButton {...props} maxFontSizeMultiplier={scale.maxFontSizeMultiplier}>
       <Text>{children}</Text>
     </PaperButton>
-  );
-}
-
-export function Chip({ children, ...props }: Labelled<ComponentProps<typeof PaperChip>>) {
-  const scale = useFixedScale();
-  return (
-    <PaperChip {...props} maxFontSizeMultiplier={scale.maxFontSizeMultiplier}>
-      <Text>{children}</Text>
-    </PaperChip>
-  );
-}
-
-/** Paper's snack bar with its text as Paper draws a plain message. */
-export function Snackbar({ children, ...props }: Labelled<ComponentProps<typeof PaperSnackbar>>) {
-  const { colors, fonts } = useTheme();
-  return (
-    <PaperSnackbar {...props}>
-      <Text style={{ ...fonts.bodyMedium, color: colors.inverseOnSurface }}>{children}</Text>
-    </PaperSnackbar>
   );
 }

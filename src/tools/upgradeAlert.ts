@@ -7,7 +7,7 @@ import type { AppInfo, StoreVersionLookup } from '../platform/storeVersion/store
 import { COULD_NOT_LAUNCH } from './launches';
 
 // The upgrade alert's decisions: whether a store listing calls for the dialog, what it says,
-// and what its only button does. The dialog itself is in widgets/wUpgradeAlert.tsx.
+// and what its only button does. The dialog itself is in widgets/wUpgradeDialog.tsx.
 
 export const upgradeKeys = {
   lastTimeAlerted: 'lastTimeAlerted',

@@ -1,84 +1,24 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 import { usePlatform } from '../platform/PlatformContext';
-import { blend, Constants } from '../theme/colours';
-import { poppins } from '../theme/fonts';
 import {
   RatingPrompt,
   type RatingButton,
   type RatingDialogClose,
   type RatingHost,
 } from '../tools/ratingPrompt';
-import { Button, FollowPhoneTextScale, Text } from '../theme/textScale';
+import { lazyWidget } from './wLazyWidget';
 
-// The buttons' green, dark enough to read on the dialog's tinted surface (4.5:1 and more).
-const BUTTON_TEXT = blend(Constants.ourGreen, Constants.ourBlueDark, 0.45).css;
-// Paper's text buttons are 40 px high: 48 px targets, as tall in the layout as before.
-const TARGET_REACH = 5;
-
-export const ratingTexts = {
-  title: "Noter l'application",
-  message:
-    'Vous aimez cette application ? Alors prenez un peu de votre temps pour laisser une note :',
-  buttons: [
-    ['rate', 'Rate'],
-    ['later', 'Maybe later'],
-    ['no', 'No thanks'],
-  ] as const satisfies readonly (readonly [RatingButton, string])[],
-};
-
-/** The app's own rating dialog; a tap outside (or back) dismisses it unless `busy`. */
-export function RatingDialog({
-  visible,
-  busy,
-  onButton,
-  onDismiss,
-}: {
-  visible: boolean;
-  busy: boolean;
-  onButton: (button: RatingButton) => void;
-  onDismiss: () => void;
-}) {
-  return (
-    <Portal>
-      {/* Not under the text clamp: they follow the phone's font-size setting. */}
-      <FollowPhoneTextScale>
-        <Dialog
-          visible={visible}
-          dismissable={!busy}
-          onDismiss={onDismiss}
-          style={styles.dialog}
-          testID="rating-dialog"
-        >
-          <Dialog.Title style={styles.title}>{ratingTexts.title}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView contentContainerStyle={styles.scrollContent}>
-              <Text style={styles.message}>{ratingTexts.message}</Text>
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions style={styles.actions}>
-            {ratingTexts.buttons.map(([button, label]) => (
-              <Button
-                key={button}
-                mode="text"
-                disabled={busy}
-                onPress={() => onButton(button)}
-                textColor={BUTTON_TEXT}
-                labelStyle={styles.buttonLabel}
-                style={styles.button}
-                contentStyle={styles.buttonTarget}
-                compact
-              >
-                {label}
-              </Button>
-            ))}
-          </Dialog.Actions>
-        </Dialog>
-      </FollowPhoneTextScale>
-    </Portal>
-  );
-}
+// In the browser the dialog's code comes after the first screen (it shows only now and then).
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const RatingDialog: typeof import('./wRatingDialogView').RatingDialog =
+  process.env.EXPO_OS === 'web'
+    ? lazyWidget(
+        () => import('./wRatingDialogView'),
+        'RatingDialog',
+        (props) => props.visible,
+      )
+    : require('./wRatingDialogView').RatingDialog;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 interface OpenDialog {
   onButton: (button: RatingButton, close: () => void) => Promise<void>;
@@ -173,44 +113,3 @@ export function useRatingPrompt(): RatingPromptHandle {
   );
   return { start, dialog: element };
 }
-
-const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: Constants.ourWhite.css,
-    borderRadius: 12,
-  },
-  title: {
-    ...poppins(700),
-    fontSize: 20,
-    lineHeight: 28,
-    textAlign: 'center',
-    color: Constants.ourGreyDark.css,
-  },
-  scrollArea: {
-    borderTopWidth: 0,
-    borderBottomWidth: 0,
-    paddingHorizontal: 0,
-    maxHeight: 320,
-  },
-  scrollContent: {
-    paddingHorizontal: 24,
-  },
-  message: {
-    ...poppins(400),
-    fontSize: 15,
-    lineHeight: 22,
-    textAlign: 'center',
-    color: Constants.ourGreyDark.css,
-  },
-  actions: {
-    paddingHorizontal: 12,
-    justifyContent: 'flex-end',
-    flexWrap: 'wrap',
-  },
-  button: { marginVertical: -TARGET_REACH },
-  buttonTarget: { paddingVertical: TARGET_REACH },
-  buttonLabel: {
-    ...poppins(500),
-    fontSize: 14,
-  },
-});

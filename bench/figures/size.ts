@@ -99,7 +99,7 @@ export const sizeFigure: Figure = {
   number: 6,
   title: 'size',
   async run(context) {
-    const { say } = context;
+    const { quick, say } = context;
     const rows: Row[] = [];
     const skipped: string[] = [];
     const { dir } = await buildWeb(context);

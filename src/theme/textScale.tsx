@@ -6,8 +6,8 @@ import { Button as PaperButton } from 'react-native-paper';
 // goes through these. A cap alone (maxFontSizeMultiplier={1}) would still let the text shrink
 // below 1, so scaling is turned off. Paper's labels take only the cap, so their text is one of
 // ours, nested in Paper's: it inherits the label's style and keeps its own scaling.
-// Paper's chip and snack bar have theirs in scaledChip.tsx and scaledSnackbar.tsx, modules of
-// their own so that the browser's first download goes without them.
+// Paper's snack bar has its own in scaledSnackbar.tsx, a module of its own so that the browser's
+// first download goes without it.
 // Inside FollowPhoneTextScale (the rating and upgrade dialogs) the same components follow the
 // phone's setting instead.
 

@@ -1,61 +1,17 @@
-// What a journey needs: a phone-sized Chromium page on the web build, the stand-in fund server
-// with the faults the journey wants (or no server at all), screenshots and a console watch.
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import {
-  type Browser,
-  type BrowserContext,
-  type BrowserContextOptions,
-  type ConsoleMessage,
-  type Page,
-} from 'playwright-core';
-import {
-  KINDS,
-  startServer,
-  type FaultKind,
-  type FaultOptions,
-  type FaultScenario,
-  type StandInServer,
-} from '../server/app';
+// The rules and helpers of the journeys: the console watch that the runner's fixtures
+// (fixtures.ts) put on every page, and the ways to wait for a screen.
+import { resolve } from 'node:path';
+import type { ConsoleMessage, Page } from '@playwright/test';
+import { KINDS, type FaultKind, type FaultOptions, type FaultScenario } from '../server/app';
 import type { RouteName } from '../src/routePaths';
-import { launchChromium } from './chromium';
 import { routeTestId, routePaths } from '../src/routePaths';
 import { PUBLICATION_TIMEOUT_MS } from '../src/model/moPublication';
 
-export const PHONE = { width: 390, height: 844 };
 /** Longest the app may take from the page load to its first screen. */
 export const START_UP_LIMIT_MS = PUBLICATION_TIMEOUT_MS + 4_000;
 export const ARTIFACTS_DIR = resolve(__dirname, 'artifacts');
 
-function required(name: string, value: string | undefined): string {
-  if (!value) throw new Error(`${name} is not set: run the journeys with \`npm run e2e\``);
-  return value;
-}
-
-/** The web build's address and the port its fund server address names. */
-export function appUrl(path = '/'): string {
-  return new URL(path, required('E2E_APP_URL', process.env.E2E_APP_URL)).toString();
-}
-
-export function fundServerPort(): number {
-  return Number(required('E2E_SERVER_PORT', process.env.E2E_SERVER_PORT));
-}
-
 export type Faults = Partial<Record<FaultKind, FaultScenario | [FaultScenario, FaultOptions]>>;
-
-export interface FundServerOptions {
-  faults?: Faults;
-  /** Another folder of data files (default: the demo content). */
-  dataDir?: string;
-  mediaDelayMs?: number;
-}
-
-export interface OpenOptions {
-  /** 'down': no server on the build's address. Default: the demo content, no faults. */
-  server?: FundServerOptions | 'down';
-  /** Address to load, relative to the app (default '/'). */
-  path?: string;
-}
 
 // Notices of the development build the journeys run on (a release build has neither).
 export const DEVELOPMENT_NOTICES = [
@@ -211,146 +167,6 @@ export class ConsoleWatch {
     }
     if (entry.type === 'warning') this.problems.push({ source: 'warning', text: entry.text });
   }
-}
-
-export interface Phone {
-  /** The page of the current journey (a new browser context per test). */
-  readonly page: Page;
-  readonly context: BrowserContext;
-  readonly console: ConsoleWatch;
-  /** The stand-in server of the current journey, null while it is down. */
-  readonly server: StandInServer | null;
-  /** Starts the fund server (if asked), then loads the app. */
-  open(options?: OpenOptions): Promise<void>;
-  startServer(options?: FundServerOptions): Promise<StandInServer>;
-  stopServer(): Promise<void>;
-  /** Saves a PNG of the page to e2e/artifacts/<name>.png and returns its path. */
-  screenshot(name: string): Promise<string>;
-}
-
-/** The fund server's address in the web build. */
-function fundServerOrigin(): string {
-  return `http://127.0.0.1:${fundServerPort()}`;
-}
-
-function applyFaults(server: StandInServer, faults: Faults = {}) {
-  for (const [kind, fault] of Object.entries(faults) as [FaultKind, Faults[FaultKind]][]) {
-    if (!fault) continue;
-    const [scenario, options] = Array.isArray(fault) ? fault : [fault, undefined];
-    server.setFault(kind, scenario, options);
-  }
-}
-
-/**
- * Registers the hooks of a journey file (or describe block) and returns its phone: a phone-sized
- * touch screen unless `contextOptions` say otherwise. Each test gets a fresh browser context
- * (empty storage) and its own fund server; both end with the test.
- */
-export function usePhone(contextOptions: BrowserContextOptions = {}): Phone {
-  let browser: Browser | undefined;
-  let context: BrowserContext | undefined;
-  let page: Page | undefined;
-  let watch: ConsoleWatch | undefined;
-  let server: StandInServer | null = null;
-
-  const need = <T>(value: T | undefined, what: string): T => {
-    if (value === undefined) throw new Error(`${what} is only there inside a test`);
-    return value;
-  };
-
-  const phone: Phone = {
-    get page() {
-      return need(page, 'page');
-    },
-    get context() {
-      return need(context, 'context');
-    },
-    get console() {
-      return need(watch, 'console');
-    },
-    get server() {
-      return server;
-    },
-    async startServer(options: FundServerOptions = {}) {
-      await phone.stopServer();
-      server = await startServer({
-        port: fundServerPort(),
-        host: '127.0.0.1',
-        dataDir: options.dataDir,
-        mediaDelayMs: options.mediaDelayMs,
-      });
-      // Every fault set, now or later in the journey, is one the journey brings about.
-      const started = server;
-      server = {
-        ...started,
-        setFault(kind, scenario, opts) {
-          watch?.causedByFault(fundServerOrigin(), kind, scenario);
-          started.setFault(kind, scenario, opts);
-        },
-      };
-      applyFaults(server, options.faults);
-      return server;
-    },
-    async stopServer() {
-      const running = server;
-      server = null;
-      if (running) watch?.causedByServerDown(fundServerOrigin());
-      await running?.close();
-    },
-    async open(options: OpenOptions = {}) {
-      if (options.server === 'down') {
-        await phone.stopServer();
-        phone.console.causedByServerDown(fundServerOrigin());
-      } else await phone.startServer(options.server);
-      await phone.page.goto(appUrl(options.path));
-    },
-    async screenshot(name: string) {
-      mkdirSync(ARTIFACTS_DIR, { recursive: true });
-      const file = join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
-      await phone.page.screenshot({ path: file });
-      return file;
-    },
-  };
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    context = await need(browser, 'browser').newContext({
-      viewport: PHONE,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'fr-FR',
-      // As a browser would: the app's worker keeps its files (see offline.e2e.ts).
-      serviceWorkers: 'allow',
-      ...contextOptions,
-    });
-    // A blocked load or script fails the journey as any console error does.
-    await context.addInitScript(() =>
-      document.addEventListener('securitypolicyviolation', (e) =>
-        console.error(`Content-Security-Policy: ${e.effectiveDirective} refused ${e.blockedURI}`),
-      ),
-    );
-    page = await context.newPage();
-    watch = new ConsoleWatch();
-    watch.attach(page);
-  });
-  afterEach(async () => {
-    const problems = watch?.unexpected() ?? [];
-    await context?.close();
-    await phone.stopServer();
-    context = undefined;
-    page = undefined;
-    watch = undefined;
-    if (problems.length > 0) {
-      throw new Error(`the page reported problems:\n  ${problems.join('\n  ')}`);
-    }
-  });
-  return phone;
 }
 
 /** The route whose address the page shows, or null before the first screen. */

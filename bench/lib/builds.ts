@@ -2,26 +2,13 @@
 // port chosen for this run) and the Android bundle.
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 
-import { finishBuild } from '../../site/finishBuild';
+import { freePort } from '../../scripts/serveBuild';
+import { exportWeb } from '../../scripts/webBuild';
 import type { BenchContext } from './figure';
-import WEB_TREE_SHAKING from '../../scripts/webTreeShaking.json';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -70,13 +57,13 @@ export function buildWeb(context: BenchContext): Promise<WebBuild> {
     const serverPort = await freePort();
     context.say(`  web build for a fund server on 127.0.0.1:${serverPort}`);
     const started = Date.now();
-    const fundServer = { EXPO_PUBLIC_SERVER_BASE_ADDRESS: `http://127.0.0.1:${serverPort}` };
-    await expo(
-      ['export', '--platform', 'web', '--output-dir', dir, '--source-maps', '--max-workers', '4'],
-      // As scripts/run.mjs exports the browser build: the figures measure what is shipped.
-      { ...fundServer, ...WEB_TREE_SHAKING },
-    );
-    finishBuild(dir, { ...process.env, ...fundServer });
+    // As `npm run build:web` exports it: the figures measure what is shipped.
+    await exportWeb({
+      outputDir: dir,
+      serverAddress: `http://127.0.0.1:${serverPort}`,
+      args: ['--source-maps'],
+      quiet: true,
+    });
     context.say(`  built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     return { dir, serverPort };
   })();

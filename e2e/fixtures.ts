@@ -94,7 +94,7 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
     await use(new ConsoleWatch());
   },
 
-  // Set up before the page and ended after it, as a server outlives the page that calls it.
+  // Its own stop at the end is none the journey brought about: the watch has judged by then.
   fundServer: async ({ site, consoleWatch }, use) => {
     let server: StandInServer | null = null;
     const stop = async () => {
@@ -138,7 +138,8 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
     await stop();
   },
 
-  // The phone: a touch screen of 390 × 844 in French (see the config), its storage empty.
+  // The phone: a touch screen of 390 × 844 in French (see the config), its storage empty. It
+  // takes the fund server so that the server ends after the page, as the watch expects.
   context: async ({ context, fundServer }, use) => {
     void fundServer;
     // A blocked load or script fails the journey as any console error does.

@@ -1,7 +1,7 @@
 // The rules and helpers of the journeys: the console watch that the runner's fixtures
 // (fixtures.ts) put on every page, and the ways to wait for a screen.
 import { resolve } from 'node:path';
-import type { ConsoleMessage, Page } from '@playwright/test';
+import type { ConsoleMessage, Page, Request } from '@playwright/test';
 import { KINDS, type FaultKind, type FaultOptions, type FaultScenario } from '../server/app';
 import type { RouteName } from '../src/routePaths';
 import { routeTestId, routePaths } from '../src/routePaths';
@@ -22,6 +22,8 @@ export const DEVELOPMENT_NOTICES = [
 const FAILED_TO_LOAD = /^Failed to load resource/;
 /** The reason of a request made while the journey has the browser offline. */
 const OFFLINE = 'net::ERR_INTERNET_DISCONNECTED';
+/** The reason of a request the browser gave up, among them those of a page that was replaced. */
+const ABORTED = 'net::ERR_ABORTED';
 
 export interface ConsoleEntry {
   type: string;
@@ -36,6 +38,8 @@ export interface FailedRequest {
   status: number | 'failed';
   /** The browser's reason for a request with no answer. */
   reason?: string;
+  /** Still running when a new page started loading in its place (a reload, a new address). */
+  replaced?: boolean;
 }
 
 /** A failure the journey brought about, so that it does not count against the app. */
@@ -105,13 +109,25 @@ export class ConsoleWatch {
         this.failedRequests.push({ url: response.url(), status: response.status() });
       }
     });
-    page.on('requestfailed', (request) =>
+    // A new document in the page ends the requests of the one it replaces.
+    const running = new Set<Request>();
+    const replaced = new WeakSet<Request>();
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+        for (const earlier of running) replaced.add(earlier);
+      }
+      running.add(request);
+    });
+    page.on('requestfinished', (request) => running.delete(request));
+    page.on('requestfailed', (request) => {
+      running.delete(request);
       this.failedRequests.push({
         url: request.url(),
         status: 'failed',
         reason: request.failure()?.errorText,
-      }),
-    );
+        replaced: replaced.has(request),
+      });
+    });
     page.on('pageerror', (error) =>
       this.problems.push({ source: 'uncaught', text: `${error.name}: ${error.message}` }),
     );
@@ -122,10 +138,12 @@ export class ConsoleWatch {
     return this.entries.filter((e) => e.type === 'log').map((e) => e.text);
   }
 
-  /** Whether a request to `url` that ended so was brought about by the journey. */
-  isCaused(url: string, status: number | 'failed', reason?: string): boolean {
-    // Only the journey takes the browser offline.
-    if (status === 'failed' && reason === OFFLINE) return true;
+  /** Whether the journey brought this failed request about. */
+  isCaused({ url, status, reason, replaced }: FailedRequest): boolean {
+    // Only the journey takes the browser offline, and loads a new page over the app.
+    if (status === 'failed' && (reason === OFFLINE || (reason === ABORTED && replaced))) {
+      return true;
+    }
     return this.causes.some((cause) => cause.status === status && cause.url.test(url));
   }
 
@@ -135,16 +153,14 @@ export class ConsoleWatch {
       entry.type === 'error' &&
       FAILED_TO_LOAD.test(entry.text) &&
       (entry.text.includes(OFFLINE) ||
-        this.failedRequests.some(
-          (r) => r.url === entry.url && this.isCaused(r.url, r.status, r.reason),
-        ))
+        this.failedRequests.some((r) => r.url === entry.url && this.isCaused(r)))
     );
   }
 
   /** The problems not allowed since the journey began, failed requests first. */
   unexpected(): string[] {
     const requests = this.failedRequests
-      .filter((r) => !this.isCaused(r.url, r.status, r.reason))
+      .filter((r) => !this.isCaused(r))
       .map((r) => `request: ${r.status}${r.reason ? ` ${r.reason}` : ''} ${r.url}`);
     // Some requests are the browser's own, out of the page's sight (its icon): only their line tells.
     const unseen = this.entries

@@ -37,6 +37,21 @@ test.describe('start-up', () => {
     ).toBe(true);
   });
 
+  test('a reload cuts the picture the page was loading, which is not held against the app', async ({
+    phone,
+  }) => {
+    const isPicture = (url: string) => url.endsWith('/publication.jpg');
+    const picture = phone.page.waitForRequest((request) => isPicture(request.url()));
+    await phone.open({ server: { mediaDelayMs: 8_000 } });
+    await expectRoute(phone.page, 'EspacePub');
+    await picture;
+    await phone.page.reload();
+    await expectRoute(phone.page, 'EspacePub');
+    expect(phone.console.failedRequests.filter((r) => isPicture(r.url))).toMatchObject([
+      { status: 'failed', reason: 'net::ERR_ABORTED', replaced: true },
+    ]);
+  });
+
   test('reloading on a screen’s address decides the first screen again', async ({ phone }) => {
     await phone.open({ path: '/accueil' });
     await expectRoute(phone.page, 'EspacePub');

@@ -26,13 +26,12 @@ export interface OpenOptions {
   path?: string;
 }
 
-/** The web build as one worker sees it: served on its own port, talking to its own fund server. */
+/** The web build as one worker serves it, on its own port. */
 export interface Site {
   /** The app's address. */
   readonly url: string;
-  /** Where this worker's stand-in server listens, which is the fund server the app reaches. */
-  readonly serverPort: number;
-  readonly serverOrigin: string;
+  /** Points the pages served from now on at this fund server (its origin; null: the build's). */
+  reach(serverOrigin: string | null): void;
 }
 
 /** The stand-in fund server of one journey: started by the journey, stopped with it. */
@@ -41,6 +40,8 @@ export interface FundServer {
   readonly current: StandInServer | null;
   start(options?: FundServerOptions): Promise<StandInServer>;
   stop(): Promise<void>;
+  /** No server at the app's fund server address. */
+  down(): Promise<void>;
 }
 
 export interface Phone {
@@ -74,17 +75,23 @@ interface WorkerFixtures {
 export const test = base.extend<JourneyFixtures, WorkerFixtures>({
   build: ['development', { scope: 'worker', option: true }],
 
-  // The build names one fund server address; each worker serves the build with its own server's
-  // address in its place (the files on disk stay as built), so that workers never share a server.
+  // The build names one fund server address; each worker serves the build with the address of
+  // its current journey's server in its place (the files on disk stay as built), so that no two
+  // journeys share a server.
   site: [
     async ({ build }, use) => {
       const built = builtFor(build);
-      const serverPort = await freePort();
-      const serverOrigin = `http://127.0.0.1:${serverPort}`;
+      // Until a journey names its own: the build's, where nothing listens.
+      let target = built.serverOrigin;
       const served = await serveBuild(built.dir, {
-        replace: { from: built.serverOrigin, to: serverOrigin },
+        replace: { from: built.serverOrigin, to: () => target },
       });
-      await use({ url: served.url, serverPort, serverOrigin });
+      await use({
+        url: served.url,
+        reach: (serverOrigin) => {
+          target = serverOrigin ?? built.serverOrigin;
+        },
+      });
       await served.close();
     },
     { scope: 'worker' },
@@ -94,9 +101,14 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
     await use(new ConsoleWatch());
   },
 
+  // The journey's fund server keeps one address: the first start takes a port the system gives,
+  // which no other journey holds; a server down from the start has a port nobody listens on.
   // Its own stop at the end is none the journey brought about: the watch has judged by then.
   fundServer: async ({ site, consoleWatch }, use) => {
     let server: StandInServer | null = null;
+    let port: number | null = null;
+    site.reach(null);
+    const origin = () => `http://127.0.0.1:${port}`;
     const stop = async () => {
       const running = server;
       server = null;
@@ -109,16 +121,18 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
       async start(options = {}) {
         await fundServer.stop();
         const started = await startServer({
-          port: site.serverPort,
+          port: port ?? 0,
           host: '127.0.0.1',
           dataDir: options.dataDir,
           mediaDelayMs: options.mediaDelayMs,
         });
+        port = started.port;
+        site.reach(origin());
         // Every fault set, now or later in the journey, is one the journey brings about.
         server = {
           ...started,
           setFault(kind, scenario, opts) {
-            consoleWatch.causedByFault(site.serverOrigin, kind, scenario);
+            consoleWatch.causedByFault(origin(), kind, scenario);
             started.setFault(kind, scenario, opts);
           },
         };
@@ -130,8 +144,16 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
         return server;
       },
       async stop() {
-        if (server) consoleWatch.causedByServerDown(site.serverOrigin);
+        if (server) consoleWatch.causedByServerDown(origin());
         await stop();
+      },
+      async down() {
+        await fundServer.stop();
+        if (port === null) {
+          port = await freePort();
+          site.reach(origin());
+        }
+        consoleWatch.causedByServerDown(origin());
       },
     };
     await use(fundServer);
@@ -175,10 +197,8 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
       startServer: (options) => fundServer.start(options),
       stopServer: () => fundServer.stop(),
       async open(options: OpenOptions = {}) {
-        if (options.server === 'down') {
-          await fundServer.stop();
-          consoleWatch.causedByServerDown(site.serverOrigin);
-        } else await fundServer.start(options.server);
+        if (options.server === 'down') await fundServer.down();
+        else await fundServer.start(options.server);
         await page.goto(new URL(options.path ?? '/', site.url).toString());
       },
       async screenshot(name: string) {

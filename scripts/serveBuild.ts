@@ -78,10 +78,11 @@ export interface ServeOptions {
   /** Fixed answers at their own paths: a text as a page, bytes as a file. */
   extra?: Record<string, string | Buffer>;
   /**
-   * Texts to swap in every text file served: a test build reaches another fund server than the
-   * one its address names. The files on disk stay as built.
+   * A text to swap in every text file served, for the text it is at the time of the request: a
+   * test build reaches another fund server than the one its address names. The files on disk
+   * stay as built.
    */
-  replace?: { from: string; to: string };
+  replace?: { from: string; to: () => string };
   port?: number;
 }
 
@@ -97,17 +98,16 @@ export interface StaticSite {
 export async function serveBuild(dir: string, options: ServeOptions = {}): Promise<StaticSite> {
   const root = path.resolve(dir);
   const { gzip = false, cacheControl = () => 'no-store', extra = {}, replace } = options;
-  const cache = new Map<string, { body: Buffer; gzipped: Buffer | null }>();
+  const cache = new Map<string, { swapped: string; body: Buffer; gzipped: Buffer | null }>();
   const load = (file: string) => {
+    const extension = path.extname(file);
+    const swapped = replace && TEXT.has(extension) ? replace.to() : '';
     let entry = cache.get(file);
-    if (!entry) {
-      const extension = path.extname(file);
+    if (!entry || entry.swapped !== swapped) {
       let body = readFileSync(file);
-      if (replace && TEXT.has(extension)) {
-        body = Buffer.from(body.toString('utf8').replaceAll(replace.from, replace.to));
-      }
+      if (swapped) body = Buffer.from(body.toString('utf8').replaceAll(replace!.from, swapped));
       const gzipped = gzip && COMPRESSIBLE.has(extension) ? gzipSync(body, { level: 9 }) : null;
-      entry = { body, gzipped };
+      entry = { swapped, body, gzipped };
       cache.set(file, entry);
     }
     return entry;

@@ -1,4 +1,4 @@
-// The browser journeys (e2e/*.e2e.ts): Chromium against the web builds, each worker with its own
+// The browser journeys (e2e/*.e2e.ts): Chromium against the web builds, each journey with its own
 // stand-in fund server. Run with `npm run e2e` (arguments go to `playwright test`).
 import { defineConfig, type Project } from '@playwright/test';
 import { chromiumPath, FLAGS } from './e2e/chromium';
@@ -47,8 +47,9 @@ export default defineConfig<{ build: BuildMode }>({
   projects: [
     build('development'),
     build('production'),
-    journeys('journeys', 'development', { grepInvert: TIMED }),
-    journeys('timed', 'development', { grep: TIMED, workers: 1 }),
+    // Handed out in this order: the longest journeys first, the many short ones fill the end.
     journeys('production', 'production', { testMatch: ON_PRODUCTION, grepInvert: TIMED }),
+    journeys('timed', 'development', { grep: TIMED, workers: 1 }),
+    journeys('journeys', 'development', { grepInvert: TIMED }),
   ],
 });

@@ -205,15 +205,20 @@ export async function expectRoute(
   await page.getByTestId(routeTestId(route)).waitFor({ state: 'visible', timeout });
 }
 
-/** Closes every enrolment prompt that is open now (a second one may stand over a first). */
+/**
+ * Closes every enrolment prompt that is open now (a second one may stand over a first): the one on
+ * top, then the next once it is gone. A tap that closed nothing (the prompt still moving in) is
+ * made again.
+ */
 export async function closePrompts(page: Page): Promise<void> {
   const close = page.getByTestId('enrolment-close');
-  while ((await close.count()) > 0) {
-    await close.last().click();
+  for (let open = await close.count(); open > 0; open = await close.count()) {
     await close
       .last()
-      .waitFor({ state: 'detached' })
+      .click({ timeout: 2_000 })
       .catch(() => undefined);
+    const end = Date.now() + 2_000;
+    while ((await close.count()) >= open && Date.now() < end) await page.waitForTimeout(50);
   }
 }
 

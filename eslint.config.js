@@ -72,4 +72,9 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.test.*.{ts,tsx}', 'src/testing/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
   },
+  {
+    // Playwright's fixtures hand on their value with `use`, and take `{}` when they need none.
+    files: ['e2e/**/*.ts', 'playwright.config.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
 ]);

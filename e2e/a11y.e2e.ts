@@ -1,10 +1,11 @@
 // Accessibility of every screen, prompt, dialog and status view in the browser: axe finds no
 // violation, and every touch target is at least 48 × 48 px.
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import type { RouteName } from '../src/routePaths';
 import { pageTestId } from '../src/routePaths';
-import { expectRoute, usePhone, type Faults, type Phone, closePrompts } from './harness';
+import { expect, test, type Phone } from './fixtures';
+import { closePrompts, expectRoute, type Faults } from './harness';
 
 const TOUCH_TARGET = 48;
 const SIGHT_MS = 15_000;
@@ -69,8 +70,12 @@ async function check(phone: Phone, view: string) {
 
 const NO_PUBLICATION: Faults = { publications: 'empty-list' };
 
-describe('accessibility', () => {
-  const phone = usePhone();
+test.describe('accessibility', () => {
+  // The helpers below act on the journey's phone.
+  let phone: Phone;
+  test.beforeEach(({ phone: current }) => {
+    phone = current;
+  });
 
   async function home(faults: Faults = NO_PUBLICATION) {
     await phone.open({ server: { faults } });
@@ -97,20 +102,23 @@ describe('accessibility', () => {
     await check(phone, 'home');
   });
 
-  test.each<[RouteName, boolean]>([
+  const SECTIONS: [RouteName, boolean][] = [
     ['ORVEL', true],
     ['Prestation', false],
-  ])('%s, its sections open', async (route, hasSections) => {
-    await home();
-    await open(route);
-    // A section tells readers whether it is open; a closed one is opened.
-    const closed = phone.page
-      .getByTestId(pageTestId(route))
-      .locator('[role="button"][aria-expanded="false"]');
-    expect((await closed.count()) > 0).toBe(hasSections);
-    if (hasSections) await closed.first().click();
-    await check(phone, route);
-  });
+  ];
+  for (const [route, hasSections] of SECTIONS) {
+    test(`${route}, its sections open`, async () => {
+      await home();
+      await open(route);
+      // A section tells readers whether it is open; a closed one is opened.
+      const closed = phone.page
+        .getByTestId(pageTestId(route))
+        .locator('[role="button"][aria-expanded="false"]');
+      expect((await closed.count()) > 0).toBe(hasSections);
+      if (hasSections) await closed.first().click();
+      await check(phone, route);
+    });
+  }
 
   test('FAQ, an answer open', async () => {
     await home();
@@ -203,20 +211,23 @@ describe('accessibility', () => {
     await check(phone, 'rating');
   });
 
-  test.each<[string, Faults, RouteName, string]>([
+  const STATUS_VIEWS: [string, Faults, RouteName, string][] = [
     ['offline', {}, 'Agences', 'status-view-1'],
     ['loading', { agences: 'hang' }, 'Agences', 'progress-ring'],
     ['empty', { photos: 'empty-list', videos: 'empty-list' }, 'Medias', 'status-view-2'],
-  ])('the status view: %s', async (name, faults, route, testId) => {
-    const { page } = phone;
-    await home({ ...NO_PUBLICATION, ...faults });
-    if (name === 'offline') await phone.context.setOffline(true);
-    await open(route);
-    await page
-      .getByTestId(pageTestId(route))
-      .getByTestId(testId)
-      .first()
-      .waitFor({ state: 'visible', timeout: SIGHT_MS });
-    await check(phone, `status-${name}`);
-  });
+  ];
+  for (const [name, faults, route, testId] of STATUS_VIEWS) {
+    test(`the status view: ${name}`, async () => {
+      const { page } = phone;
+      await home({ ...NO_PUBLICATION, ...faults });
+      if (name === 'offline') await phone.context.setOffline(true);
+      await open(route);
+      await page
+        .getByTestId(pageTestId(route))
+        .getByTestId(testId)
+        .first()
+        .waitFor({ state: 'visible', timeout: SIGHT_MS });
+      await check(phone, `status-${name}`);
+    });
+  }
 });

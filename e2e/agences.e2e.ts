@@ -1,5 +1,6 @@
-import type { Page } from 'playwright-core';
-import { expectRoute, usePhone, type OpenOptions, closePromptWhenShown } from './harness';
+import type { Page } from '@playwright/test';
+import { expect, test, type OpenOptions, type Phone } from './fixtures';
+import { closePromptWhenShown, expectRoute } from './harness';
 
 const names = (page: Page) => page.getByTestId('agence-name').allInnerTexts();
 
@@ -11,13 +12,17 @@ async function eventually<T>(read: () => Promise<T>, expected: T, timeoutMs = 10
     await new Promise((resolve) => setTimeout(resolve, 100));
     value = await read();
   }
-  expect(value).toEqual(expected);
+  expect(value as unknown).toEqual(expected);
 }
 
 const isEqual = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
-describe('agencies', () => {
-  const phone = usePhone();
+test.describe('agencies', () => {
+  // The helper below acts on the journey's phone.
+  let phone: Phone;
+  test.beforeEach(({ phone: current }) => {
+    phone = current;
+  });
 
   async function openAgences(server: OpenOptions['server'] = {}) {
     const options = server === 'down' ? server : { ...server };

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
-import { expectRoute, usePhone, closePromptWhenShown } from './harness';
+import type { BrowserContextOptions, Page } from '@playwright/test';
+import { expect, test, type Phone } from './fixtures';
+import { closePromptWhenShown, expectRoute } from './harness';
 
 const demo: {
   libelle: string;
@@ -26,157 +27,172 @@ async function listEnabled(page: Page) {
   );
 }
 
-describe.each([
+const PHONES: [string, string, BrowserContextOptions][] = [
   ['a phone', '', {}],
   ['a small phone', '-360', { viewport: { width: 360, height: 640 } }],
-])('contributions on %s', (_name, suffix, contextOptions) => {
-  const phone = usePhone(contextOptions);
-  const screenshot = (name: string) => phone.screenshot(`${name}${suffix}`);
+];
 
-  async function openFrom(tile: 'Simulation' | 'Adhesion') {
-    await phone.page.getByTestId(`tile-${tile}`).click();
-    await expectRoute(phone.page, tile);
-  }
-
-  async function home() {
-    // No publication: the home screen comes first, and fills the offline copy.
-    await closePromptWhenShown(phone.page);
-    await phone.open({ server: { faults: { publications: 'empty-list' } } });
-    await expectRoute(phone.page, 'Start');
-  }
-
-  /** Waits until the app's debug log holds `times` lines that hold `text`. */
-  async function logged(text: string, times: number) {
-    const count = () => phone.console.logLines().filter((line) => line.includes(text)).length;
-    while (count() < times) {
-      await phone.page.waitForTimeout(50);
-    }
-  }
-
-  async function back(to: 'Start') {
-    await phone.page.getByRole('button', { name: 'Retour' }).click();
-    await expectRoute(phone.page, to);
-  }
-
-  async function menuLabels(page: Page): Promise<string[]> {
-    await page.getByTestId('category-dropdown').click();
-    const items = page.getByRole('menuitem');
-    await items.first().waitFor();
-    // The list fades in: wait until nothing above its first entry is still see-through.
-    await items.first().evaluate(
-      (item) =>
-        new Promise<void>((resolve) => {
-          const opaque = () => {
-            for (let e: Element | null = item; e; e = e.parentElement) {
-              if (getComputedStyle(e).opacity !== '1') return false;
-            }
-            return true;
-          };
-          const check = () => (opaque() ? resolve() : requestAnimationFrame(check));
-          check();
-        }),
-    );
-    return items.allInnerTexts();
-  }
-
-  /** The results stand above the sheet, so they can be read while typing. */
-  async function expectResultsAboveSheet(page: Page) {
-    const total = await page.getByTestId('amount-trimestrielle').boundingBox();
-    const sheet = await page.getByTestId('income-sheet-surface').boundingBox();
-    expect(total && sheet && total.y + total.height <= sheet.y).toBe(true);
-  }
-
-  test('simulation: a category, then an income of 200 000', async () => {
-    const { page } = phone;
-    await home();
-    await openFrom('Simulation');
-    await listEnabled(page);
-    expect(await amounts(page)).toEqual(['0', '0', '0', '0']);
-    await screenshot('simulation');
-
-    expect(await menuLabels(page)).toEqual(demo.map((c) => c.libelle));
-    await screenshot('simulation-list');
-    await page.getByRole('menuitem', { name: commercant.libelle }).click();
-    const field = page.getByTestId('income-field');
-    await field.waitFor();
-    expect(await field.inputValue()).toBe('30000');
-    expect(await amounts(page)).toEqual(['3 600', '0', '3 600', '10 800']);
-
-    await field.fill('');
-    await field.pressSequentially('200000');
-    expect(await amounts(page)).toEqual(['21 600', '1 800', '23 400', '70 200']);
-    await expectResultsAboveSheet(page);
-    await screenshot('simulation-income');
-
-    await field.pressSequentially('a,. -');
-    expect(await field.inputValue()).toBe('200000');
-
-    await field.fill('');
-    await page.getByTestId('income-error').waitFor();
-    expect(await page.getByTestId('income-error').innerText()).toBe(
-      'Le montant ne doit pas être inférieur au revenu minimum de la catégorie socioprofessionnelle 30 000 FCFA',
-    );
-    expect(await amounts(page)).toEqual(['0', '0', '0', '0']);
-    await expectResultsAboveSheet(page);
-    // The focused field shows the error in its own border, not under the browser's focus ring.
-    await field.focus();
-    expect(
-      await field.evaluate((input) => {
-        const style = getComputedStyle(input);
-        return [style.borderTopColor, style.outlineStyle === 'auto' ? 'ring' : style.outlineWidth];
-      }),
-    ).toEqual(['rgb(224, 90, 36)', '0px']);
-    await screenshot('simulation-below-minimum');
-  });
-
-  test('membership conditions: a chip and its minimums', async () => {
-    const { page } = phone;
-    await home();
-    await openFrom('Adhesion');
-    const chip = page.getByRole('radio', { name: commercant.libelle });
-    await chip.waitFor();
-    await chip.click();
-    await expect(page.getByTestId('revenu-minimum').innerText()).resolves.toBe('30 000');
-    await expect(page.getByTestId('cotisation-minimum').innerText()).resolves.toBe('3 600');
-    await screenshot('adhesion');
-  });
-
-  test('offline, after the home screen filled the cache: the same categories', async () => {
-    const { page, context } = phone;
-    await home();
-    // The home screen's refresh writes the offline copy; wait for it before cutting the line.
-    await page.waitForFunction(() => localStorage.getItem('categorie') !== null);
-    await context.setOffline(true);
-
-    await openFrom('Simulation');
-    await listEnabled(page);
-    expect(await menuLabels(page)).toEqual(demo.map((c) => c.libelle));
-    await page.getByRole('menuitem', { name: commercant.libelle }).click();
-    expect(await amounts(page)).toEqual(['3 600', '0', '3 600', '10 800']);
-    await page.keyboard.press('Escape');
-    await back('Start');
-
-    await openFrom('Adhesion');
-    for (const c of demo) await page.getByRole('radio', { name: c.libelle }).waitFor();
-    await screenshot('adhesion-offline');
-  });
-
-  test('offline with no cache: no category and no error', async () => {
-    const { page, context } = phone;
-    await closePromptWhenShown(page);
-    await phone.open({
-      server: { faults: { publications: 'empty-list', categories: 'http-500' } },
+for (const [name, suffix, contextOptions] of PHONES) {
+  test.describe(`contributions on ${name}`, () => {
+    test.use(contextOptions);
+    // The helpers below act on the journey's phone.
+    let phone: Phone;
+    test.beforeEach(({ phone: current }) => {
+      phone = current;
     });
-    await expectRoute(page, 'Start');
-    await context.setOffline(true);
-    await openFrom('Simulation');
-    await logged('category cache: nothing stored yet', 1);
-    expect(await page.getByTestId('category-dropdown').isDisabled()).toBe(true);
-    await screenshot('simulation-offline-no-cache');
-    await back('Start');
-    await openFrom('Adhesion');
-    await logged('category cache: nothing stored yet', 2);
-    await page.getByText('Sélectionnez votre catégorie').waitFor();
-    expect(await page.getByRole('radio', { name: commercant.libelle }).count()).toBe(0);
+    const screenshot = (name: string) => phone.screenshot(`${name}${suffix}`);
+
+    async function openFrom(tile: 'Simulation' | 'Adhesion') {
+      await phone.page.getByTestId(`tile-${tile}`).click();
+      await expectRoute(phone.page, tile);
+    }
+
+    async function home() {
+      // No publication: the home screen comes first, and fills the offline copy.
+      await closePromptWhenShown(phone.page);
+      await phone.open({ server: { faults: { publications: 'empty-list' } } });
+      await expectRoute(phone.page, 'Start');
+    }
+
+    /** Waits until the app's debug log holds `times` lines that hold `text`. */
+    async function logged(text: string, times: number) {
+      const count = () => phone.console.logLines().filter((line) => line.includes(text)).length;
+      while (count() < times) {
+        await phone.page.waitForTimeout(50);
+      }
+    }
+
+    async function back(to: 'Start') {
+      await phone.page.getByRole('button', { name: 'Retour' }).click();
+      await expectRoute(phone.page, to);
+    }
+
+    async function menuLabels(page: Page): Promise<string[]> {
+      await page.getByTestId('category-dropdown').click();
+      const items = page.getByRole('menuitem');
+      await items.first().waitFor();
+      // The list fades in: wait until nothing above its first entry is still see-through.
+      await items.first().evaluate(
+        (item) =>
+          new Promise<void>((resolve) => {
+            const opaque = () => {
+              for (let e: Element | null = item; e; e = e.parentElement) {
+                if (getComputedStyle(e).opacity !== '1') return false;
+              }
+              return true;
+            };
+            const check = () => (opaque() ? resolve() : requestAnimationFrame(check));
+            check();
+          }),
+      );
+      return items.allInnerTexts();
+    }
+
+    /** The results stand above the sheet, so they can be read while typing. */
+    async function expectResultsAboveSheet(page: Page) {
+      const total = await page.getByTestId('amount-trimestrielle').boundingBox();
+      const sheet = await page.getByTestId('income-sheet-surface').boundingBox();
+      expect(total && sheet && total.y + total.height <= sheet.y).toBe(true);
+    }
+
+    test('simulation: a category, then an income of 200 000', async () => {
+      const { page } = phone;
+      await home();
+      await openFrom('Simulation');
+      await listEnabled(page);
+      expect(await amounts(page)).toEqual(['0', '0', '0', '0']);
+      await screenshot('simulation');
+
+      expect(await menuLabels(page)).toEqual(demo.map((c) => c.libelle));
+      await screenshot('simulation-list');
+      await page.getByRole('menuitem', { name: commercant.libelle }).click();
+      const field = page.getByTestId('income-field');
+      await field.waitFor();
+      expect(await field.inputValue()).toBe('30000');
+      expect(await amounts(page)).toEqual(['3 600', '0', '3 600', '10 800']);
+
+      await field.fill('');
+      await field.pressSequentially('200000');
+      expect(await amounts(page)).toEqual(['21 600', '1 800', '23 400', '70 200']);
+      await expectResultsAboveSheet(page);
+      await screenshot('simulation-income');
+
+      await field.pressSequentially('a,. -');
+      expect(await field.inputValue()).toBe('200000');
+
+      await field.fill('');
+      await page.getByTestId('income-error').waitFor();
+      expect(await page.getByTestId('income-error').innerText()).toBe(
+        'Le montant ne doit pas être inférieur au revenu minimum de la catégorie socioprofessionnelle 30 000 FCFA',
+      );
+      expect(await amounts(page)).toEqual(['0', '0', '0', '0']);
+      await expectResultsAboveSheet(page);
+      // The focused field shows the error in its own border, not under the browser's focus ring.
+      await field.focus();
+      expect(
+        await field.evaluate((input) => {
+          const style = getComputedStyle(input);
+          return [
+            style.borderTopColor,
+            style.outlineStyle === 'auto' ? 'ring' : style.outlineWidth,
+          ];
+        }),
+      ).toEqual(['rgb(224, 90, 36)', '0px']);
+      await screenshot('simulation-below-minimum');
+    });
+
+    test('membership conditions: a chip and its minimums', async () => {
+      const { page } = phone;
+      await home();
+      await openFrom('Adhesion');
+      const chip = page.getByRole('radio', { name: commercant.libelle });
+      await chip.waitFor();
+      await chip.click();
+      await expect(page.getByTestId('revenu-minimum').innerText()).resolves.toBe('30 000');
+      await expect(page.getByTestId('cotisation-minimum').innerText()).resolves.toBe('3 600');
+      await screenshot('adhesion');
+    });
+
+    test('offline, after the home screen filled the cache: the same categories', async () => {
+      const { page, context } = phone;
+      await home();
+      // The home screen's refresh writes the offline copy; wait for it before cutting the line.
+      await page.waitForFunction(() => localStorage.getItem('categorie') !== null);
+      await context.setOffline(true);
+
+      await openFrom('Simulation');
+      await listEnabled(page);
+      expect(await menuLabels(page)).toEqual(demo.map((c) => c.libelle));
+      await page.getByRole('menuitem', { name: commercant.libelle }).click();
+      expect(await amounts(page)).toEqual(['3 600', '0', '3 600', '10 800']);
+      // Escape closes the sheet, also while its field has the focus.
+      await page.getByTestId('income-field').focus();
+      await page.keyboard.press('Escape');
+      await page.getByTestId('income-sheet-backdrop').waitFor({ state: 'detached' });
+      await back('Start');
+
+      await openFrom('Adhesion');
+      for (const c of demo) await page.getByRole('radio', { name: c.libelle }).waitFor();
+      await screenshot('adhesion-offline');
+    });
+
+    test('offline with no cache: no category and no error', async () => {
+      const { page, context } = phone;
+      await closePromptWhenShown(page);
+      await phone.open({
+        server: { faults: { publications: 'empty-list', categories: 'http-500' } },
+      });
+      await expectRoute(page, 'Start');
+      await context.setOffline(true);
+      await openFrom('Simulation');
+      await logged('category cache: nothing stored yet', 1);
+      expect(await page.getByTestId('category-dropdown').isDisabled()).toBe(true);
+      await screenshot('simulation-offline-no-cache');
+      await back('Start');
+      await openFrom('Adhesion');
+      await logged('category cache: nothing stored yet', 2);
+      await page.getByText('Sélectionnez votre catégorie').waitFor();
+      expect(await page.getByRole('radio', { name: commercant.libelle }).count()).toBe(0);
+    });
   });
-});
+}

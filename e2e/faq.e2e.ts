@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
-import { expectRoute, usePhone, closePrompts } from './harness';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { closePrompts, expectRoute } from './harness';
 
 interface Entry {
   question: string;
@@ -44,10 +45,10 @@ async function questionsShown(page: Page): Promise<string[]> {
   return shown;
 }
 
-describe('FAQ', () => {
-  const phone = usePhone();
-
-  test('open two cards, search the answers, lose the network and get it back', async () => {
+test.describe('FAQ', () => {
+  test('open two cards, search the answers, lose the network and get it back', async ({
+    phone,
+  }) => {
     const { page } = phone;
     await phone.open({ server: { faults: { publications: 'empty-list' } } });
     await expectRoute(page, 'Start');

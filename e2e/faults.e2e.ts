@@ -2,7 +2,7 @@
 // driven by the matrix in faults.matrix.ts.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request } from '@playwright/test';
 import { KINDS, type FaultKind, type FaultScenario } from '../server/app';
 import { CONNECTION_FAILED_LINE } from '../src/model/fetchEnvelope';
 import { DEFAULT_TIMEOUT_MS } from '../src/platform/http/fetchHttp';
@@ -21,14 +21,8 @@ import {
   type Sight,
   type Step,
 } from './faults.matrix';
-import {
-  DEVELOPMENT_NOTICES,
-  expectRoute,
-  usePhone,
-  type Faults,
-  type Phone,
-  closePrompts,
-} from './harness';
+import { expect, test, type Phone } from './fixtures';
+import { closePrompts, DEVELOPMENT_NOTICES, expectRoute, type Faults } from './harness';
 
 const SIGHT_MS = 15_000;
 /** Past the time limit of a request that gets no answer. */
@@ -207,49 +201,55 @@ async function usedHeap(page: Page): Promise<number> {
   return usedSize;
 }
 
-describe('the fault matrix', () => {
-  const phone = usePhone();
-
-  test.each(CELLS)('$name under $scenario', async ({ name, screen, scenario, outcome }) => {
-    const { page } = phone;
-    const answers = new Answers(page);
-    let mark = answers.mark();
-    await phone.open({ server: { faults: faultsFor(screen, scenario) } });
-    let heapBefore: number | null = null;
-    if (screen.kind !== 'publications') {
-      await expectRoute(page, 'Start');
-      if (HEAP_CHECKED.has(scenario)) heapBefore = await usedHeap(page);
-      // The screen's own fetch: after the fault when the journey sets it on the way.
-      mark = answers.mark();
-      await walk(phone, screen.steps, () => {
-        phone.server?.setFault(screen.kind, scenario, { delayMs: DELAY_MS });
+test.describe('the fault matrix', () => {
+  for (const { name, screen, scenario, outcome } of CELLS) {
+    test(`${name} under ${scenario}`, async ({ phone }) => {
+      const { page } = phone;
+      const answers = new Answers(page);
+      let mark = answers.mark();
+      await phone.open({ server: { faults: faultsFor(screen, scenario) } });
+      let heapBefore: number | null = null;
+      if (screen.kind !== 'publications') {
+        await expectRoute(page, 'Start');
+        if (HEAP_CHECKED.has(scenario)) heapBefore = await usedHeap(page);
+        // The screen's own fetch: after the fault when the journey sets it on the way.
         mark = answers.mark();
-      });
-      await expectRoute(page, screen.route);
-    }
-    await seeAll(page, screen, screen.sees[outcome], async () => {
-      await answers.received([screen.kind], mark);
-      if (LOGGED.has(scenario)) {
-        const line = logLinePatterns(screen.kind)[0];
-        await until(async () => phone.console.logLines().some((l) => line.test(l)), 'its log line');
+        await walk(phone, screen.steps, () => {
+          phone.server?.setFault(screen.kind, scenario, { delayMs: DELAY_MS });
+          mark = answers.mark();
+        });
+        await expectRoute(page, screen.route);
       }
-    });
-    if (heapBefore !== null) {
-      // The screen's own records and views come and go; the refused answer must not stay.
-      expect((await usedHeap(page)) - heapBefore).toBeLessThan(HEAP_SLACK_BYTES);
-    }
-    if (scenario === 'latin1-no-charset') await phone.screenshot(`faults-latin1-${name}`);
-    if (outcome === 'hang' && screen.kind !== 'publications') {
-      // Never frozen: the back button still leads away.
+      await seeAll(page, screen, screen.sees[outcome], async () => {
+        await answers.received([screen.kind], mark);
+        if (LOGGED.has(scenario)) {
+          const line = logLinePatterns(screen.kind)[0];
+          await until(
+            async () => phone.console.logLines().some((l) => line.test(l)),
+            'its log line',
+          );
+        }
+      });
+      if (heapBefore !== null) {
+        // The screen's own records and views come and go; the refused answer must not stay.
+        expect((await usedHeap(page)) - heapBefore).toBeLessThan(HEAP_SLACK_BYTES);
+      }
+      if (scenario === 'latin1-no-charset') await phone.screenshot(`faults-latin1-${name}`);
+      if (outcome === 'hang' && screen.kind !== 'publications') {
+        // Never frozen: the back button still leads away.
+        await closePrompts(page);
+        await page
+          .getByTestId(pageTestId(screen.route))
+          .getByLabel('Retour', { exact: true })
+          .tap();
+        await expectRoute(page, screen.back);
+      }
       await closePrompts(page);
-      await page.getByTestId(pageTestId(screen.route)).getByLabel('Retour', { exact: true }).tap();
-      await expectRoute(page, screen.back);
-    }
-    await closePrompts(page);
-    checkLog(phone, screen.kind, scenario);
-  });
+      checkLog(phone, screen.kind, scenario);
+    });
+  }
 
-  test('no photo and no video: the overview says there is no media', async () => {
+  test('no photo and no video: the overview says there is no media', async ({ phone }) => {
     await phone.open({
       server: { faults: { publications: 'empty-list', photos: 'bad-record', videos: 'http-500' } },
     });
@@ -264,104 +264,101 @@ describe('the fault matrix', () => {
   });
 });
 
-describe('a network cut on a list screen', () => {
-  const phone = usePhone();
+test.describe('a network cut on a list screen', () => {
+  for (const name of LIST_SCREENS) {
+    test(`${name}: lost, then reloaded, without any action`, async ({ phone }) => {
+      const screen = SCREENS[name];
+      const { page } = phone;
+      await phone.open({ server: { faults: { publications: 'empty-list' } } });
+      await expectRoute(page, 'Start');
+      const answers = new Answers(page);
+      let mark = answers.mark();
+      await walk(phone, screen.steps, () => {
+        mark = answers.mark();
+      });
+      await expectRoute(page, screen.route);
+      await seeAll(page, screen, screen.sees.records, () => answers.received([screen.kind], mark));
 
-  test.each(LIST_SCREENS)('%s: lost, then reloaded, without any action', async (name) => {
-    const screen = SCREENS[name];
-    const { page } = phone;
-    await phone.open({ server: { faults: { publications: 'empty-list' } } });
-    await expectRoute(page, 'Start');
-    const answers = new Answers(page);
-    let mark = answers.mark();
-    await walk(phone, screen.steps, () => {
-      mark = answers.mark();
+      const requests: string[] = [];
+      page.on('request', (request) => requests.push(request.url()));
+      await phone.context.setOffline(true);
+      await page
+        .getByTestId(pageTestId(screen.route))
+        .getByText('CONNEXION PERDUE', { exact: true })
+        .waitFor({ timeout: SIGHT_MS });
+      await phone.screenshot(`faults-offline-${name}`);
+      const back = answers.mark();
+      await phone.context.setOffline(false);
+      await closePrompts(page);
+      await seeAll(page, screen, screen.sees.records, () => answers.received([screen.kind], back));
+      // Reloaded, not merely shown again.
+      const script = KINDS[screen.kind].script;
+      expect(requests.some((url) => url.includes(`/API_REST_ORVEL/controlers/${script}`))).toBe(
+        true,
+      );
     });
-    await expectRoute(page, screen.route);
-    await seeAll(page, screen, screen.sees.records, () => answers.received([screen.kind], mark));
-
-    const requests: string[] = [];
-    page.on('request', (request) => requests.push(request.url()));
-    await phone.context.setOffline(true);
-    await page
-      .getByTestId(pageTestId(screen.route))
-      .getByText('CONNEXION PERDUE', { exact: true })
-      .waitFor({ timeout: SIGHT_MS });
-    await phone.screenshot(`faults-offline-${name}`);
-    const back = answers.mark();
-    await phone.context.setOffline(false);
-    await closePrompts(page);
-    await seeAll(page, screen, screen.sees.records, () => answers.received([screen.kind], back));
-    // Reloaded, not merely shown again.
-    const script = KINDS[screen.kind].script;
-    expect(requests.some((url) => url.includes(`/API_REST_ORVEL/controlers/${script}`))).toBe(true);
-  });
+  }
 });
 
-describe('the category cache', () => {
-  const phone = usePhone();
+test.describe('the category cache', () => {
   const categories: Record<string, string>[] = JSON.parse(
     readFileSync(path.join(__dirname, '..', 'server', 'data', 'categories.json'), 'utf8'),
   );
-  const stored = () => phone.page.evaluate(() => window.localStorage.getItem('categorie'));
+  const stored = (page: Page) => page.evaluate(() => window.localStorage.getItem('categorie'));
   const FAILURES: FaultScenario[] = ['http-500', 'bad-record', 'status-true', 'empty-list', 'hang'];
 
-  test(
-    'filled once online, it survives failed fetches and serves both screens offline',
-    async () => {
-      const { page } = phone;
-      // Reloads count as launches: the rating prompt comes after a few.
-      await page.addLocatorHandler(page.getByTestId('rating-dialog'), async () => {
-        await page.getByRole('button', { name: 'No thanks' }).click();
-      });
-      await phone.open({ server: { faults: { publications: 'empty-list' } } });
+  test('filled once online, it survives failed fetches and serves both screens offline', async ({
+    phone,
+  }) => {
+    // The hang row waits for the request's time limit.
+    test.setTimeout(HANG_LIMIT_MS + 60_000);
+    const { page } = phone;
+    // Reloads count as launches: the rating prompt comes after a few.
+    await page.addLocatorHandler(page.getByTestId('rating-dialog'), async () => {
+      await page.getByRole('button', { name: 'No thanks' }).click();
+    });
+    await phone.open({ server: { faults: { publications: 'empty-list' } } });
+    await expectRoute(page, 'Start');
+    await until(async () => (await stored(page)) !== null, 'the stored categories');
+    const first = await stored(page);
+    // Two layers of JSON, the server's order and texts.
+    expect(JSON.parse(JSON.parse(first!))).toEqual(categories);
+
+    for (const scenario of FAILURES) {
+      phone.server!.setFault('categories', scenario);
+      const isCategories = (r: Request) => r.url().includes('coCategorieMetier.php');
+      // The answer received, or for a hang the app given up at the request's time limit.
+      const ended = Promise.race([
+        page.waitForEvent('requestfinished', { predicate: isCategories, timeout: HANG_LIMIT_MS }),
+        page.waitForEvent('requestfailed', { predicate: isCategories, timeout: HANG_LIMIT_MS }),
+      ]);
+      await page.reload();
       await expectRoute(page, 'Start');
-      await until(async () => (await stored()) !== null, 'the stored categories');
-      const first = await stored();
-      // Two layers of JSON, the server's order and texts.
-      expect(JSON.parse(JSON.parse(first!))).toEqual(categories);
+      await ended;
+      // Then whatever the app does with it.
+      await frames(page);
+      expect(await stored(page)).toBe(first);
+    }
 
-      for (const scenario of FAILURES) {
-        phone.server!.setFault('categories', scenario);
-        const isCategories = (r: Request) => r.url().includes('coCategorieMetier.php');
-        // The answer received, or for a hang the app given up at the request's time limit.
-        const ended = Promise.race([
-          page.waitForEvent('requestfinished', { predicate: isCategories, timeout: HANG_LIMIT_MS }),
-          page.waitForEvent('requestfailed', { predicate: isCategories, timeout: HANG_LIMIT_MS }),
-        ]);
-        await page.reload();
-        await expectRoute(page, 'Start');
-        await ended;
-        // Then whatever the app does with it.
-        await frames(page);
-        expect(await stored()).toBe(first);
-      }
-
-      // Offline, with the server still failing: the copy is what both screens offer.
-      await phone.context.setOffline(true);
-      for (const route of ['Simulation', 'Adhesion'] as const) {
-        await closePrompts(page);
-        await page.getByTestId(`tile-${route}`).tap();
-        await expectRoute(page, route);
-        const screen =
-          route === 'Simulation' ? SCREENS.simulation : SCREENS['membership conditions'];
-        // Offline, the copy is read at once: nothing to wait for.
-        await seeAll(page, screen, screen.sees.records, async () => undefined);
-        await phone.screenshot(`faults-offline-cache-${route}`);
-        await closePrompts(page);
-        await page.getByTestId(pageTestId(route)).getByLabel('Retour', { exact: true }).tap();
-        await expectRoute(page, 'Start');
-      }
-      // The hang row waits for the request's time limit.
-    },
-    HANG_LIMIT_MS + 60_000,
-  );
+    // Offline, with the server still failing: the copy is what both screens offer.
+    await phone.context.setOffline(true);
+    for (const route of ['Simulation', 'Adhesion'] as const) {
+      await closePrompts(page);
+      await page.getByTestId(`tile-${route}`).tap();
+      await expectRoute(page, route);
+      const screen = route === 'Simulation' ? SCREENS.simulation : SCREENS['membership conditions'];
+      // Offline, the copy is read at once: nothing to wait for.
+      await seeAll(page, screen, screen.sees.records, async () => undefined);
+      await phone.screenshot(`faults-offline-cache-${route}`);
+      await closePrompts(page);
+      await page.getByTestId(pageTestId(route)).getByLabel('Retour', { exact: true }).tap();
+      await expectRoute(page, 'Start');
+    }
+  });
 });
 
-describe('offline', () => {
-  const phone = usePhone();
-
-  test('the enrolment prompt still shows its picture', async () => {
+test.describe('offline', () => {
+  test('the enrolment prompt still shows its picture', async ({ phone }) => {
     const { page } = phone;
     await phone.open({ server: { faults: { publications: 'empty-list' } } });
     await expectRoute(page, 'Start');

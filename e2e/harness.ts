@@ -1,61 +1,17 @@
-// What a journey needs: a phone-sized Chromium page on the web build, the stand-in fund server
-// with the faults the journey wants (or no server at all), screenshots and a console watch.
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import {
-  type Browser,
-  type BrowserContext,
-  type BrowserContextOptions,
-  type ConsoleMessage,
-  type Page,
-} from 'playwright-core';
-import {
-  KINDS,
-  startServer,
-  type FaultKind,
-  type FaultOptions,
-  type FaultScenario,
-  type StandInServer,
-} from '../server/app';
+// The rules and helpers of the journeys: the console watch that the runner's fixtures
+// (fixtures.ts) put on every page, and the ways to wait for a screen.
+import { resolve } from 'node:path';
+import type { ConsoleMessage, Page, Request } from '@playwright/test';
+import { KINDS, type FaultKind, type FaultOptions, type FaultScenario } from '../server/app';
 import type { RouteName } from '../src/routePaths';
-import { launchChromium } from './chromium';
 import { routeTestId, routePaths } from '../src/routePaths';
 import { PUBLICATION_TIMEOUT_MS } from '../src/model/moPublication';
 
-export const PHONE = { width: 390, height: 844 };
 /** Longest the app may take from the page load to its first screen. */
 export const START_UP_LIMIT_MS = PUBLICATION_TIMEOUT_MS + 4_000;
 export const ARTIFACTS_DIR = resolve(__dirname, 'artifacts');
 
-function required(name: string, value: string | undefined): string {
-  if (!value) throw new Error(`${name} is not set: run the journeys with \`npm run e2e\``);
-  return value;
-}
-
-/** The web build's address and the port its fund server address names. */
-export function appUrl(path = '/'): string {
-  return new URL(path, required('E2E_APP_URL', process.env.E2E_APP_URL)).toString();
-}
-
-export function fundServerPort(): number {
-  return Number(required('E2E_SERVER_PORT', process.env.E2E_SERVER_PORT));
-}
-
 export type Faults = Partial<Record<FaultKind, FaultScenario | [FaultScenario, FaultOptions]>>;
-
-export interface FundServerOptions {
-  faults?: Faults;
-  /** Another folder of data files (default: the demo content). */
-  dataDir?: string;
-  mediaDelayMs?: number;
-}
-
-export interface OpenOptions {
-  /** 'down': no server on the build's address. Default: the demo content, no faults. */
-  server?: FundServerOptions | 'down';
-  /** Address to load, relative to the app (default '/'). */
-  path?: string;
-}
 
 // Notices of the development build the journeys run on (a release build has neither).
 export const DEVELOPMENT_NOTICES = [
@@ -66,6 +22,8 @@ export const DEVELOPMENT_NOTICES = [
 const FAILED_TO_LOAD = /^Failed to load resource/;
 /** The reason of a request made while the journey has the browser offline. */
 const OFFLINE = 'net::ERR_INTERNET_DISCONNECTED';
+/** The reason of a request the browser gave up, among them those of a page that was replaced. */
+const ABORTED = 'net::ERR_ABORTED';
 
 export interface ConsoleEntry {
   type: string;
@@ -80,6 +38,8 @@ export interface FailedRequest {
   status: number | 'failed';
   /** The browser's reason for a request with no answer. */
   reason?: string;
+  /** Still running when a new page started loading in its place (a reload, a new address). */
+  replaced?: boolean;
 }
 
 /** A failure the journey brought about, so that it does not count against the app. */
@@ -149,13 +109,25 @@ export class ConsoleWatch {
         this.failedRequests.push({ url: response.url(), status: response.status() });
       }
     });
-    page.on('requestfailed', (request) =>
+    // A new document in the page ends the requests of the one it replaces.
+    const running = new Set<Request>();
+    const replaced = new WeakSet<Request>();
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+        for (const earlier of running) replaced.add(earlier);
+      }
+      running.add(request);
+    });
+    page.on('requestfinished', (request) => running.delete(request));
+    page.on('requestfailed', (request) => {
+      running.delete(request);
       this.failedRequests.push({
         url: request.url(),
         status: 'failed',
         reason: request.failure()?.errorText,
-      }),
-    );
+        replaced: replaced.has(request),
+      });
+    });
     page.on('pageerror', (error) =>
       this.problems.push({ source: 'uncaught', text: `${error.name}: ${error.message}` }),
     );
@@ -166,10 +138,12 @@ export class ConsoleWatch {
     return this.entries.filter((e) => e.type === 'log').map((e) => e.text);
   }
 
-  /** Whether a request to `url` that ended so was brought about by the journey. */
-  isCaused(url: string, status: number | 'failed', reason?: string): boolean {
-    // Only the journey takes the browser offline.
-    if (status === 'failed' && reason === OFFLINE) return true;
+  /** Whether the journey brought this failed request about. */
+  isCaused({ url, status, reason, replaced }: FailedRequest): boolean {
+    // Only the journey takes the browser offline, and loads a new page over the app.
+    if (status === 'failed' && (reason === OFFLINE || (reason === ABORTED && replaced))) {
+      return true;
+    }
     return this.causes.some((cause) => cause.status === status && cause.url.test(url));
   }
 
@@ -179,16 +153,14 @@ export class ConsoleWatch {
       entry.type === 'error' &&
       FAILED_TO_LOAD.test(entry.text) &&
       (entry.text.includes(OFFLINE) ||
-        this.failedRequests.some(
-          (r) => r.url === entry.url && this.isCaused(r.url, r.status, r.reason),
-        ))
+        this.failedRequests.some((r) => r.url === entry.url && this.isCaused(r)))
     );
   }
 
   /** The problems not allowed since the journey began, failed requests first. */
   unexpected(): string[] {
     const requests = this.failedRequests
-      .filter((r) => !this.isCaused(r.url, r.status, r.reason))
+      .filter((r) => !this.isCaused(r))
       .map((r) => `request: ${r.status}${r.reason ? ` ${r.reason}` : ''} ${r.url}`);
     // Some requests are the browser's own, out of the page's sight (its icon): only their line tells.
     const unseen = this.entries
@@ -213,146 +185,6 @@ export class ConsoleWatch {
   }
 }
 
-export interface Phone {
-  /** The page of the current journey (a new browser context per test). */
-  readonly page: Page;
-  readonly context: BrowserContext;
-  readonly console: ConsoleWatch;
-  /** The stand-in server of the current journey, null while it is down. */
-  readonly server: StandInServer | null;
-  /** Starts the fund server (if asked), then loads the app. */
-  open(options?: OpenOptions): Promise<void>;
-  startServer(options?: FundServerOptions): Promise<StandInServer>;
-  stopServer(): Promise<void>;
-  /** Saves a PNG of the page to e2e/artifacts/<name>.png and returns its path. */
-  screenshot(name: string): Promise<string>;
-}
-
-/** The fund server's address in the web build. */
-function fundServerOrigin(): string {
-  return `http://127.0.0.1:${fundServerPort()}`;
-}
-
-function applyFaults(server: StandInServer, faults: Faults = {}) {
-  for (const [kind, fault] of Object.entries(faults) as [FaultKind, Faults[FaultKind]][]) {
-    if (!fault) continue;
-    const [scenario, options] = Array.isArray(fault) ? fault : [fault, undefined];
-    server.setFault(kind, scenario, options);
-  }
-}
-
-/**
- * Registers the hooks of a journey file (or describe block) and returns its phone: a phone-sized
- * touch screen unless `contextOptions` say otherwise. Each test gets a fresh browser context
- * (empty storage) and its own fund server; both end with the test.
- */
-export function usePhone(contextOptions: BrowserContextOptions = {}): Phone {
-  let browser: Browser | undefined;
-  let context: BrowserContext | undefined;
-  let page: Page | undefined;
-  let watch: ConsoleWatch | undefined;
-  let server: StandInServer | null = null;
-
-  const need = <T>(value: T | undefined, what: string): T => {
-    if (value === undefined) throw new Error(`${what} is only there inside a test`);
-    return value;
-  };
-
-  const phone: Phone = {
-    get page() {
-      return need(page, 'page');
-    },
-    get context() {
-      return need(context, 'context');
-    },
-    get console() {
-      return need(watch, 'console');
-    },
-    get server() {
-      return server;
-    },
-    async startServer(options: FundServerOptions = {}) {
-      await phone.stopServer();
-      server = await startServer({
-        port: fundServerPort(),
-        host: '127.0.0.1',
-        dataDir: options.dataDir,
-        mediaDelayMs: options.mediaDelayMs,
-      });
-      // Every fault set, now or later in the journey, is one the journey brings about.
-      const started = server;
-      server = {
-        ...started,
-        setFault(kind, scenario, opts) {
-          watch?.causedByFault(fundServerOrigin(), kind, scenario);
-          started.setFault(kind, scenario, opts);
-        },
-      };
-      applyFaults(server, options.faults);
-      return server;
-    },
-    async stopServer() {
-      const running = server;
-      server = null;
-      if (running) watch?.causedByServerDown(fundServerOrigin());
-      await running?.close();
-    },
-    async open(options: OpenOptions = {}) {
-      if (options.server === 'down') {
-        await phone.stopServer();
-        phone.console.causedByServerDown(fundServerOrigin());
-      } else await phone.startServer(options.server);
-      await phone.page.goto(appUrl(options.path));
-    },
-    async screenshot(name: string) {
-      mkdirSync(ARTIFACTS_DIR, { recursive: true });
-      const file = join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
-      await phone.page.screenshot({ path: file });
-      return file;
-    },
-  };
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    context = await need(browser, 'browser').newContext({
-      viewport: PHONE,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'fr-FR',
-      // As a browser would: the app's worker keeps its files (see offline.e2e.ts).
-      serviceWorkers: 'allow',
-      ...contextOptions,
-    });
-    // A blocked load or script fails the journey as any console error does.
-    await context.addInitScript(() =>
-      document.addEventListener('securitypolicyviolation', (e) =>
-        console.error(`Content-Security-Policy: ${e.effectiveDirective} refused ${e.blockedURI}`),
-      ),
-    );
-    page = await context.newPage();
-    watch = new ConsoleWatch();
-    watch.attach(page);
-  });
-  afterEach(async () => {
-    const problems = watch?.unexpected() ?? [];
-    await context?.close();
-    await phone.stopServer();
-    context = undefined;
-    page = undefined;
-    watch = undefined;
-    if (problems.length > 0) {
-      throw new Error(`the page reported problems:\n  ${problems.join('\n  ')}`);
-    }
-  });
-  return phone;
-}
-
 /** The route whose address the page shows, or null before the first screen. */
 export function routeOf(page: Page): RouteName | null {
   const path = new URL(page.url()).pathname.replace(/^\//, '');
@@ -373,15 +205,20 @@ export async function expectRoute(
   await page.getByTestId(routeTestId(route)).waitFor({ state: 'visible', timeout });
 }
 
-/** Closes every enrolment prompt that is open now (a second one may stand over a first). */
+/**
+ * Closes every enrolment prompt that is open now (a second one may stand over a first): the one on
+ * top, then the next once it is gone. A tap that closed nothing (the prompt still moving in) is
+ * made again.
+ */
 export async function closePrompts(page: Page): Promise<void> {
   const close = page.getByTestId('enrolment-close');
-  while ((await close.count()) > 0) {
-    await close.last().click();
+  for (let open = await close.count(); open > 0; open = await close.count()) {
     await close
       .last()
-      .waitFor({ state: 'detached' })
+      .click({ timeout: 2_000 })
       .catch(() => undefined);
+    const end = Date.now() + 2_000;
+    while ((await close.count()) >= open && Date.now() < end) await page.waitForTimeout(50);
   }
 }
 

@@ -1,15 +1,17 @@
 import { routePaths, type RouteName } from '../src/routePaths';
-import { expectRoute, usePhone, closePrompts } from './harness';
+import { expect, test } from './fixtures';
+import { closePrompts, expectRoute } from './harness';
 
 /** The bar fills in ten seconds. */
 const CYCLE_MS = 10_000;
 
-describe('publication space and home screen', () => {
-  const phone = usePhone();
-
-  test('the publication space leads to the home screen after about ten seconds, once', async () => {
-    // The page's own clock, frame by frame: the bar's first frame, then the home screen's address.
-    await phone.page.addInitScript(`
+test.describe('publication space and home screen', () => {
+  test(
+    'the publication space leads to the home screen after about ten seconds, once',
+    { tag: '@timed' },
+    async ({ phone }) => {
+      // The page's own clock, frame by frame: the bar's first frame, then the home screen's address.
+      await phone.page.addInitScript(`
       window.__bar = { shown: null, home: null };
       const look = (now) => {
         if (window.__bar.shown === null && document.querySelector('[data-testid="skip-bar"]')) {
@@ -22,27 +24,28 @@ describe('publication space and home screen', () => {
       };
       requestAnimationFrame(look);
     `);
-    await phone.open();
-    await expectRoute(phone.page, 'EspacePub');
-    await phone.page.getByText('IGNORER ET ACCÉDER À L’ACCUEIL').waitFor();
-    await phone.page.waitForTimeout(1500);
-    await phone.screenshot('espace-pub');
-    await expectRoute(phone.page, 'Start', 15_000);
-    const bar = (await phone.page.evaluate('window.__bar')) as { shown: number; home: number };
-    // The push comes when the fill passes 0.99 of its cycle, give or take a few frames.
-    const full = CYCLE_MS * 0.99;
-    expect(bar.home - bar.shown).toBeGreaterThanOrEqual(full - 50);
-    expect(bar.home - bar.shown).toBeLessThanOrEqual(full + 1_000);
-    await phone.page.waitForTimeout(11_000);
-    expect(await phone.page.getByText('Bonjour').count()).toBe(1);
-    // Back on the home screen does not uncover the publication space.
-    await phone.page.goBack();
-    await phone.page.waitForTimeout(500);
-    await expectRoute(phone.page, 'Start');
-    expect(await phone.page.getByText('IGNORER ET ACCÉDER À L’ACCUEIL').isVisible()).toBe(false);
-  });
+      await phone.open();
+      await expectRoute(phone.page, 'EspacePub');
+      await phone.page.getByText('IGNORER ET ACCÉDER À L’ACCUEIL').waitFor();
+      await phone.page.waitForTimeout(1500);
+      await phone.screenshot('espace-pub');
+      await expectRoute(phone.page, 'Start', 15_000);
+      const bar = (await phone.page.evaluate('window.__bar')) as { shown: number; home: number };
+      // The push comes when the fill passes 0.99 of its cycle, give or take a few frames.
+      const full = CYCLE_MS * 0.99;
+      expect(bar.home - bar.shown).toBeGreaterThanOrEqual(full - 50);
+      expect(bar.home - bar.shown).toBeLessThanOrEqual(full + 1_000);
+      await phone.page.waitForTimeout(11_000);
+      expect(await phone.page.getByText('Bonjour').count()).toBe(1);
+      // Back on the home screen does not uncover the publication space.
+      await phone.page.goBack();
+      await phone.page.waitForTimeout(500);
+      await expectRoute(phone.page, 'Start');
+      expect(await phone.page.getByText('IGNORER ET ACCÉDER À L’ACCUEIL').isVisible()).toBe(false);
+    },
+  );
 
-  test('a tap on the bar in its first half does nothing', async () => {
+  test('a tap on the bar in its first half does nothing', async ({ phone }) => {
     await phone.open();
     await expectRoute(phone.page, 'EspacePub');
     await phone.page.getByText('IGNORER ET ACCÉDER À L’ACCUEIL').click();
@@ -50,7 +53,9 @@ describe('publication space and home screen', () => {
     await expectRoute(phone.page, 'EspacePub');
   });
 
-  test('closing a pushed screen returns to the home screen at the same scroll position', async () => {
+  test('closing a pushed screen returns to the home screen at the same scroll position', async ({
+    phone,
+  }) => {
     await phone.open({ server: { faults: { publications: 'empty-list' } } });
     await expectRoute(phone.page, 'Start');
     const agences = phone.page.getByText('TOUTES LES AGENCES');
@@ -67,7 +72,7 @@ describe('publication space and home screen', () => {
     expect(await agences.boundingBox()).toEqual(before);
   });
 
-  test.each<[string, RouteName]>([
+  const TILES: [string, RouteName][] = [
     ['MIEUX CONNAITRE LE ORVEL', 'ORVEL'],
     ['PRESTATIONS', 'Prestation'],
     ['FOIRE AUX QUESTIONS', 'FAQ'],
@@ -75,32 +80,39 @@ describe('publication space and home screen', () => {
     ['SIMULATEUR', 'Simulation'],
     ['MÉDIATHÈQUE', 'Medias'],
     ['TOUTES LES AGENCES', 'Agences'],
-  ])('"%s" opens %s and back returns home', async (label, route) => {
-    await phone.open({ server: { faults: { publications: 'empty-list' } } });
-    await expectRoute(phone.page, 'Start');
-    await phone.page.getByText(label, { exact: false }).first().click();
-    await expectRoute(phone.page, route);
-    await closePrompts(phone.page);
-    await phone.page.goBack();
-    await closePrompts(phone.page);
-    await expectRoute(phone.page, 'Start');
-  });
+  ];
+  for (const [label, route] of TILES) {
+    test(`"${label}" opens ${route} and back returns home`, async ({ phone }) => {
+      await phone.open({ server: { faults: { publications: 'empty-list' } } });
+      await expectRoute(phone.page, 'Start');
+      await phone.page.getByText(label, { exact: false }).first().click();
+      await expectRoute(phone.page, route);
+      await closePrompts(phone.page);
+      await phone.page.goBack();
+      await closePrompts(phone.page);
+      await expectRoute(phone.page, 'Start');
+    });
+  }
 });
 
-describe.each([
+const PHONES: [string, { width: number; height: number }][] = [
   ['small', { width: 360, height: 640 }],
   ['phone', { width: 390, height: 844 }],
   ['large', { width: 430, height: 932 }],
-])('home screen on a %s phone', (name, viewport) => {
-  const phone = usePhone({ viewport });
+];
 
-  test('draws every block', async () => {
-    await phone.open({ server: { faults: { publications: 'empty-list' } } });
-    await expectRoute(phone.page, 'Start');
-    await phone.page.getByText('Mme / M').waitFor();
-    await phone.page.waitForTimeout(800);
-    await phone.screenshot(`home-${name}`);
-    await phone.page.getByText('TOUTES LES AGENCES').scrollIntoViewIfNeeded();
-    await phone.screenshot(`home-${name}-bottom`);
+for (const [name, viewport] of PHONES) {
+  test.describe(`home screen on a ${name} phone`, () => {
+    test.use({ viewport });
+
+    test('draws every block', async ({ phone }) => {
+      await phone.open({ server: { faults: { publications: 'empty-list' } } });
+      await expectRoute(phone.page, 'Start');
+      await phone.page.getByText('Mme / M').waitFor();
+      await phone.page.waitForTimeout(800);
+      await phone.screenshot(`home-${name}`);
+      await phone.page.getByText('TOUTES LES AGENCES').scrollIntoViewIfNeeded();
+      await phone.screenshot(`home-${name}-bottom`);
+    });
   });
-});
+}

@@ -1,7 +1,8 @@
 // The media library in the browser: the overview strips, the photo gallery and the video player.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 import { pageTestId } from '../src/routePaths';
-import { expectRoute, usePhone } from './harness';
+import { expect, test, type Phone } from './fixtures';
+import { expectRoute } from './harness';
 
 const DEMO_VIDEOS = 4;
 const DEMO_PHOTOS = 8;
@@ -57,8 +58,12 @@ async function count(locator: Locator) {
   return locator.count();
 }
 
-describe('media library', () => {
-  const phone = usePhone();
+test.describe('media library', () => {
+  // The helper below acts on the journey's phone.
+  let phone: Phone;
+  test.beforeEach(({ phone: current }) => {
+    phone = current;
+  });
 
   async function openOverview() {
     // No publication, so the home screen comes first.
@@ -147,8 +152,8 @@ describe('media library', () => {
   });
 });
 
-describe('media library in a wide window', () => {
-  const phone = usePhone({ viewport: { width: 1280, height: 800 }, isMobile: false });
+test.describe('media library in a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false });
 
   /** Every box of `testId` on the screen stands inside the screen's own column. */
   async function expectInsideColumn(page: Page, route: 'Photos' | 'Videos', testId: string) {
@@ -169,7 +174,7 @@ describe('media library in a wide window', () => {
     }
   }
 
-  test('the gallery and the library are laid out in the phone-width column', async () => {
+  test('the gallery and the library are laid out in the phone-width column', async ({ phone }) => {
     const { page } = phone;
     await phone.open({ server: { faults: { publications: 'empty-list' } } });
     await expectRoute(page, 'Start');

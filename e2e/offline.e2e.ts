@@ -1,11 +1,12 @@
-import { expectRoute, usePhone } from './harness';
+import { expect, test } from './fixtures';
+import { expectRoute } from './harness';
 
 // The browser app after one visit: its worker has kept the app's files, so it opens with the
 // network off, and the simulator computes from the categories the home screen kept.
-describe('the browser app offline', () => {
-  const phone = usePhone({ serviceWorkers: 'allow' });
+test.describe('the browser app offline', () => {
+  test.use({ serviceWorkers: 'allow' });
 
-  test('visit once, go offline, reload, simulate', async () => {
+  test('visit once, go offline, reload, simulate', async ({ phone }) => {
     const { page, context } = phone;
     await page.addLocatorHandler(page.getByTestId('enrolment-dialog'), async () => {
       await page.getByTestId('enrolment-close').click();

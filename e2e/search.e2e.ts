@@ -2,8 +2,9 @@
 // answering, and the keystroke after it shows its result at once.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
-import { expectRoute, usePhone, closePromptWhenShown } from './harness';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { closePromptWhenShown, expectRoute } from './harness';
 
 const demo = (file: string): Record<string, string>[] =>
   JSON.parse(readFileSync(path.join(__dirname, '..', 'server', 'data', file), 'utf8'));
@@ -30,26 +31,30 @@ const screens = [
   },
 ];
 
-describe('a runaway search pattern', () => {
-  const phone = usePhone();
+test.describe('a runaway search pattern', () => {
+  for (const screen of screens) {
+    test(
+      `${screen.name}: typed key by key, the next key still answers`,
+      { tag: '@timed' },
+      async ({ phone }) => {
+        const { page } = phone;
+        await phone.open({ server: { faults: { publications: 'empty-list' } } });
+        await closePromptWhenShown(page);
+        await expectRoute(page, 'Start');
+        await screen.open(page);
+        await expectRoute(page, screen.route);
+        await screen.first(page).waitFor();
 
-  test.each(screens)('$name: typed key by key, the next key still answers', async (screen) => {
-    const { page } = phone;
-    await phone.open({ server: { faults: { publications: 'empty-list' } } });
-    await closePromptWhenShown(page);
-    await expectRoute(page, 'Start');
-    await screen.open(page);
-    await expectRoute(page, screen.route);
-    await screen.first(page).waitFor();
-
-    const search = page.getByPlaceholder('Recherche');
-    await search.pressSequentially(RUNAWAY);
-    // No text holds "#": nothing matches.
-    await screen.first(page).waitFor({ state: 'hidden', timeout: NEXT_KEY_MS });
-    await phone.screenshot(`search-runaway-${screen.name}`);
-    // One key back, every text matches again.
-    await search.press('Backspace');
-    await screen.first(page).waitFor({ state: 'visible', timeout: NEXT_KEY_MS });
-    expect(await search.inputValue()).toBe(RUNAWAY.slice(0, -1));
-  });
+        const search = page.getByPlaceholder('Recherche');
+        await search.pressSequentially(RUNAWAY);
+        // No text holds "#": nothing matches.
+        await screen.first(page).waitFor({ state: 'hidden', timeout: NEXT_KEY_MS });
+        await phone.screenshot(`search-runaway-${screen.name}`);
+        // One key back, every text matches again.
+        await search.press('Backspace');
+        await screen.first(page).waitFor({ state: 'visible', timeout: NEXT_KEY_MS });
+        expect(await search.inputValue()).toBe(RUNAWAY.slice(0, -1));
+      },
+    );
+  }
 });

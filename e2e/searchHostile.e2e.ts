@@ -1,10 +1,11 @@
 // Hostile texts pasted into both searches over 5 000 entries: a pattern that costs any engine
 // much, and enormous ones. The page answers at once (the search is refused, logged, the list
 // left as it was), no error reaches the page, and the next text is searched as usual.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import { agencyRecords, faqRecords } from '../bench/lib/fixtures';
 import { tempDataFolder, type TempDataFolder } from '../src/testing/serverData';
-import { closePromptWhenShown, expectRoute, usePhone } from './harness';
+import { expect, test } from './fixtures';
+import { closePromptWhenShown, expectRoute } from './harness';
 
 const COUNT = 5_000;
 /** Far more than a keystroke's search and redraw take; far less than the search unbounded. */
@@ -39,14 +40,13 @@ const screens = [
   },
 ];
 
-describe('hostile search texts over 5 000 entries', () => {
-  const phone = usePhone();
+test.describe('hostile search texts over 5 000 entries', () => {
   let data: TempDataFolder;
 
-  beforeAll(() => {
+  test.beforeAll(() => {
     data = tempDataFolder({ publications: [], faq, agences });
   });
-  afterAll(() => data.remove());
+  test.afterAll(() => data.remove());
 
   /**
    * Runs `change`: the milliseconds, timed in the page, from its input event to the first frame
@@ -67,40 +67,46 @@ describe('hostile search texts over 5 000 entries', () => {
     return page.evaluate(() => (window as unknown as { answered: Promise<number> }).answered);
   };
 
-  test.each(screens)('$name: the page answers at once and logs the refusals', async (screen) => {
-    const { page } = phone;
-    await phone.open({ server: { dataDir: data.dir } });
-    await closePromptWhenShown(page);
-    await expectRoute(page, 'Start');
-    await screen.open(page);
-    await expectRoute(page, screen.route);
-    await screen.cards(page).first().waitFor();
-    const search = page.getByPlaceholder('Recherche');
-    // The first cards: the list draws more of them frame after frame.
-    const shown = async () => (await screen.cards(page).allTextContents()).slice(0, 5);
+  for (const screen of screens) {
+    test(
+      `${screen.name}: the page answers at once and logs the refusals`,
+      { tag: '@timed' },
+      async ({ phone }) => {
+        const { page } = phone;
+        await phone.open({ server: { dataDir: data.dir } });
+        await closePromptWhenShown(page);
+        await expectRoute(page, 'Start');
+        await screen.open(page);
+        await expectRoute(page, screen.route);
+        await screen.cards(page).first().waitFor();
+        const search = page.getByPlaceholder('Recherche');
+        // The first cards: the list draws more of them frame after frame.
+        const shown = async () => (await screen.cards(page).allTextContents()).slice(0, 5);
 
-    expect(await answered(page, () => search.fill(COSTLY))).toBeLessThan(ANSWER_MS);
-    expect(await search.inputValue()).toBe(COSTLY);
-    // Refused on a slow machine, found on a fast one: either way a list the search allows.
-    const afterCostly = await shown();
-    expect(afterCostly.length).toBeGreaterThan(0);
+        expect(await answered(page, () => search.fill(COSTLY))).toBeLessThan(ANSWER_MS);
+        expect(await search.inputValue()).toBe(COSTLY);
+        // Refused on a slow machine, found on a fast one: either way a list the search allows.
+        const afterCostly = await shown();
+        expect(afterCostly.length).toBeGreaterThan(0);
 
-    for (const enormous of ENORMOUS) {
-      const took = await answered(page, () => search.fill(enormous.text));
-      expect([enormous.what, took < ANSWER_MS]).toEqual([enormous.what, true]);
-      expect([enormous.what, await shown()]).toEqual([enormous.what, afterCostly]);
-    }
-    const refusals = phone.console.logLines().filter((line) => line.includes(' refused: '));
-    expect(refusals.length).toBeGreaterThanOrEqual(ENORMOUS.length);
-    // A pasted page is not copied whole into the log.
-    expect(Math.max(...refusals.map((line) => line.length))).toBeLessThan(300);
-    await phone.screenshot(`search-hostile-${screen.name}`);
+        for (const enormous of ENORMOUS) {
+          const took = await answered(page, () => search.fill(enormous.text));
+          expect([enormous.what, took < ANSWER_MS]).toEqual([enormous.what, true]);
+          expect([enormous.what, await shown()]).toEqual([enormous.what, afterCostly]);
+        }
+        const refusals = phone.console.logLines().filter((line) => line.includes(' refused: '));
+        expect(refusals.length).toBeGreaterThanOrEqual(ENORMOUS.length);
+        // A pasted page is not copied whole into the log.
+        expect(Math.max(...refusals.map((line) => line.length))).toBeLessThan(300);
+        await phone.screenshot(`search-hostile-${screen.name}`);
 
-    // The next text is searched as usual.
-    await search.fill(screen.word.text);
-    await screen.cards(page).filter({ hasText: screen.word.first }).first().waitFor();
-    expect(await screen.cards(page).count()).toBe(1);
-    await search.fill('');
-    await screen.cards(page).nth(1).waitFor();
-  });
+        // The next text is searched as usual.
+        await search.fill(screen.word.text);
+        await screen.cards(page).filter({ hasText: screen.word.first }).first().waitFor();
+        expect(await screen.cards(page).count()).toBe(1);
+        await search.fill('');
+        await screen.cards(page).nth(1).waitFor();
+      },
+    );
+  }
 });

@@ -1,32 +1,35 @@
 import type { RouteName } from '../src/routePaths';
 import { routeTestId } from '../src/routePaths';
-import { expectRoute, routeOf, usePhone, type OpenOptions } from './harness';
+import { expect, test, type OpenOptions } from './fixtures';
+import { expectRoute, routeOf } from './harness';
 
-describe('start-up', () => {
-  const phone = usePhone();
+const FIRST_SCREENS: [string, RouteName, OpenOptions['server']][] = [
+  ['a publication', 'EspacePub', {}],
+  ['an empty list', 'Start', { faults: { publications: 'empty-list' } }],
+  ['an envelope whose status is true', 'Start', { faults: { publications: 'status-true' } }],
+  ['a server error', 'Start', { faults: { publications: 'http-500' } }],
+  ['a bad publication record', 'Start', { faults: { publications: 'bad-record' } }],
+  ['no server', 'Start', 'down'],
+  ['a request that never answers', 'Start', { faults: { publications: 'hang' } }],
+];
 
-  test.each<[string, RouteName, OpenOptions['server']]>([
-    ['a publication', 'EspacePub', {}],
-    ['an empty list', 'Start', { faults: { publications: 'empty-list' } }],
-    ['an envelope whose status is true', 'Start', { faults: { publications: 'status-true' } }],
-    ['a server error', 'Start', { faults: { publications: 'http-500' } }],
-    ['a bad publication record', 'Start', { faults: { publications: 'bad-record' } }],
-    ['no server', 'Start', 'down'],
-    ['a request that never answers', 'Start', { faults: { publications: 'hang' } }],
-  ])('with %s the first screen is %s', async (name, route, server) => {
-    await phone.open({ server });
-    await expectRoute(phone.page, route);
-    await phone.screenshot(`startup-${name}`);
-  });
+test.describe('start-up', () => {
+  for (const [name, route, server] of FIRST_SCREENS) {
+    test(`with ${name} the first screen is ${route}`, async ({ phone }) => {
+      await phone.open({ server });
+      await expectRoute(phone.page, route);
+      await phone.screenshot(`startup-${name}`);
+    });
+  }
 
-  test('the title is ORVEL and the page is French', async () => {
+  test('the title is ORVEL and the page is French', async ({ phone }) => {
     await phone.open();
     await expectRoute(phone.page, 'EspacePub');
     expect(await phone.page.title()).toBe('ORVEL');
     expect(await phone.page.locator('html').getAttribute('lang')).toBe('fr');
   });
 
-  test('a failed request is written to the debug log, with nothing shown', async () => {
+  test('a failed request is written to the debug log, with nothing shown', async ({ phone }) => {
     await phone.open({ server: 'down' });
     await expectRoute(phone.page, 'Start');
     expect(
@@ -34,7 +37,22 @@ describe('start-up', () => {
     ).toBe(true);
   });
 
-  test('reloading on a screen’s address decides the first screen again', async () => {
+  test('a reload cuts the picture the page was loading, which is not held against the app', async ({
+    phone,
+  }) => {
+    const isPicture = (url: string) => url.endsWith('/publication.jpg');
+    const picture = phone.page.waitForRequest((request) => isPicture(request.url()));
+    await phone.open({ server: { mediaDelayMs: 8_000 } });
+    await expectRoute(phone.page, 'EspacePub');
+    await picture;
+    await phone.page.reload();
+    await expectRoute(phone.page, 'EspacePub');
+    expect(phone.console.failedRequests.filter((r) => isPicture(r.url))).toMatchObject([
+      { status: 'failed', reason: 'net::ERR_ABORTED', replaced: true },
+    ]);
+  });
+
+  test('reloading on a screen’s address decides the first screen again', async ({ phone }) => {
     await phone.open({ path: '/accueil' });
     await expectRoute(phone.page, 'EspacePub');
     await phone.page.reload();
@@ -48,14 +66,10 @@ describe('start-up', () => {
   });
 });
 
-describe('start-up in a wide window', () => {
-  const phone = usePhone({
-    viewport: { width: 1280, height: 800 },
-    isMobile: false,
-    hasTouch: false,
-  });
+test.describe('start-up in a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
-  test('the app is drawn in a centred phone-width column', async () => {
+  test('the app is drawn in a centred phone-width column', async ({ phone }) => {
     await phone.open({ server: 'down' });
     await expectRoute(phone.page, 'Start');
     const box = await phone.page.getByTestId(routeTestId('Start')).boundingBox();

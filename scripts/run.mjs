@@ -2,7 +2,7 @@
 // The project's commands: node scripts/run.mjs <command> [args]. Runs on any Node from 20 up:
 // an older Node is swapped for a recent one before anything else happens.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,7 +23,7 @@ const USAGE = `Usage: node scripts/run.mjs <command> [args]
   start [--lan] [expo args]   stand-in server on 127.0.0.1:${SERVER_PORT} and the app's development server
   test [step...]              steps: typecheck lint (eslint, SDK versions) jest web phone e2e bench
                               (all by default)
-  e2e [jest args]             the browser journeys only
+  e2e [playwright args]       the browser journeys only (playwright test)
   server [args]               the stand-in fund server (--port --data --host --media-delay)
   build-web [--release] [expo args]
                               the static web build, written to dist/; --release (or
@@ -186,21 +186,9 @@ function isReleaseBuild(env) {
   return env.ORVEL_RELEASE === '1' || env.ORVEL_RELEASE === 'true';
 }
 
-// The browser build leaves out the exports nobody imports (Expo's optimiser, production only);
-// the benchmarks' and the production journeys' builds take the same variables.
-const webTreeShaking = () =>
-  JSON.parse(
-    readFileSync(fileURLToPath(new URL('./webTreeShaking.json', import.meta.url)), 'utf8'),
-  );
-
-async function exportWeb(outputDir, extra, env) {
-  const code = await child(
-    'expo',
-    ['export', '--platform', 'web', '--output-dir', outputDir, '--max-workers', '4', ...extra],
-    { env: { ...env, CI: '1', NODE_ENV: 'production', ...webTreeShaking() } },
-  );
-  // The page's head, the manifest and the offline worker.
-  return code === 0 ? child('tsx', ['site/finishBuild.ts', outputDir], { env }) : code;
+/** The browser build: Expo's export and what the site adds to it (scripts/webBuild.ts). */
+function buildWeb(outputDir, args, env) {
+  return child('tsx', ['scripts/webBuild.ts', outputDir, ...args], { env });
 }
 
 // The Android and iOS bundles as a release build makes them (production, Hermes bytecode, the
@@ -211,8 +199,9 @@ function phoneBundles(env) {
   return child('tsx', ['scripts/phoneBundles.ts'], { env });
 }
 
+// The browser journeys (playwright.config.ts): the builds they need, then every journey.
 async function e2e(args, env) {
-  return child('jest', ['--config', 'e2e/jest.config.js', '--runInBand', ...args], {
+  return child('playwright', ['test', ...args], {
     env: { ...env, CI: '1', CHROMIUM_PATH: ensureChromium(env) },
   });
 }
@@ -228,13 +217,11 @@ const STEPS = {
   },
   // The thumbnail tests draw in a real browser.
   jest: (env) => child('jest', [], { env: { ...env, CI: '1' } }),
-  web: (env) => exportWeb('.tmp/web-check', [], env),
+  web: (env) => buildWeb('.tmp/web-check', [], env),
   phone: (env) => phoneBundles(env),
-  // Every journey on a development build; then those that visit every screen (accessibility,
-  // offline) again on the production build, which is the one users get.
-  e2e: async (env) =>
-    (await e2e([], env)) ||
-    e2e(['e2e/a11y.e2e.ts', 'e2e/offline.e2e.ts'], { ...env, E2E_BUILD: 'production' }),
+  // Every journey on a development build, those that visit every screen (accessibility,
+  // offline) also on the production build, which is the one users get.
+  e2e: (env) => e2e([], env),
   // Proves the benchmarks still run; judges no figure.
   bench: (env) => child('tsx', ['bench/run.ts', '--quick'], { env }),
 };
@@ -301,7 +288,7 @@ const COMMANDS = {
         'not a release build: settings left unset carry their demo values (--release refuses them)',
       );
     }
-    const code = await exportWeb(outputDir, rest, release ? { ...env, ORVEL_RELEASE: '1' } : env);
+    const code = await buildWeb(outputDir, rest, release ? { ...env, ORVEL_RELEASE: '1' } : env);
     if (code === 0) say(`web build written to ${outputDir}/ (any static file server can serve it)`);
     return code;
   },

@@ -51,14 +51,15 @@ export function IncomeSheet({
     if (visible) drag.setValue(0);
   }, [visible, drag]);
 
-  // The browser's back action is Escape.
+  // The browser's back action is Escape. Heard on its way down: the web's text field stops its
+  // keys from rising, and the sheet's field mostly has the focus.
   useEffect(() => {
     if (Platform.OS !== 'web' || !visible || typeof window === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onDismiss();
     };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
   }, [visible, onDismiss]);
 
   const pan = useMemo(

@@ -32,9 +32,11 @@ test('the first request to the same address takes the early answer; the next one
 test('a first request elsewhere goes out and the early one is aborted', async () => {
   const early = leaveEarlyRequest(ADDRESS, new Promise<Response>(() => undefined));
   const { client, network } = clientOverNetwork();
-  await client.get(
+  const response = await client.get(
     'https://api.fonds.example/API_REST_ORVEL/controlers/coFaq.php?Action=SelectAll',
   );
+  // Dropped as the fetchers drop a body they do not read: its time limit ends with it.
+  response.discard?.();
   expect(network).toHaveBeenCalledTimes(1);
   expect(early.aborted).toBe(true);
 });

@@ -64,7 +64,8 @@ function AppBar({ title, chevron = false, onRefresh, raised = false }: BarOption
         title={
           raised || media ? (
             <Text
-              numberOfLines={raised ? 1 : undefined}
+              // Two lines at most: on a 320 px phone "SIMULATION DE COTISATION" takes both.
+              numberOfLines={raised ? 2 : undefined}
               style={media ? TextVariants.mediaBarTitle : TextVariants.barTitle}
             >
               {title}

@@ -3,7 +3,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { renderPage } from '../testing/renderPage';
 import { servicesFor, standInForFile } from '../testing/standIn';
 import { ENROLMENT_QUESTION } from '../widgets/wEnrolmentPrompt';
-import { answerBound, FAQ_ANSWER_PADDING, FAQ_CARD_COLLAPSED } from '../widgets/wFaqCard';
+import { answerBound } from '../tools/faqAnswer';
+import { FAQ_ANSWER_PADDING, FAQ_CARD_COLLAPSED } from '../widgets/wFaqCard';
 import { FAQPage } from './pFaq';
 
 // A few entries that tell the search rules apart: a word in the answer only in another case,

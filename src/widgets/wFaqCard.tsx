@@ -14,26 +14,16 @@ import type { Faq } from '../class/clFaq';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { useToggleProgress } from '../hooks/useToggleProgress';
+import { answerBound, FAQ_ANSWER_LINE } from '../tools/faqAnswer';
 import { Text } from '../theme/textScale';
 import { iconButtonTarget } from './wTouchTarget';
 
 export const FAQ_CARD_COLLAPSED = 80;
 export const FAQ_CARD_ANIMATION_MS = 500;
-/** The answer's line height: the region's bound is a whole number of lines. */
-export const FAQ_ANSWER_LINE = 20;
 /** Space under the answer, inside the card. */
 export const FAQ_ANSWER_PADDING = 12;
 /** The region's height until the answer has been measured. */
 const UNMEASURED = 6 * FAQ_ANSWER_LINE;
-
-/**
- * The tallest an answer region grows in a window `windowHeight` high: most of the window, in
- * whole lines so that no line stands cut at its lower edge; a longer answer scrolls inside it.
- */
-export function answerBound(windowHeight: number): number {
-  const lines = Math.floor((0.6 * windowHeight) / FAQ_ANSWER_LINE);
-  return Math.max(6, lines) * FAQ_ANSWER_LINE;
-}
 
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 

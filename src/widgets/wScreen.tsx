@@ -72,7 +72,8 @@ function AppBar({ title, chevron = false, onRefresh, raised = false }: BarOption
             </Text>
           ) : (
             // What Paper draws for a plain title, in the app's text.
-            <Text numberOfLines={1} accessibilityRole="header" style={styles.title}>
+            // Two lines at most, as the raised bars' titles.
+            <Text numberOfLines={2} accessibilityRole="header" style={styles.title}>
               {title}
             </Text>
           )

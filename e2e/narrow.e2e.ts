@@ -86,7 +86,7 @@ function layoutProblems(page: Page): Promise<string[]> {
       check(/\d[\s\u00A0]\d{3}(?!\d)/g, 'number broken');
       check(/\S[\s\u00A0][:;?!»]|«[\s\u00A0]\S/g, 'punctuation alone');
     }
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('div, span'))) {
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       if (!visible(element) || (element.textContent ?? '').trim() === '') continue;
       const style = getComputedStyle(element);
       const clamped = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
@@ -373,6 +373,7 @@ describe('long FAQ answers', () => {
     expect(height).toBe(answerBound(640));
     expect(await answerProblems(page, answerBound(640))).toEqual([]);
     await page.getByTestId('faq-answer-more').waitFor();
+    await page.getByTestId('faq-answer-more').scrollIntoViewIfNeeded();
     await phone.screenshot('narrow-320-faq-long-answer');
     await region.evaluate((element) => {
       element.scrollTop = element.scrollHeight;

@@ -17,8 +17,11 @@ const commercant = demo.find(
 
 const AMOUNTS = ['amount-base', 'amount-complement', 'amount-mensuelle', 'amount-trimestrielle'];
 
+/** A text as written: the screens draw the spaces in numbers and before ":" as no-break spaces. */
+const asWritten = (text: string) => text.replace(/\u00A0/g, ' ');
+
 async function amounts(page: Page): Promise<string[]> {
-  return Promise.all(AMOUNTS.map((id) => page.getByTestId(id).innerText()));
+  return Promise.all(AMOUNTS.map(async (id) => asWritten(await page.getByTestId(id).innerText())));
 }
 
 async function listEnabled(page: Page) {
@@ -122,7 +125,7 @@ for (const [name, suffix, contextOptions] of PHONES) {
 
       await field.fill('');
       await page.getByTestId('income-error').waitFor();
-      expect(await page.getByTestId('income-error').innerText()).toBe(
+      expect(asWritten(await page.getByTestId('income-error').innerText())).toBe(
         'Le montant ne doit pas être inférieur au revenu minimum de la catégorie socioprofessionnelle 30 000 FCFA',
       );
       expect(await amounts(page)).toEqual(['0', '0', '0', '0']);
@@ -148,8 +151,8 @@ for (const [name, suffix, contextOptions] of PHONES) {
       const chip = page.getByRole('radio', { name: commercant.libelle });
       await chip.waitFor();
       await chip.click();
-      await expect(page.getByTestId('revenu-minimum').innerText()).resolves.toBe('30 000');
-      await expect(page.getByTestId('cotisation-minimum').innerText()).resolves.toBe('3 600');
+      expect(asWritten(await page.getByTestId('revenu-minimum').innerText())).toBe('30 000');
+      expect(asWritten(await page.getByTestId('cotisation-minimum').innerText())).toBe('3 600');
       await screenshot('adhesion');
     });
 

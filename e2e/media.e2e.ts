@@ -119,7 +119,7 @@ test.describe('media library', () => {
     await library.getByTestId('video-cell').nth(1).tap();
     await expectPlaying(phone.page, 'video-02.mp4');
     expect(await library.getByTestId('video-caption').textContent()).toMatch(
-      /^S’enrôler en trois étapes .{80,} \.\.\.$/,
+      /^S’enrôler en trois étapes\s.{80,} \.\.\.$/,
     );
     // Only one player, hence one video element, at a time.
     expect(await phone.page.locator('video').count()).toBe(1);
@@ -137,7 +137,7 @@ test.describe('media library', () => {
     expect(await overview.getByText('CONNEXION PERDUE').count()).toBe(0);
   });
 
-  test('in the library the film goes on under the lost connection and the list comes back', async () => {
+  test('in the library the film pauses under the lost connection; the list comes back, the user plays it', async () => {
     const overview = await openOverview();
     await overview.getByTestId('video-card').nth(2).tap();
     await expectRoute(phone.page, 'Videos');
@@ -145,9 +145,11 @@ test.describe('media library', () => {
     await expectPlaying(phone.page, 'video-03.mp4');
     await phone.context.setOffline(true);
     await library.getByText('CONNEXION PERDUE').waitFor({ state: 'visible' });
-    expect(await paused(phone.page)).toBe(false);
+    await until(() => paused(phone.page), true);
     await phone.context.setOffline(false);
     expect(await count(library.getByTestId('video-cell'))).toBe(DEMO_VIDEOS);
+    expect(await paused(phone.page)).toBe(true);
+    await library.getByTestId('play-pause').tap();
     await expectPlaying(phone.page, 'video-03.mp4');
   });
 });

@@ -46,7 +46,9 @@ test.describe('the browser app offline', () => {
       'amount-mensuelle',
       'amount-trimestrielle',
     ];
-    expect(await Promise.all(amounts.map((id) => page.getByTestId(id).innerText()))).toEqual([
+    // Drawn with no-break spaces in the numbers; read as written.
+    const shown = await Promise.all(amounts.map((id) => page.getByTestId(id).innerText()));
+    expect(shown.map((text) => text.replace(/\u00A0/g, ' '))).toEqual([
       '3 600',
       '0',
       '3 600',

@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import type { RandomSource } from '../platform/random/random';
+import { useBackCloses } from './useBackCloses';
 
 export interface PromptHost {
   /** Shows one prompt; `closed` runs once when it goes. Returns the function that takes it away. */
@@ -61,6 +62,9 @@ export function useMessageEnrolement(): () => Promise<void> {
   const host = useContext(PromptHostContext);
   const open = useRef(true);
   const shown = useRef(new Set<() => void>());
+  // How many of this screen's prompts are on show: the browser's back closes the newest first.
+  const [onShow, setOnShow] = useState(0);
+  useBackCloses(onShow > 0, () => [...shown.current].at(-1)?.());
   useEffect(() => {
     open.current = true;
     const mine = shown.current;
@@ -76,9 +80,11 @@ export function useMessageEnrolement(): () => Promise<void> {
         if (!host) return reject(new Error('messageEnrolement needs an EnrolmentPromptHost'));
         const takeAway = host.show(() => {
           shown.current.delete(takeAway);
+          if (open.current) setOnShow(shown.current.size);
           resolve();
         });
         shown.current.add(takeAway);
+        setOnShow(shown.current.size);
       }),
     [host],
   );

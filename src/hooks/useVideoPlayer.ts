@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { DebugLog } from '../platform/log/log';
 import { PlayerSlot } from '../platform/video/playerSlot';
 import type { VideoPlayerFactory } from '../platform/video/video';
@@ -51,6 +51,10 @@ class ControlsVisibility extends Watched<boolean> {
     this.cancel();
     this.set(!this.get());
   }
+  show(): void {
+    this.cancel();
+    this.set(true);
+  }
   stop(): void {
     this.stopped = true;
     this.cancel();
@@ -71,11 +75,17 @@ export interface SliderActions {
  * The video library's player and its controls: the slot made once the screen is there and
  * released when it goes, the play button's hide timer, the slider and the play state.
  */
-export function useVideoPlayer(factory: VideoPlayerFactory, startAddress: string | null, log: DebugLog) {
+export function useVideoPlayer(
+  factory: VideoPlayerFactory,
+  startAddress: string | null,
+  log: DebugLog,
+) {
   const [holder] = useState(() => new Watched<PlayerSlot | null>(null));
   const [visibility] = useState(() => new ControlsVisibility());
   const [progress, setProgress] = useState(0);
   const [dragging, setDragging] = useState(false);
+  // Paused because a status view covers the film: only the user starts it again.
+  const held = useRef(false);
 
   // Made before the connectivity subscription and the first fetch, released on close.
   useEffect(() => {
@@ -115,6 +125,7 @@ export function useVideoPlayer(factory: VideoPlayerFactory, startAddress: string
   const togglePlay = (): boolean | null => {
     const player = current();
     if (!player) return null;
+    held.current = false;
     const playing = !player.isPlaying;
     if (playing) player.play();
     else void player.pause();
@@ -141,8 +152,25 @@ export function useVideoPlayer(factory: VideoPlayerFactory, startAddress: string
     },
   };
 
-  const launch = useCallback((address: string | null) => void holder.get()?.launch(address), [holder]);
-  const play = useCallback(() => current()?.play(), [current]);
+  const launch = useCallback(
+    (address: string | null) => {
+      held.current = false;
+      void holder.get()?.launch(address);
+    },
+    [holder],
+  );
+  /** Plays the film, unless it was held under a status view and the user has not played it since. */
+  const play = useCallback(() => {
+    if (!held.current) current()?.play();
+  }, [current]);
+  /** A view covers the film: a playing film pauses, its button shown, until the user plays it. */
+  const hold = useCallback(() => {
+    const player = current();
+    if (!player?.isPlaying) return;
+    held.current = true;
+    void player.pause();
+    visibility.show();
+  }, [current, visibility]);
 
-  return { slot, controls, progress, dragging, togglePlay, onPicture, slider, launch, play };
+  return { slot, controls, progress, dragging, togglePlay, onPicture, slider, launch, play, hold };
 }

@@ -5,6 +5,7 @@ import type { FakeServices } from '../platform/fakeServices';
 import { category, demoCategories, fillCache, storeCache } from '../testing/contributions';
 import { renderPage } from '../testing/renderPage';
 import { servicesFor, standInForFile } from '../testing/standIn';
+import { amountAsWritten } from '../testing/textTree';
 
 const server = standInForFile();
 
@@ -13,8 +14,8 @@ const other = commercant === 0 ? 1 : 0;
 
 const chips = () => screen.queryAllByTestId(/^category-chip-\d+$/);
 const lines = () => [
-  screen.getByTestId('revenu-minimum').props.children,
-  screen.getByTestId('cotisation-minimum').props.children,
+  amountAsWritten(screen.getByTestId('revenu-minimum').props.children),
+  amountAsWritten(screen.getByTestId('cotisation-minimum').props.children),
 ];
 
 function expectSelected(index: number | null) {

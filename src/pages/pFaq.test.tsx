@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { renderPage } from '../testing/renderPage';
 import { servicesFor, standInForFile } from '../testing/standIn';
 import { ENROLMENT_QUESTION } from '../widgets/wEnrolmentPrompt';
-import { FAQ_CARD_COLLAPSED, FAQ_CARD_OPEN } from '../widgets/wFaqCard';
+import { answerBound } from '../tools/faqAnswer';
+import { FAQ_ANSWER_PADDING, FAQ_CARD_COLLAPSED } from '../widgets/wFaqCard';
 import { FAQPage } from './pFaq';
 
 // A few entries that tell the search rules apart: a word in the answer only in another case,
@@ -58,6 +59,13 @@ function cardHeight(question: string): unknown {
   return undefined;
 }
 
+// The sign is a picture, hidden from readers.
+const hidden = { includeHiddenElements: true };
+const bound = () => answerBound(Dimensions.get('window').height);
+/** The open answer at `index` (among the open ones) reports its drawn height. */
+const answerDrawn = (index: number, height: number) =>
+  fireEvent(screen.getAllByTestId('faq-answer')[index], 'contentSizeChange', 300, height);
+
 test('opening shows the loader, then the collapsed cards in server order with plus icons', async () => {
   await renderPage('FAQ', FAQPage, { services: servicesFor(server()) });
   expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
@@ -75,7 +83,8 @@ test('each card opens and closes on its own, in height and icon', async () => {
   expect(openQuestions()).toEqual([Q[0], Q[2]]);
   expect(screen.getByText(FIXTURE[0].reponse)).toBeOnTheScreen();
   expect(screen.getAllByLabelText('Masquer la réponse')).toHaveLength(2);
-  await waitFor(() => expect(cardHeight(Q[0])).toBe(FAQ_CARD_OPEN));
+  await answerDrawn(0, 60);
+  await waitFor(() => expect(cardHeight(Q[0])).toBe(FAQ_CARD_COLLAPSED + 60 + FAQ_ANSWER_PADDING));
   expect(cardHeight(Q[1])).toBe(FAQ_CARD_COLLAPSED);
 
   // The icon button flips its card as the header does.
@@ -83,6 +92,47 @@ test('each card opens and closes on its own, in height and icon', async () => {
   expect(openQuestions()).toEqual([Q[2]]);
   expect(screen.queryByText(FIXTURE[0].reponse)).toBeNull();
   await waitFor(() => expect(cardHeight(Q[0])).toBe(FAQ_CARD_COLLAPSED));
+});
+
+test.each`
+  why                                              | drawn   | region
+  ${'a short answer: a region of its own height'}  | ${40}   | ${40}
+  ${'a long one: as tall as the bound'}            | ${600}  | ${Math.min(600, bound())}
+  ${'a very long one: the bound, then it scrolls'} | ${5000} | ${bound()}
+`('$why', async ({ drawn, region }) => {
+  await openLoaded();
+  await fireEvent.press(header(Q[0]));
+  await answerDrawn(0, drawn);
+  await waitFor(() =>
+    expect(cardHeight(Q[0])).toBe(FAQ_CARD_COLLAPSED + region + FAQ_ANSWER_PADDING),
+  );
+  // Only an answer that goes on below the region shows the sign that it scrolls.
+  expect(screen.queryByTestId('faq-answer-more', hidden) !== null).toBe(drawn > bound());
+});
+
+test('the sign that an answer scrolls goes once its end is reached, and comes back', async () => {
+  await openLoaded();
+  await fireEvent.press(header(Q[0]));
+  await answerDrawn(0, 3000);
+  const answer = screen.getByTestId('faq-answer');
+  const at = (y: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 300, height: 3000 },
+      layoutMeasurement: { width: 300, height: bound() },
+    },
+  });
+  expect(screen.getByTestId('faq-answer-more', hidden)).toBeOnTheScreen();
+  await fireEvent.scroll(answer, at(3000 - bound()));
+  expect(screen.queryByTestId('faq-answer-more', hidden)).toBeNull();
+  await fireEvent.scroll(answer, at(100));
+  expect(screen.getByTestId('faq-answer-more', hidden)).toBeOnTheScreen();
+});
+
+test('the bound is most of the window, in whole lines, and never under six lines', () => {
+  expect(answerBound(640)).toBe(380);
+  expect(answerBound(844)).toBe(500);
+  expect(answerBound(100)).toBe(120);
 });
 
 test('search runs over the answers only, as a pattern, keeping each card’s state', async () => {

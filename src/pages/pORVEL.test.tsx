@@ -1,4 +1,4 @@
-import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { fakeServices } from '../platform/fakeServices';
 import { Poppins } from '../theme/fonts';
@@ -7,8 +7,9 @@ import { ENROLMENT_QUESTION } from '../widgets/wEnrolmentPrompt';
 import { SECTION_ANIMATION_MS } from '../widgets/wExpandableSection';
 import { ORVELPage } from './pORVEL';
 
-// Texts compared exactly: no trimming, no collapsing of spaces or line breaks.
-const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+// Texts compared exactly: no trimming, no collapsing of spaces or line breaks. The no-break
+// spaces the screen draws in numbers and before high punctuation read as the written spaces.
+const exact = { normalizer: (text: string) => text.replace(/\u00A0/g, ' ') };
 
 const TITLES = [
   'Qui sont les travailleurs indépendants en Côte d’Ivoire ?',
@@ -31,8 +32,9 @@ const HOW_PARAGRAPHS = [
   '- Pour les revenus entre 30 000 et 180 000 FCFA : 12% \n- Pour les revenus supérieurs à 180 000 FCFA : 12% \n(21 600 FCFA) + 9% de la différence entre 180 000 FCFA et le revenu déclaré. \n',
 ];
 const EXAMPLE_HEAD = 'Exemple :';
+// The worked example subtracts 180 000 (its figure once read "180 0000").
 const EXAMPLE_BODY =
-  '\nSi je déclare 200 000 FCFA, ma cotisation sera de 180 000 FCFA x 12% = 21 600 FCFA + (200 000 FCFA - 180 0000 FCFA = 20 000 FCFA) x 9% = 1 800 FCFA. \nMa cotisation sera donc de 21 600 FCFA + 1 800 FCFA, soit 23 400 FCFA';
+  '\nSi je déclare 200 000 FCFA, ma cotisation sera de 180 000 FCFA x 12% = 21 600 FCFA + (200 000 FCFA - 180 000 FCFA = 20 000 FCFA) x 9% = 1 800 FCFA. \nMa cotisation sera donc de 21 600 FCFA + 1 800 FCFA, soit 23 400 FCFA';
 
 const header = (place: number) => screen.getByRole('button', { name: TITLES[place] });
 const isOpen = (place: number) => header(place).props.accessibilityState?.expanded === true;

@@ -93,7 +93,7 @@ function HowBody() {
           <Text style={styles.paragraph}>
             <Text style={styles.heavy}>Exemple :</Text>
             {
-              '\nSi je déclare 200 000 FCFA, ma cotisation sera de 180 000 FCFA x 12% = 21 600 FCFA + (200 000 FCFA - 180 0000 FCFA = 20 000 FCFA) x 9% = 1 800 FCFA. \nMa cotisation sera donc de 21 600 FCFA + 1 800 FCFA, soit 23 400 FCFA'
+              '\nSi je déclare 200 000 FCFA, ma cotisation sera de 180 000 FCFA x 12% = 21 600 FCFA + (200 000 FCFA - 180 000 FCFA = 20 000 FCFA) x 9% = 1 800 FCFA. \nMa cotisation sera donc de 21 600 FCFA + 1 800 FCFA, soit 23 400 FCFA'
             }
           </Text>
         </View>

@@ -5,6 +5,7 @@ import type { FakeServices } from '../platform/fakeServices';
 import { category, demoCategories, fillCache, storeCache } from '../testing/contributions';
 import { renderPage } from '../testing/renderPage';
 import { servicesFor, standInForFile } from '../testing/standIn';
+import { amountAsWritten } from '../testing/textTree';
 
 const server = standInForFile();
 
@@ -14,7 +15,7 @@ const BELOW =
 
 function amounts() {
   return ['amount-base', 'amount-complement', 'amount-mensuelle', 'amount-trimestrielle'].map(
-    (id) => screen.getByTestId(id).props.children,
+    (id) => amountAsWritten(screen.getByTestId(id).props.children),
   );
 }
 

@@ -201,19 +201,28 @@ test('a tap on the picture does nothing before the film is initialised', async (
   expect(screen.getByTestId('play-pause')).toBeTruthy();
 });
 
-test('offline: the lost view over a film that goes on; closing releases the player and the subscription', async () => {
+test('offline: the lost view pauses the film, which waits for the user; closing releases the player and the subscription', async () => {
   server = await startStandIn();
   const services = servicesFor(server);
   const { first, unmount } = await openLibrary(0, 'video-01.mp4', services);
   await listLoaded();
   await act(async () => first.ready());
+  expect(first.isPlaying).toBe(true);
   await act(async () => services.connectivity.set(['none']));
   expect(screen.getByText('CONNEXION PERDUE')).toBeTruthy();
   expect(screen.queryByTestId('video-cell')).toBeNull();
-  expect(first.isPlaying).toBe(true);
+  expect(first.isPlaying).toBe(false);
   expect(screen.getByTestId('video-picture', { includeHiddenElements: true })).toBeTruthy();
+  // Back online, the list comes back over a paused film and its play button.
   await act(async () => services.connectivity.set(['wifi']));
   expect(await listLoaded()).toHaveLength(4);
+  expect(first.isPlaying).toBe(false);
+  await fireEvent.press(screen.getByTestId('play-pause'));
+  expect(first.isPlaying).toBe(true);
+  // A later refresh resumes it again as after any pause.
+  await fireEvent.press(screen.getByTestId('play-pause'));
+  await fireEvent.press(screen.getByLabelText('Actualiser'));
+  await waitFor(() => expect(first.isPlaying).toBe(true));
   await unmount();
   expect(first.released).toBe(true);
   expect(services.connectivity.listenerCount).toBe(0);

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { videoAddress, type Video } from '../class/clVideo';
 import { useListScreen } from '../hooks/useListScreen';
@@ -71,10 +71,17 @@ export function VideosPage({ route }: Props) {
     if (playing !== null) setVideos((list) => markPlaying(list, shown, playing));
   };
 
+  // The lost-connection view leaves the user no control over the film: it pauses under it.
+  const { hold } = player;
+  useEffect(() => {
+    if (!list.connected) hold();
+  }, [list.connected, hold]);
+
   const covered = !list.connected || list.loading;
   return (
     <Screen route="Videos" bar={{ title: 'VIDÉOTHÈQUE', onRefresh: gridRefresh }}>
-      {/* Hidden, not removed: the film goes on playing under the status views. */}
+      {/* Hidden, not removed: the film goes on under the loader, and waits under the
+          lost-connection view. */}
       <View style={[styles.body, covered && styles.hidden]}>
         <PlayerBlock
           slot={player.slot}

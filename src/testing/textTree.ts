@@ -23,3 +23,13 @@ export function scaledTexts(root: unknown): string[] {
     .filter((text) => text.props.allowFontScaling !== false)
     .map((text) => text.children.join(''));
 }
+
+/**
+ * An amount as a screen draws it, read back as written: its grouping spaces must be no-break
+ * spaces (a line never breaks inside a number), which read back as ordinary spaces.
+ */
+export function amountAsWritten(drawn: unknown): string {
+  const text = String(drawn);
+  expect(text).not.toContain(' ');
+  return text.replace(/\u00A0/g, ' ');
+}

@@ -1,6 +1,7 @@
-import { createContext, useContext, type ComponentProps, type ReactNode } from 'react';
+import { Children, createContext, useContext, type ComponentProps, type ReactNode } from 'react';
 import { Text as RNText, TextInput as RNTextInput } from 'react-native';
 import { Button as PaperButton } from 'react-native-paper';
+import { withNoBreakSpaces } from './noBreakSpaces';
 
 // The phone's font-size setting has no effect on the app's text: every text, field and label
 // goes through these. A cap alone (maxFontSizeMultiplier={1}) would still let the text shrink
@@ -26,8 +27,21 @@ export function useFixedScale() {
     : { allowFontScaling: false, maxFontSizeMultiplier: 1 };
 }
 
-export function Text(props: ComponentProps<typeof RNText>) {
-  return <RNText {...props} {...useFixedScale()} />;
+/** The strings of a text's children as drawn: see noBreakSpaces.ts. */
+function drawnChildren(children: ReactNode): ReactNode {
+  if (typeof children === 'string') return withNoBreakSpaces(children);
+  if (!Array.isArray(children)) return children;
+  return Children.map(children, (child) =>
+    typeof child === 'string' ? withNoBreakSpaces(child) : child,
+  );
+}
+
+export function Text({ children, ...props }: ComponentProps<typeof RNText>) {
+  return (
+    <RNText {...props} {...useFixedScale()}>
+      {drawnChildren(children)}
+    </RNText>
+  );
 }
 
 export function TextInput(props: ComponentProps<typeof RNTextInput>) {

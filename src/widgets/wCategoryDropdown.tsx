@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { Icon, Menu, TouchableRipple } from 'react-native-paper';
+import { useBackCloses } from '../hooks/useBackCloses';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { Text } from '../theme/textScale';
@@ -24,6 +25,7 @@ export function CategoryDropdown({ labels, chosen, hint, onChoose, onFocus }: Pr
   const [used, setUsed] = useState(false);
   const [width, setWidth] = useState(0);
   const disabled = labels.length === 0;
+  useBackCloses(open && !disabled, () => setOpen(false));
   const shown = chosen !== '' ? chosen : hint;
 
   const anchor = (

@@ -21,7 +21,7 @@ const PICTURE = require('../../assets/images/enrolemodal.png');
 
 /** The dialog itself: picture with its close button, the question, the focused button. */
 export function EnrolmentDialog({ onClose, onEnrol }: { onClose(): void; onEnrol(): void }) {
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const { top, bottom, left, right } = useSafeAreaInsets();
   const button = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
@@ -44,7 +44,7 @@ export function EnrolmentDialog({ onClose, onEnrol }: { onClose(): void; onEnrol
           // Paper's modal keeps clear of the top and bottom insets; the card fits between them.
           {
             maxHeight: height - top - bottom - 2 * MARGIN,
-            marginHorizontal: Math.max(left, right, 26),
+            marginHorizontal: Math.max(left, right, width < NARROW ? 16 : 26),
           },
         ]}
         testID="enrolment-dialog"
@@ -93,6 +93,9 @@ export function EnrolmentDialog({ onClose, onEnrol }: { onClose(): void; onEnrol
 }
 
 const MARGIN = 24;
+// Below this window width the card comes closer to the edges, so that the button's label
+// stands whole on one line down to 320 px.
+const NARROW = 360;
 const CLOSE_DISC = 36;
 const CLOSE_INSET = 4;
 // Paper's button is 40 px high.
@@ -119,7 +122,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
   },
   button: {
-    marginHorizontal: 20,
+    marginHorizontal: 16,
     marginTop: 20 - BUTTON_REACH,
     marginBottom: 24 - BUTTON_REACH,
     borderRadius: 24,
@@ -129,5 +132,6 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: Constants.ourGreen.css,
   },
-  label: { ...poppins(700), fontSize: 14, letterSpacing: 0.3 },
+  // Paper's 24 px on each side of a label would cut this one short on a narrow phone.
+  label: { ...poppins(700), fontSize: 14, letterSpacing: 0.3, marginHorizontal: 12 },
 });

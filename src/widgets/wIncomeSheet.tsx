@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useBackCloses } from '../hooks/useBackCloses';
 import { digitsOnly } from '../tools/calculator';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
@@ -51,8 +52,9 @@ export function IncomeSheet({
     if (visible) drag.setValue(0);
   }, [visible, drag]);
 
-  // The browser's back action is Escape. Heard on its way down: the web's text field stops its
-  // keys from rising, and the sheet's field mostly has the focus.
+  useBackCloses(visible, onDismiss);
+  // The browser's back action is Escape too. Heard on its way down: the web's text field stops
+  // its keys from rising, and the sheet's field mostly has the focus.
   useEffect(() => {
     if (Platform.OS !== 'web' || !visible || typeof window === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {

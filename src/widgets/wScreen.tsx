@@ -64,14 +64,16 @@ function AppBar({ title, chevron = false, onRefresh, raised = false }: BarOption
         title={
           raised || media ? (
             <Text
-              numberOfLines={raised ? 1 : undefined}
+              // Two lines at most: on a 320 px phone "SIMULATION DE COTISATION" takes both.
+              numberOfLines={raised ? 2 : undefined}
               style={media ? TextVariants.mediaBarTitle : TextVariants.barTitle}
             >
               {title}
             </Text>
           ) : (
             // What Paper draws for a plain title, in the app's text.
-            <Text numberOfLines={1} accessibilityRole="header" style={styles.title}>
+            // Two lines at most, as the raised bars' titles.
+            <Text numberOfLines={2} accessibilityRole="header" style={styles.title}>
               {title}
             </Text>
           )

@@ -18,7 +18,7 @@ export function SearchField({
 }) {
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.box, focused && styles.focused]}>
+    <View style={[styles.box, focused && styles.focused]} testID="search-field">
       <TextInput
         value={value}
         onFocus={() => setFocused(true)}
@@ -30,7 +30,9 @@ export function SearchField({
         returnKeyType="search"
         style={styles.input}
       />
-      <Icon source="magnify" size={24} color={Constants.ourGreyDark.css} />
+      <View testID="search-icon">
+        <Icon source="magnify" size={24} color={Constants.ourGreyDark.css} />
+      </View>
     </View>
   );
 }
@@ -51,6 +53,9 @@ const styles = StyleSheet.create({
   focused: { borderColor: Constants.ourGreen.css },
   input: {
     flex: 1,
+    // A browser's field is about 20 characters wide unless told it may shrink: on a 320 px
+    // screen it pushed the magnifier out of the box.
+    minWidth: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,
     // 48 px to a finger; the negative margins keep the box as tall as before.

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Faq, Faqs } from '../class/clFaq';
 import { useListScreen } from '../hooks/useListScreen';
@@ -26,6 +26,9 @@ export function FAQPage() {
     },
     enrolmentCoin: true,
   });
+  // The same function at every keystroke, so the list is not drawn again for it.
+  const { onRefresh } = list;
+  const onPull = useCallback(() => void onRefresh(), [onRefresh]);
 
   return (
     <Screen route="FAQ" bar={{ title: 'FOIRE AUX QUESTIONS' }}>
@@ -33,11 +36,7 @@ export function FAQPage() {
         <View style={styles.content}>
           <SearchField value={search.text} onChangeText={search.onSearch} />
           <View style={styles.content}>
-            <FaqList
-              delivered={delivered}
-              shown={search.shown}
-              onRefresh={() => void list.onRefresh()}
-            />
+            <FaqList delivered={delivered} shown={search.shown} onRefresh={onPull} />
           </View>
         </View>
       </ListStatus>

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,8 +21,16 @@ export interface BarOptions {
   raised?: boolean;
 }
 
-/** Top bar of a pushed screen: a back button that pops it, and the centred title. */
-function AppBar({ title, chevron = false, onRefresh, raised = false }: BarOptions) {
+/**
+ * Top bar of a pushed screen: a back button that pops it, and the centred title. Drawn again
+ * only when its options change, not at each keystroke of the screen's search.
+ */
+const AppBar = memo(function AppBar({
+  title,
+  chevron = false,
+  onRefresh,
+  raised = false,
+}: BarOptions) {
   const navigation = useNavigation();
   const back = () => navigation.goBack();
   const media = onRefresh !== undefined;
@@ -93,7 +101,7 @@ function AppBar({ title, chevron = false, onRefresh, raised = false }: BarOption
       )}
     </Appbar.Header>
   );
-}
+});
 
 /**
  * Every screen: the default light theme, background `ourBackGround`, the test id of its route,

@@ -28,7 +28,7 @@ export function FAQPage() {
   });
 
   return (
-    <Screen route="FAQ" bar={{ title: 'FOIRE AUX QUESTIONS' }}>
+    <Screen route="FAQ">
       <ListStatus connected={list.connected} loading={list.loading}>
         <View style={styles.content}>
           <SearchField value={search.text} onChangeText={search.onSearch} />

@@ -73,7 +73,7 @@ export function VideosPage({ route }: Props) {
 
   const covered = !list.connected || list.loading;
   return (
-    <Screen route="Videos" bar={{ title: 'VIDÉOTHÈQUE', onRefresh: gridRefresh }}>
+    <Screen route="Videos" onRefresh={gridRefresh}>
       {/* Hidden, not removed: the film goes on playing under the status views. */}
       <View style={[styles.body, covered && styles.hidden]}>
         <PlayerBlock

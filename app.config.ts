@@ -21,7 +21,7 @@ try {
 const settings = checked;
 const release = isReleaseBuild(process.env);
 
-// The one version name of a release; the build numbers follow from it (see the README).
+// The one version name of a release; the build numbers follow from it (see docs/phone-builds.md).
 const version = '1.0.0';
 
 const config: ExpoConfig = {

@@ -78,7 +78,7 @@ describe('npm test on a machine with no Chromium on PATH', () => {
     project = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'fresh-'));
     shims = path.join(project, 'shims');
     mkdirSync(path.join(project, 'scripts'));
-    for (const file of ['run.mjs', 'bootstrap.mjs']) {
+    for (const file of ['run.mjs', 'bootstrap.mjs', 'releaseBuild.mjs']) {
       cpSync(path.join(__dirname, file), path.join(project, 'scripts', file));
     }
     const lockText = JSON.stringify({ packages: { '': { name: 'fresh' } } });

@@ -15,6 +15,7 @@ import {
   say,
   toolEnvironment,
 } from './bootstrap.mjs';
+import { isReleaseBuild } from './releaseBuild.mjs';
 
 const SERVER_PORT = 8090;
 const METRO_PORT = 8081;
@@ -177,13 +178,6 @@ async function start(args, env) {
   stopAll();
   await Promise.allSettled([server, expo]);
   return stopping ? 0 : code || 1;
-}
-
-/** As isReleaseBuild in src/settingsSchema.ts, which app.config.ts applies to the build. */
-function isReleaseBuild(env) {
-  const profile = env.EAS_BUILD_PROFILE;
-  if (profile !== undefined && profile !== '' && profile !== 'development') return true;
-  return env.ORVEL_RELEASE === '1' || env.ORVEL_RELEASE === 'true';
 }
 
 /** The browser build: Expo's export and what the site adds to it (scripts/webBuild.ts). */

@@ -63,7 +63,7 @@ export function fileIn(root: string, urlPath: string): string | null {
 }
 
 /**
- * As the README asks of a host. The names under these two folders carry a hash of their content;
+ * As docs/hosting.md asks of a host. The names under these two folders carry a hash of their content;
  * without a cacheable answer, Chromium does not reuse a preloaded font and fetches it again.
  */
 export function hostCacheControl(urlPath: string): string {

@@ -12,66 +12,82 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // A screen other than the first two is run when it first opens, so that a cold start evaluates
 // only what its first screen needs. In the browser its code also arrives then (a chunk of its own
-// in the export), and it is given its route and bar for the lost-connection view it shows when
-// its code can't come; a phone holds it in the bundle. `process.env.EXPO_OS` is a constant of
-// each build: the other platform's branch is left out.
+// in the export), and its lost-connection view, shown when its code can't come, draws the bar its
+// route has in `routes`; a phone holds it in the bundle. `process.env.EXPO_OS` is a constant of
+// each build, so each loader below keeps one branch: `import()` in the browser, `require` on a
+// phone.
+function later<M, K extends keyof M>(route: RouteName, name: K, load: () => Promise<M> | M): M[K] {
+  if (process.env.EXPO_OS === 'web') return lazyPage(load as () => Promise<M>, name, route);
+  return pageOnFirstOpen(() => (load() as M)[name]);
+}
+
 /* eslint-disable @typescript-eslint/no-require-imports */
-const AdhesionPage: typeof import('./pages/pAdhesion').AdhesionPage =
-  process.env.EXPO_OS === 'web'
-    ? lazyPage(() => import('./pages/pAdhesion'), 'AdhesionPage', 'Adhesion', {
-        title: "CONDITIONS D'ADHÉSION",
-        raised: true,
-      })
-    : pageOnFirstOpen(() => require('./pages/pAdhesion').AdhesionPage);
-const AgencesPage: typeof import('./pages/pAgences').AgencesPage =
-  process.env.EXPO_OS === 'web'
-    ? lazyPage(() => import('./pages/pAgences'), 'AgencesPage', 'Agences', {
-        title: 'TOUTES LES AGENCES',
-      })
-    : pageOnFirstOpen(() => require('./pages/pAgences').AgencesPage);
-const FAQPage: typeof import('./pages/pFaq').FAQPage =
-  process.env.EXPO_OS === 'web'
-    ? lazyPage(() => import('./pages/pFaq'), 'FAQPage', 'FAQ', { title: 'FOIRE AUX QUESTIONS' })
-    : pageOnFirstOpen(() => require('./pages/pFaq').FAQPage);
-const MediasPage: typeof import('./pages/pMedias').MediasPage =
-  process.env.EXPO_OS === 'web'
-    ? lazyPage(() => import('./pages/pMedias'), 'MediasPage', 'Medias', { title: 'MÉDIATHÈQUE' })
-    : pageOnFirstOpen(() => require('./pages/pMedias').MediasPage);
-const ORVELPage: typeof import('./pages/pORVEL').ORVELPage =
-  process.env.EXPO_OS === 'web'
-    ? lazyPage(() => import('./pages/pORVEL'), 'ORVELPage', 'ORVEL', {
-        title: 'MIEUX CONNAITRE LE ORVEL',
-        chevron: true,
-      })
-    : pageOnFirstOpen(() => require('./pages/pORVEL').ORVELPage);
-const PhotosPage: typeof import('./pages/pPhoto').PhotosPage =
-  process.env.EXPO_OS === 'web'
-    ? lazyPage(() => import('./pages/pPhoto'), 'PhotosPage', 'Photos', { title: 'PHOTOTHÈQUE' })
-    : pageOnFirstOpen(() => require('./pages/pPhoto').PhotosPage);
-const PrestationPage: typeof import('./pages/pPrestation').PrestationPage =
-  process.env.EXPO_OS === 'web'
-    ? lazyPage(() => import('./pages/pPrestation'), 'PrestationPage', 'Prestation', {
-        title: 'PRESTATIONS',
-        chevron: true,
-      })
-    : pageOnFirstOpen(() => require('./pages/pPrestation').PrestationPage);
-const SimulationPage: typeof import('./pages/pSimulation').SimulationPage =
-  process.env.EXPO_OS === 'web'
-    ? lazyPage(() => import('./pages/pSimulation'), 'SimulationPage', 'Simulation', {
-        title: 'SIMULATION DE COTISATION',
-        raised: true,
-      })
-    : pageOnFirstOpen(() => require('./pages/pSimulation').SimulationPage);
-const VideosPage: typeof import('./pages/pVideos').VideosPage =
-  process.env.EXPO_OS === 'web'
-    ? lazyPage(
-        // The players' code too: the browser's services hold them only once fetched.
-        () => Promise.all([import('./pages/pVideos'), loadVideoCode()]).then(([page]) => page),
-        'VideosPage',
-        'Videos',
-        { title: 'VIDÉOTHÈQUE' },
-      )
-    : pageOnFirstOpen(() => require('./pages/pVideos').VideosPage);
+const laterPages = {
+  Adhesion: later(
+    'Adhesion',
+    'AdhesionPage',
+    process.env.EXPO_OS === 'web'
+      ? () => import('./pages/pAdhesion')
+      : (): typeof import('./pages/pAdhesion') => require('./pages/pAdhesion'),
+  ),
+  Agences: later(
+    'Agences',
+    'AgencesPage',
+    process.env.EXPO_OS === 'web'
+      ? () => import('./pages/pAgences')
+      : (): typeof import('./pages/pAgences') => require('./pages/pAgences'),
+  ),
+  FAQ: later(
+    'FAQ',
+    'FAQPage',
+    process.env.EXPO_OS === 'web'
+      ? () => import('./pages/pFaq')
+      : (): typeof import('./pages/pFaq') => require('./pages/pFaq'),
+  ),
+  Medias: later(
+    'Medias',
+    'MediasPage',
+    process.env.EXPO_OS === 'web'
+      ? () => import('./pages/pMedias')
+      : (): typeof import('./pages/pMedias') => require('./pages/pMedias'),
+  ),
+  ORVEL: later(
+    'ORVEL',
+    'ORVELPage',
+    process.env.EXPO_OS === 'web'
+      ? () => import('./pages/pORVEL')
+      : (): typeof import('./pages/pORVEL') => require('./pages/pORVEL'),
+  ),
+  Photos: later(
+    'Photos',
+    'PhotosPage',
+    process.env.EXPO_OS === 'web'
+      ? () => import('./pages/pPhoto')
+      : (): typeof import('./pages/pPhoto') => require('./pages/pPhoto'),
+  ),
+  Prestation: later(
+    'Prestation',
+    'PrestationPage',
+    process.env.EXPO_OS === 'web'
+      ? () => import('./pages/pPrestation')
+      : (): typeof import('./pages/pPrestation') => require('./pages/pPrestation'),
+  ),
+  Simulation: later(
+    'Simulation',
+    'SimulationPage',
+    process.env.EXPO_OS === 'web'
+      ? () => import('./pages/pSimulation')
+      : (): typeof import('./pages/pSimulation') => require('./pages/pSimulation'),
+  ),
+  Videos: later(
+    'Videos',
+    'VideosPage',
+    process.env.EXPO_OS === 'web'
+      ? // The players' code too: the browser's services hold them only once fetched.
+        () => Promise.all([import('./pages/pVideos'), loadVideoCode()]).then(([page]) => page)
+      : (): typeof import('./pages/pVideos') => require('./pages/pVideos'),
+  ),
+} satisfies Partial<Record<RouteName, unknown>>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
@@ -103,17 +119,17 @@ export function AppStack({ firstLien }: { firstLien: string | null }) {
         initialParams={{ lien: firstLien ?? '' }}
       />
       <Stack.Screen name="Start" component={StartPage} />
-      <Stack.Screen name="ORVEL" component={ORVELPage} />
-      <Stack.Screen name="Prestation" component={PrestationPage} />
-      <Stack.Screen name="FAQ" component={FAQPage} />
-      <Stack.Screen name="Adhesion" component={AdhesionPage} />
-      <Stack.Screen name="Simulation" component={SimulationPage} />
-      <Stack.Screen name="Medias" component={MediasPage} />
-      <Stack.Screen name="Agences" component={AgencesPage} />
-      <Stack.Screen name="Photos" component={PhotosPage} initialParams={{ startIndex: 0 }} />
+      <Stack.Screen name="ORVEL" component={laterPages.ORVEL} />
+      <Stack.Screen name="Prestation" component={laterPages.Prestation} />
+      <Stack.Screen name="FAQ" component={laterPages.FAQ} />
+      <Stack.Screen name="Adhesion" component={laterPages.Adhesion} />
+      <Stack.Screen name="Simulation" component={laterPages.Simulation} />
+      <Stack.Screen name="Medias" component={laterPages.Medias} />
+      <Stack.Screen name="Agences" component={laterPages.Agences} />
+      <Stack.Screen name="Photos" component={laterPages.Photos} initialParams={{ startIndex: 0 }} />
       <Stack.Screen
         name="Videos"
-        component={VideosPage}
+        component={laterPages.Videos}
         initialParams={{ startIndex: 0, startFileName: '' }}
       />
     </Stack.Navigator>

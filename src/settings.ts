@@ -2,8 +2,8 @@ import type { Settings } from './settingsSchema';
 import { withDefaults } from './settingsVariables';
 
 // Metro inlines EXPO_PUBLIC_* variables only when they are read by their full literal name.
-// Checked when the build read app.config.ts (a bad value stops the build), so the bundle does
-// not carry the validator.
+// Checked once, when the build reads app.config.ts (a bad value stops the build), so the bundle
+// does not carry the validator: here the demo values are only filled in.
 export const settings: Settings = withDefaults({
   serverBaseAddress: process.env.EXPO_PUBLIC_SERVER_BASE_ADDRESS,
   enrolmentPageAddress: process.env.EXPO_PUBLIC_ENROLMENT_PAGE_ADDRESS,

@@ -88,7 +88,7 @@ export function table(rows: readonly Row[]): string {
   ].join('\n');
 }
 
-/** The same rows as a Markdown table, for the README. */
+/** The same rows as a Markdown table, for docs/benchmarks.md. */
 export function markdown(rows: readonly Row[]): string {
   const escape = (text: string) => text.replace(/\|/g, '\\|');
   return [

@@ -1,4 +1,4 @@
-// The web build served as a real host serves it: gzip, and the README's cache headers.
+// The web build served as a real host serves it: gzip, and the cache headers of docs/hosting.md.
 import { hostCacheControl, serveBuild, type StaticSite } from '../../scripts/serveBuild';
 
 export type Site = StaticSite;

@@ -42,7 +42,7 @@ export function AdhesionPage() {
   };
 
   return (
-    <Screen route="Adhesion" bar={{ title: "CONDITIONS D'ADHÉSION", raised: true }}>
+    <Screen route="Adhesion">
       <ScrollView contentContainerStyle={{ padding: 16, paddingBottom: 32 }}>
         <ContribHeading first>Qui est concerné ?</ContribHeading>
         <ContribParagraph>

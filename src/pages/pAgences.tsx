@@ -12,8 +12,6 @@ import { PullToRefresh } from '../widgets/wPullToRefresh';
 import { Screen } from '../widgets/wScreen';
 import { SearchField } from '../widgets/wSearchField';
 
-export const AGENCES_TITLE = 'TOUTES LES AGENCES';
-
 export function AgencesPage() {
   const services = usePlatform();
   const { log } = services;
@@ -53,7 +51,7 @@ export function AgencesPage() {
 
   const hasList = delivered !== null && delivered.donnees.length > 0;
   return (
-    <Screen route="Agences" bar={{ title: AGENCES_TITLE }}>
+    <Screen route="Agences">
       <ListStatus connected={list.connected} loading={list.loading}>
         <AgencyList
           data={hasList ? search.shown : []}

@@ -31,7 +31,7 @@ export function FAQPage() {
   const onPull = useCallback(() => void onRefresh(), [onRefresh]);
 
   return (
-    <Screen route="FAQ" bar={{ title: 'FOIRE AUX QUESTIONS' }}>
+    <Screen route="FAQ">
       <ListStatus connected={list.connected} loading={list.loading}>
         <View style={styles.content}>
           <SearchField value={search.text} onChangeText={search.onSearch} />

@@ -46,7 +46,7 @@ export function MediasPage({ navigation }: Props) {
   const empty = videos.length === 0 && photos.length === 0;
 
   return (
-    <Screen route="Medias" bar={{ title: 'MÉDIATHÈQUE', onRefresh: () => void list.onRefresh() }}>
+    <Screen route="Medias" onRefresh={() => void list.onRefresh()}>
       <ListStatus
         connected={list.connected}
         loading={list.loading}

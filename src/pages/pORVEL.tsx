@@ -26,7 +26,7 @@ export function ORVELPage() {
   const bodies = [<WhoBody key={0} />, <WhatBody key={1} />, <HowBody key={2} />];
 
   return (
-    <Screen route="ORVEL" bar={{ title: 'MIEUX CONNAITRE LE ORVEL', chevron: true }}>
+    <Screen route="ORVEL">
       <ScrollView contentContainerStyle={styles.scroll}>
         <OrvelBanner />
         <View style={styles.sections}>

@@ -35,7 +35,7 @@ export function PhotosPage({ route }: Props) {
   const address = (photo: Photo) => photoAddress(services.settings.serverBaseAddress, photo);
 
   return (
-    <Screen route="Photos" bar={{ title: 'PHOTOTHÈQUE', onRefresh }}>
+    <Screen route="Photos" onRefresh={onRefresh}>
       <ListStatus
         connected={list.connected}
         loading={list.loading}

@@ -64,7 +64,7 @@ export function PrestationPage() {
   useOpeningCoin();
 
   return (
-    <Screen route="Prestation" bar={{ title: 'PRESTATIONS', chevron: true }}>
+    <Screen route="Prestation">
       <ScrollView contentContainerStyle={styles.scroll}>
         {BENEFITS.map((benefit) => (
           <View key={benefit.title} style={[styles.card, { backgroundColor: benefit.colour.css }]}>

@@ -54,7 +54,7 @@ export function SimulationPage() {
   };
 
   return (
-    <Screen route="Simulation" bar={{ title: 'SIMULATION DE COTISATION', raised: true }}>
+    <Screen route="Simulation">
       <ScrollView
         ref={scroll}
         // While the sheet is open the end of the content stands above it, so the results the

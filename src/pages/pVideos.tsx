@@ -79,7 +79,7 @@ export function VideosPage({ route }: Props) {
 
   const covered = !list.connected || list.loading;
   return (
-    <Screen route="Videos" bar={{ title: 'VIDÉOTHÈQUE', onRefresh: gridRefresh }}>
+    <Screen route="Videos" onRefresh={gridRefresh}>
       {/* Hidden, not removed: the film goes on under the loader, and waits under the
           lost-connection view. */}
       <View style={[styles.body, covered && styles.hidden]}>

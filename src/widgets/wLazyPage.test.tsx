@@ -17,7 +17,7 @@ function loader(outcomes: ('fails' | 'loads')[]) {
 
 test('code that cannot be fetched shows the lost-connection view, then the screen once online', async () => {
   const load = loader(['fails', 'loads']);
-  const Page = lazyPage(load, 'FAQPage', 'FAQ', { title: 'FOIRE AUX QUESTIONS' });
+  const Page = lazyPage(load, 'FAQPage', 'FAQ');
   const connectivity = new FakeConnectivity(['none']);
   const services = { ...fakeServices(), connectivity };
   await renderPage('FAQ', Page, { services });
@@ -36,7 +36,7 @@ test('code that cannot be fetched shows the lost-connection view, then the scree
 
 test('fetched once, the code serves every later opening', async () => {
   const load = loader(['loads']);
-  const Page = lazyPage(load, 'FAQPage', 'FAQ', { title: 'FOIRE AUX QUESTIONS' });
+  const Page = lazyPage(load, 'FAQPage', 'FAQ');
   await renderPage('FAQ', Page);
   expect(screen.getByText('les questions')).toBeTruthy();
   await screen.unmount();

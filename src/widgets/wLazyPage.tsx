@@ -3,18 +3,17 @@ import { usePlatform } from '../platform/PlatformContext';
 import type { RouteName } from '../routePaths';
 import { isOnline } from '../tools/fonctionGeneral';
 import { LOST_CONNECTION_TEXTS, LostConnectionWidget } from './wLostConnection';
-import { Screen, type BarOptions } from './wScreen';
+import { Screen } from './wScreen';
 
 /**
  * A screen whose code is fetched when it first opens (the browser build). When the fetch fails,
  * the network being gone before the site's files were kept, the screen shows the lost-connection
- * view under its bar and tries again as soon as a connection comes back, or when opened again.
+ * view under its route's bar and tries again as soon as a connection comes back, or when opened again.
  */
 export function lazyPage<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
   route: RouteName,
-  bar: BarOptions,
 ): M[K] {
   let loaded: ComponentType<object> | null = null;
   let loading: Promise<void> | null = null;
@@ -59,7 +58,7 @@ export function lazyPage<M, K extends keyof M>(
     if (loaded) return createElement(loaded, props);
     if (!failed) return null;
     return (
-      <Screen route={route} bar={bar}>
+      <Screen route={route}>
         <LostConnectionWidget kind={1} {...LOST_CONNECTION_TEXTS} />
       </Screen>
     );

@@ -3,7 +3,7 @@ import { memo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { pageTestId, type RouteName } from '../routePaths';
+import { pageTestId, routes, type RouteBar, type RouteName } from '../routePaths';
 import { Constants } from '../theme/colours';
 import { TextVariants } from '../theme/text';
 import { screenTheme } from '../theme/theme';
@@ -11,14 +11,9 @@ import { Text } from '../theme/textScale';
 import { iconButtonTarget } from './wTouchTarget';
 
 /** What a screen's app bar shows besides its back button. */
-export interface BarOptions {
-  title: string;
-  /** The fixed-text screens' chevron in place of the arrow. */
-  chevron?: boolean;
+interface BarOptions extends RouteBar {
   /** The media screens: a larger title and a refresh icon at the right. */
   onRefresh?(): void;
-  /** The contribution screens: white and raised, under the status bar. */
-  raised?: boolean;
 }
 
 /**
@@ -105,22 +100,23 @@ const AppBar = memo(function AppBar({
 
 /**
  * Every screen: the default light theme, background `ourBackGround`, the test id of its route,
- * and its app bar when it has one. Text scale 1 comes from the text wrappers of the theme.
+ * and the app bar its route has in `routes`, if any (with a refresh icon given `onRefresh`). Text scale 1 comes from the text wrappers of the theme.
  * The content stops above the bottom inset (home indicator, navigation bar); a screen without
  * an app bar keeps clear of the top inset itself.
  */
 export function Screen({
   route,
-  bar,
+  onRefresh,
   style,
   children,
 }: {
   route: RouteName;
-  bar?: BarOptions;
+  onRefresh?(): void;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   const { bottom, left, right } = useSafeAreaInsets();
+  const bar = routes[route].bar;
   return (
     <ThemeProvider theme={screenTheme}>
       {/* The page's main landmark in the browser; phones have none and ignore the role. */}
@@ -133,7 +129,7 @@ export function Screen({
         testID={pageTestId(route)}
         role="main"
       >
-        {bar ? <AppBar {...bar} /> : null}
+        {bar ? <AppBar {...bar} onRefresh={onRefresh} /> : null}
         {children}
       </View>
     </ThemeProvider>

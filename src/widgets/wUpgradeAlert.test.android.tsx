@@ -1,25 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { fakeServices } from '../platform/fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { StoreListing } from '../platform/storeVersion/storeVersion';
 import { UpgradeAlert } from './wUpgradeAlert';
+import { setUpPhone } from '../testing/phone';
 import { Text } from '../theme/textScale';
 
-const backListeners: (() => boolean | null | undefined)[] = [];
-beforeEach(() => {
-  backListeners.length = 0;
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    backListeners.push(handler as () => boolean);
-    return {
-      remove: () => void backListeners.splice(backListeners.indexOf(handler as never), 1),
-    };
-  });
-});
+// Android's back button, through React Native's own BackHandler.
+const phone = setUpPhone();
 /** The dialog disappears once its closing animation has run. */
 const gone = (text: string) => waitFor(() => expect(screen.queryByText(text)).toBeNull());
-const pressBack = () => [...backListeners].reverse().some((handler) => handler());
 
 const TITLE = "Mettre à jour l'application ?";
 const listing: StoreListing = {
@@ -67,9 +58,7 @@ test('neither a tap outside nor back closes it; "MAINTENANT" does, and the next 
   const services = await openHome();
   await screen.findByText(TITLE);
   await fireEvent.press(screen.getByTestId('upgrade-dialog-backdrop'));
-  await act(async () => {
-    expect(pressBack()).toBe(true);
-  });
+  expect(await phone.pressBack()).toBe('taken');
   // Still asked to be visible: a closing dialog would have turned its touches off already.
   expect(screen.getByTestId('upgrade-dialog').props.pointerEvents).toBe('auto');
   expect(screen.getByText(TITLE)).toBeTruthy();

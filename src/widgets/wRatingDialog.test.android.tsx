@@ -1,26 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { fakeServices, type FakeServices } from '../platform/fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { ratingKeys } from '../tools/ratingPrompt';
 import { useRatingPrompt } from './wRatingDialog';
+import { setUpPhone } from '../testing/phone';
 import { Text } from '../theme/textScale';
 
-const backListeners: (() => boolean | null | undefined)[] = [];
-beforeEach(() => {
-  backListeners.length = 0;
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    backListeners.push(handler as () => boolean);
-    return {
-      remove: () => void backListeners.splice(backListeners.indexOf(handler as never), 1),
-    };
-  });
-});
+// Android's back button, through React Native's own BackHandler.
+const phone = setUpPhone();
 /** The dialog disappears once its closing animation has run. */
 const gone = (text: string) => waitFor(() => expect(screen.queryByText(text)).toBeNull());
-const pressBack = () => [...backListeners].reverse().some((handler) => handler());
 
 function Home() {
   const { start, dialog } = useRatingPrompt();
@@ -85,9 +76,7 @@ test('a tap outside closes it and counts once as "later"', async () => {
 
 test('the back action closes it as "later" too', async () => {
   const { services, keys } = await fifthOpening();
-  await act(async () => {
-    expect(pressBack()).toBe(true);
-  });
+  expect(await phone.pressBack()).toBe('taken');
   await act(async () => {
     await services.store.getItem(keys.launches);
   });

@@ -1,25 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, BackHandler, Pressable } from 'react-native';
+import { AccessibilityInfo, Pressable } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { fakeServices, type FakeServices } from '../platform/fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { drawEnrolmentCoin, useMessageEnrolement } from '../hooks/useMessageEnrolement';
 import { EnrolmentPromptHost } from './wEnrolmentPrompt';
+import { setUpPhone } from '../testing/phone';
 import { Text } from '../theme/textScale';
 
-// Android's back action reaches the listeners newest first; the first to answer true stops it.
-const backListeners: (() => boolean | null | undefined)[] = [];
-beforeEach(() => {
-  backListeners.length = 0;
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    backListeners.push(handler as () => boolean);
-    return {
-      remove: () => void backListeners.splice(backListeners.indexOf(handler as never), 1),
-    };
-  });
-});
-const pressBack = () => [...backListeners].reverse().some((handler) => handler());
+// Android's back button, through React Native's own BackHandler.
+const phone = setUpPhone();
 
 /** A screen that carries `messageEnrolement`, as the six screens do. */
 function CallingScreen({ onDone }: { onDone: (n: number) => void }) {
@@ -72,9 +63,7 @@ test('a tap on the barrier leaves it open; the back action closes it', async () 
   expect(screen.getByText('ENRÔLEZ-VOUS MAINTENANT !')).toBeOnTheScreen();
   expect(done).toEqual([]);
 
-  await act(async () => {
-    expect(pressBack()).toBe(true);
-  });
+  expect(await phone.pressBack()).toBe('taken');
   expect(screen.queryByText('ENRÔLEZ-VOUS MAINTENANT !')).toBeNull();
   expect(done).toEqual([1]);
   expect(services.launcher.opened).toEqual([]);
@@ -154,7 +143,7 @@ test('a second prompt opens over the first and each closes on its own', async ()
   // The one on top hides the other from accessibility; both are drawn.
   const all = { includeHiddenElements: true };
   expect(screen.getAllByText('ENRÔLEZ-VOUS MAINTENANT !', all)).toHaveLength(2);
-  await act(async () => void pressBack());
+  expect(await phone.pressBack()).toBe('taken');
   expect(screen.getAllByText('ENRÔLEZ-VOUS MAINTENANT !', all)).toHaveLength(1);
   expect(done).toEqual([2]);
   await fireEvent.press(screen.getByLabelText('Fermer'));

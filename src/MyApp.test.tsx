@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Publication } from './class/clPublication';
 import { MyApp } from './MyApp';
-import { fakeServices } from './platform/fakeServices';
+import { fakeServices } from './testing/fakeServices';
 import { routeTestId } from './routePaths';
 
 jest.mock(

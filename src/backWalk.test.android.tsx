@@ -4,7 +4,7 @@ import { Publication } from './class/clPublication';
 import { MyApp } from './MyApp';
 import { CYCLE_MS } from './pages/pEspacePub';
 import type { RouteName } from './routePaths';
-import { fakeServices, type FakeServices } from './platform/fakeServices';
+import { fakeServices, type FakeServices } from './testing/fakeServices';
 import type { StoreListing } from './platform/storeVersion/storeVersion';
 import { setUpPhone } from './testing/phone';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { startServer, type StandInServer } from '../server/app';
-import { fakeServices } from './platform/fakeServices';
+import { fakeServices } from './testing/fakeServices';
 import { setUpPhone } from './testing/phone';
 
 // A cold start on a phone evaluates the modules of its first screen only: every other screen's

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { startServer } from '../server/app';
 import { createPageFetchHttp } from './platform/http/fetchHttp';
-import { nodeFetchHttp } from './platform/http/nodeFetchHttp';
+import { nodeFetchHttp } from './testing/nodeFetchHttp';
 import { MemoryLog } from './platform/log/fakeLog';
 import { FakeThumbnails } from './platform/thumbnails/fakeThumbnails';
 import { parseSettings } from './settingsSchema';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { checkForUpdate } from 'expo-in-app-updates';
 import { MyApp } from './MyApp';
 import { deviceAppState } from './platform/appState/deviceAppState';
-import { fakeServices } from './platform/fakeServices';
+import { fakeServices } from './testing/fakeServices';
 import { deviceStoreVersion } from './platform/storeVersion/deviceStoreVersion';
 import { setUpPhone } from './testing/phone';
 

@@ -10,7 +10,7 @@ import type { Faq } from '../class/clFaq';
 import type { Photo } from '../class/clPhoto';
 import type { Publication } from '../class/clPublication';
 import type { Video } from '../class/clVideo';
-import { nodeFetchHttp } from '../platform/http/nodeFetchHttp';
+import { nodeFetchHttp } from '../testing/nodeFetchHttp';
 import { MemoryLog } from '../platform/log/fakeLog';
 import { FakeThumbnails } from '../platform/thumbnails/fakeThumbnails';
 import { parseSettings } from '../settingsSchema';

@@ -1,6 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { fakeServices } from '../platform/fakeServices';
+import { fakeServices } from '../testing/fakeServices';
 import { FakeLauncher } from '../platform/launcher/fakeLauncher';
 import { Constants } from '../theme/colours';
 import { renderPage } from '../testing/renderPage';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { FakeServices } from '../platform/fakeServices';
+import type { FakeServices } from '../testing/fakeServices';
 import type { FakeVideoPlayer } from '../platform/video/fakeVideo';
 import { seekTarget } from '../hooks/useVideoPlayer';
 import { renderPage } from '../testing/renderPage';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { fakeServices, type FakeServices } from '../platform/fakeServices';
+import { fakeServices, type FakeServices } from '../testing/fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { ratingKeys } from '../tools/ratingPrompt';
 import { useRatingPrompt } from './wRatingDialog';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { fakeServices } from '../platform/fakeServices';
+import { fakeServices } from '../testing/fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { StoreListing } from '../platform/storeVersion/storeVersion';
 import { UpgradeAlert } from './wUpgradeAlert';

@@ -1,7 +1,7 @@
 import { checkForUpdate } from 'expo-in-app-updates';
 import { parseSettings } from '../../settingsSchema';
 import { DEFAULT_TIMEOUT_MS } from '../http/fetchHttp';
-import { nodeFetchHttp } from '../http/nodeFetchHttp';
+import { nodeFetchHttp } from '../../testing/nodeFetchHttp';
 import { deviceStoreVersion } from './deviceStoreVersion';
 import { fakeAppInfo } from './fakeStoreVersion';
 

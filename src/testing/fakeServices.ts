@@ -1,18 +1,18 @@
 import { parseSettings, type Settings } from '../settingsSchema';
-import { FakeAppState } from './appState/fakeAppState';
-import { FakeClock } from './clock/fakeClock';
-import { FakeConnectivity } from './connectivity/fakeConnectivity';
-import { nodeFetchHttp } from './http/nodeFetchHttp';
-import { FakeLauncher } from './launcher/fakeLauncher';
-import { MemoryLog } from './log/fakeLog';
-import { FakeMaps } from './maps/fakeMaps';
-import type { RandomSource } from './random/random';
-import type { Services } from './services';
-import { memoryStore } from './store/memoryStore';
-import { FakeStoreReview } from './storeReview/fakeStoreReview';
-import { fakeAppInfo, FakeStoreVersion } from './storeVersion/fakeStoreVersion';
-import { FakeThumbnails } from './thumbnails/fakeThumbnails';
-import { FakeVideoFactory } from './video/fakeVideo';
+import { FakeAppState } from '../platform/appState/fakeAppState';
+import { FakeClock } from '../platform/clock/fakeClock';
+import { FakeConnectivity } from '../platform/connectivity/fakeConnectivity';
+import { nodeFetchHttp } from './nodeFetchHttp';
+import { FakeLauncher } from '../platform/launcher/fakeLauncher';
+import { MemoryLog } from '../platform/log/fakeLog';
+import { FakeMaps } from '../platform/maps/fakeMaps';
+import type { RandomSource } from '../platform/random/random';
+import type { Services } from '../platform/services';
+import { memoryStore } from '../platform/store/memoryStore';
+import { FakeStoreReview } from '../platform/storeReview/fakeStoreReview';
+import { fakeAppInfo, FakeStoreVersion } from '../platform/storeVersion/fakeStoreVersion';
+import { FakeThumbnails } from '../platform/thumbnails/fakeThumbnails';
+import { FakeVideoFactory } from '../platform/video/fakeVideo';
 
 /** Services for tests: fakes everywhere but HTTP, which talks to a real (stand-in) server. */
 export function fakeServices(

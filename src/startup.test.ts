@@ -2,8 +2,8 @@
 import { startServer } from '../server/app';
 import { createPageFetchHttp } from './platform/http/fetchHttp';
 import { nodeFetchHttp } from './testing/nodeFetchHttp';
-import { MemoryLog } from './platform/log/fakeLog';
-import { FakeThumbnails } from './platform/thumbnails/fakeThumbnails';
+import { MemoryLog } from './testing/fakes/fakeLog';
+import { FakeThumbnails } from './testing/fakes/fakeThumbnails';
 import { parseSettings } from './settingsSchema';
 import { clearEarlyRequest, leaveEarlyRequest } from './testing/earlyRequest';
 import { demoRecords } from './testing/serverData';

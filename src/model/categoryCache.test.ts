@@ -4,7 +4,7 @@ import type { FaultScenario } from '../../server/app';
 import { Cotisation } from '../class/clCotisation';
 import { fakeServices } from '../testing/fakeServices';
 import { nodeFetchHttp } from '../testing/nodeFetchHttp';
-import { memoryStore } from '../platform/store/memoryStore';
+import { memoryStore } from '../testing/fakes/memoryStore';
 import { refreshCategorieCache, readCategorieCache } from './categoryCache';
 import { startStandIn, type TestServer } from '../testing/standIn';
 import { CATEGORIE_KEY } from '../tools/sharedInformations';

@@ -1,18 +1,18 @@
 import { parseSettings, type Settings } from '../settingsSchema';
-import { FakeAppState } from '../platform/appState/fakeAppState';
-import { FakeClock } from '../platform/clock/fakeClock';
-import { FakeConnectivity } from '../platform/connectivity/fakeConnectivity';
+import { FakeAppState } from './fakes/fakeAppState';
+import { FakeClock } from './fakes/fakeClock';
+import { FakeConnectivity } from './fakes/fakeConnectivity';
 import { nodeFetchHttp } from './nodeFetchHttp';
-import { FakeLauncher } from '../platform/launcher/fakeLauncher';
-import { MemoryLog } from '../platform/log/fakeLog';
-import { FakeMaps } from '../platform/maps/fakeMaps';
+import { FakeLauncher } from './fakes/fakeLauncher';
+import { MemoryLog } from './fakes/fakeLog';
+import { FakeMaps } from './fakes/fakeMaps';
 import type { RandomSource } from '../platform/random/random';
 import type { Services } from '../platform/services';
-import { memoryStore } from '../platform/store/memoryStore';
-import { FakeStoreReview } from '../platform/storeReview/fakeStoreReview';
-import { fakeAppInfo, FakeStoreVersion } from '../platform/storeVersion/fakeStoreVersion';
-import { FakeThumbnails } from '../platform/thumbnails/fakeThumbnails';
-import { FakeVideoFactory } from '../platform/video/fakeVideo';
+import { memoryStore } from './fakes/memoryStore';
+import { FakeStoreReview } from './fakes/fakeStoreReview';
+import { fakeAppInfo, FakeStoreVersion } from './fakes/fakeStoreVersion';
+import { FakeThumbnails } from './fakes/fakeThumbnails';
+import { FakeVideoFactory } from './fakes/fakeVideo';
 
 /** Services for tests: fakes everywhere but HTTP, which talks to a real (stand-in) server. */
 export function fakeServices(

@@ -1,5 +1,5 @@
-import { FakeLauncher } from '../platform/launcher/fakeLauncher';
-import { MemoryLog } from '../platform/log/fakeLog';
+import { FakeLauncher } from '../testing/fakes/fakeLauncher';
+import { MemoryLog } from '../testing/fakes/fakeLog';
 import { parseSettings } from '../settingsSchema';
 import {
   goNavigator,

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from '../theme/textScale';
-import { FakeConnectivity } from '../platform/connectivity/fakeConnectivity';
+import { FakeConnectivity } from '../testing/fakes/fakeConnectivity';
 import { fakeServices } from '../testing/fakeServices';
 import { renderPage } from '../testing/renderPage';
 import { lazyPage } from './wLazyPage';

@@ -3,7 +3,7 @@ import { parseSettings } from '../../settingsSchema';
 import { DEFAULT_TIMEOUT_MS } from '../http/fetchHttp';
 import { nodeFetchHttp } from '../../testing/nodeFetchHttp';
 import { deviceStoreVersion } from './deviceStoreVersion';
-import { fakeAppInfo } from './fakeStoreVersion';
+import { fakeAppInfo } from '../../testing/fakes/fakeStoreVersion';
 
 // Under Android, './deviceStoreVersion' is the Play look-up.
 

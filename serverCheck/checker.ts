@@ -1,6 +1,6 @@
 // Reads the fund's server as the app does and says, per endpoint, what the app would get and why.
 import { photoAddress, type Photo } from '../src/class/clPhoto';
-import { charsetOf, decodeBody } from '../src/model/charset';
+import { charsetOf, decodeBody } from '../src/platform/charset/charset';
 import { describeProblem, type Problem } from '../src/class/envelope';
 import { ENDPOINT_KINDS, type EndpointKind } from '../src/model/endpoints';
 import { requestAddress, type FetchOutcome, type ServerRequest } from '../src/model/fetchEnvelope';

@@ -179,7 +179,7 @@ async function start(args, env) {
   return stopping ? 0 : code || 1;
 }
 
-/** As isReleaseBuild in src/settingsSchema.ts, which app.config.ts applies to the build. */
+/** As isReleaseBuild in src/config/settingsSchema.ts, which app.config.ts applies to the build. */
 function isReleaseBuild(env) {
   const profile = env.EAS_BUILD_PROFILE;
   if (profile !== undefined && profile !== '' && profile !== 'development') return true;

@@ -18,7 +18,7 @@ import { MoVideo, VIDEO_REQUEST } from '../src/model/moVideo';
 import { createFetchHttp, type FetchFunction } from '../src/platform/http/fetchHttp';
 import type { HttpClient, HttpResponse } from '../src/platform/http/http';
 import type { DebugLog } from '../src/platform/log/log';
-import { parseSettings } from '../src/settingsSchema';
+import { parseSettings } from '../src/config/settingsSchema';
 import { mediaProber, probeMedia, type MediaFetch } from './mediaProbe';
 import { followingRedirects, printable, type Redirect } from './redirects';
 

@@ -5,7 +5,7 @@ import { TimeoutError } from '../platform/http/fetchHttp';
 import type { HttpClient, HttpResponse } from '../platform/http/http';
 import { MemoryLog } from '../testing/fakes/fakeLog';
 import { FakeThumbnails } from '../testing/fakes/fakeThumbnails';
-import { parseSettings } from '../settingsSchema';
+import { parseSettings } from '../config/settingsSchema';
 import { describeProblem } from '../class/envelope';
 import type { FetchDeps } from './fetchDeps';
 import {

@@ -13,7 +13,7 @@ import type { Video } from '../class/clVideo';
 import { nodeFetchHttp } from '../testing/nodeFetchHttp';
 import { MemoryLog } from '../testing/fakes/fakeLog';
 import { FakeThumbnails } from '../testing/fakes/fakeThumbnails';
-import { parseSettings } from '../settingsSchema';
+import { parseSettings } from '../config/settingsSchema';
 import { describeProblem, type Problem } from '../class/envelope';
 import { CONNECTION_FAILED_LINE } from './fetchEnvelope';
 import type { FetchDeps } from './fetchDeps';

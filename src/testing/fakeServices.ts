@@ -1,4 +1,4 @@
-import { parseSettings, type Settings } from '../settingsSchema';
+import { parseSettings, type Settings } from '../config/settingsSchema';
 import { FakeAppState } from './fakes/fakeAppState';
 import { FakeClock } from './fakes/fakeClock';
 import { FakeConnectivity } from './fakes/fakeConnectivity';

@@ -1,6 +1,6 @@
 import { FakeLauncher } from '../testing/fakes/fakeLauncher';
 import { MemoryLog } from '../testing/fakes/fakeLog';
-import { parseSettings } from '../settingsSchema';
+import { parseSettings } from '../config/settingsSchema';
 import {
   goNavigator,
   type LaunchDeps,

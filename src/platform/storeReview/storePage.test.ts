@@ -1,4 +1,4 @@
-import { parseSettings } from '../../settingsSchema';
+import { parseSettings } from '../../config/settingsSchema';
 import { FakeLauncher } from '../../testing/fakes/fakeLauncher';
 import { deviceStoreReview } from './deviceStoreReview.web';
 import { openFirst, storePageAddresses } from './storePage';

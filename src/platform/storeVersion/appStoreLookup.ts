@@ -1,4 +1,4 @@
-import type { Settings } from '../../settingsSchema';
+import type { Settings } from '../../config/settingsSchema';
 import { decodeBody } from '../charset/charset';
 import type { HttpClient } from '../http/http';
 import { storePageAddresses } from '../storeReview/storePage';

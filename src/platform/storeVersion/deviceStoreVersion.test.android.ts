@@ -1,5 +1,5 @@
 import { checkForUpdate } from 'expo-in-app-updates';
-import { parseSettings } from '../../settingsSchema';
+import { parseSettings } from '../../config/settingsSchema';
 import { DEFAULT_TIMEOUT_MS } from '../http/fetchHttp';
 import { nodeFetchHttp } from '../../testing/nodeFetchHttp';
 import { deviceStoreVersion } from './deviceStoreVersion';

@@ -71,7 +71,11 @@ export interface SliderActions {
  * The video library's player and its controls: the slot made once the screen is there and
  * released when it goes, the play button's hide timer, the slider and the play state.
  */
-export function useVideoPlayer(factory: VideoPlayerFactory, startAddress: string | null, log: DebugLog) {
+export function useVideoPlayer(
+  factory: VideoPlayerFactory,
+  startAddress: string | null,
+  log: DebugLog,
+) {
   const [holder] = useState(() => new Watched<PlayerSlot | null>(null));
   const [visibility] = useState(() => new ControlsVisibility());
   const [progress, setProgress] = useState(0);
@@ -141,7 +145,10 @@ export function useVideoPlayer(factory: VideoPlayerFactory, startAddress: string
     },
   };
 
-  const launch = useCallback((address: string | null) => void holder.get()?.launch(address), [holder]);
+  const launch = useCallback(
+    (address: string | null) => void holder.get()?.launch(address),
+    [holder],
+  );
   const play = useCallback(() => current()?.play(), [current]);
 
   return { slot, controls, progress, dragging, togglePlay, onPicture, slider, launch, play };

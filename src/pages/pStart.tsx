@@ -20,17 +20,20 @@ import {
 } from '../tools/launches';
 import { ContactBlock, HomeButton, PaymentBlock } from '../widgets/wHomeBlocks';
 import { HomeGrid } from '../widgets/wHomeGrid';
-import { useRatingPrompt } from '../widgets/wRatingDialog';
+import { RatingDialog } from '../widgets/wRatingDialog';
 import { Screen } from '../widgets/wScreen';
 import { useSnackbar } from '../widgets/wSnackbar';
 import { Text } from '../theme/textScale';
 import { UpgradeAlert } from '../widgets/wUpgradeAlert';
+import { useRatingPrompt } from '../hooks/useRatingPrompt';
+import { useUpgradeAlert } from '../hooks/useUpgradeAlert';
 
 type Nav = NativeStackNavigationProp<RootStackParamList, 'Start'>;
 
 export function StartPage() {
+  const upgrade = useUpgradeAlert();
   return (
-    <UpgradeAlert>
+    <UpgradeAlert {...upgrade}>
       <StartContent />
     </UpgradeAlert>
   );
@@ -102,7 +105,7 @@ function StartContent() {
         />
       </ScrollView>
       {snackbar}
-      {ratingDialog}
+      <RatingDialog {...ratingDialog} />
     </Screen>
   );
 }

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { digitsOnly } from '../tools/calculator';
+import { digitsOnly } from '../class/calculator';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { Text, TextInput } from '../theme/textScale';

@@ -4,8 +4,9 @@ import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { fakeServices, type FakeServices } from '../testing/fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
-import { ratingKeys } from '../tools/ratingPrompt';
-import { useRatingPrompt } from './wRatingDialog';
+import { ratingKeys } from './ratingPrompt';
+import { RatingDialog } from '../widgets/wRatingDialog';
+import { useRatingPrompt } from './useRatingPrompt';
 import { Text } from '../theme/textScale';
 
 const backListeners: (() => boolean | null | undefined)[] = [];
@@ -28,7 +29,7 @@ function Home() {
   return (
     <>
       <Text>accueil</Text>
-      {dialog}
+      <RatingDialog {...dialog} />
     </>
   );
 }

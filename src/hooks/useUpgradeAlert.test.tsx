@@ -4,7 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { fakeServices } from '../testing/fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { StoreListing } from '../platform/storeVersion/storeVersion';
-import { UpgradeAlert } from './wUpgradeAlert';
+import { UpgradeAlert } from '../widgets/wUpgradeAlert';
+import { useUpgradeAlert } from './useUpgradeAlert';
 import { Text } from '../theme/textScale';
 
 const backListeners: (() => boolean | null | undefined)[] = [];
@@ -30,15 +31,22 @@ const listing: StoreListing = {
   listingAddresses: ['market://details?id=ci.kavela.orvel'],
 };
 
+function Home() {
+  const upgrade = useUpgradeAlert();
+  return (
+    <UpgradeAlert {...upgrade}>
+      <Text>accueil</Text>
+    </UpgradeAlert>
+  );
+}
+
 async function openHome(answer: StoreListing | null = listing) {
   const services = fakeServices();
   services.storeVersion.answer = answer;
   await render(
     <PlatformProvider services={services}>
       <PaperProvider>
-        <UpgradeAlert>
-          <Text>accueil</Text>
-        </UpgradeAlert>
+        <Home />
       </PaperProvider>
     </PlatformProvider>,
   );

@@ -4,9 +4,9 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useFetchers } from '../hooks/useFetchers';
 import { usePlatform } from '../platform/PlatformContext';
 import type { RootStackParamList } from '../routePaths';
-import { refreshCategorieCache } from '../model/categoryCache';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { textStyle } from '../theme/text';
@@ -58,7 +58,7 @@ function StartContent() {
   );
 
   // Keeps the offline copy of the categories fresh; never fails towards the screen.
-  const getAllCategorierMetier = useCallback(() => refreshCategorieCache(services), [services]);
+  const { refreshCategorieCache: getAllCategorierMetier } = useFetchers();
 
   useEffect(() => {
     startRatingPrompt();

@@ -4,7 +4,11 @@ import type { ExpoConfig } from 'expo/config';
 // imports first keeps `npm start` quiet.
 import './src/config/settingsVariables.ts';
 import './src/config/webAddress.ts';
-import { isReleaseBuild, SettingsError, settingsFromEnvironment } from './src/config/settingsSchema.ts';
+import {
+  isReleaseBuild,
+  SettingsError,
+  settingsFromEnvironment,
+} from './src/config/settingsSchema.ts';
 import { versionCodeOf } from './src/config/versionCode.ts';
 
 let checked;

@@ -71,11 +71,7 @@ export interface SliderActions {
  * The video library's player and its controls: the slot made once the screen is there and
  * released when it goes, the play button's hide timer, the slider and the play state.
  */
-export function useVideoPlayer(
-  factory: VideoPlayerFactory,
-  startAddress: string | null,
-  log: DebugLog,
-) {
+export function useVideoPlayer(factory: VideoPlayerFactory, startAddress: string | null, log: DebugLog) {
   const [holder] = useState(() => new Watched<PlayerSlot | null>(null));
   const [visibility] = useState(() => new ControlsVisibility());
   const [progress, setProgress] = useState(0);
@@ -145,10 +141,7 @@ export function useVideoPlayer(
     },
   };
 
-  const launch = useCallback(
-    (address: string | null) => void holder.get()?.launch(address),
-    [holder],
-  );
+  const launch = useCallback((address: string | null) => void holder.get()?.launch(address), [holder]);
   const play = useCallback(() => current()?.play(), [current]);
 
   return { slot, controls, progress, dragging, togglePlay, onPicture, slider, launch, play };

@@ -85,7 +85,7 @@ describe('a release build', () => {
     for (const part of ['package.json', 'app.config.ts', 'tsconfig.json', 'plugins', 'assets']) {
       cpSync(path.join(ROOT, part), path.join(project, part), { recursive: true });
     }
-    mkdirSync(path.join(project, 'src'));
+    mkdirSync(path.join(project, 'src', 'config'), { recursive: true });
     // What app.config.ts reads of the app.
     for (const file of [
       'settingsSchema.ts',
@@ -93,7 +93,7 @@ describe('a release build', () => {
       'webAddress.ts',
       'versionCode.ts',
     ]) {
-      cpSync(path.join(ROOT, 'src', file), path.join(project, 'src', file));
+      cpSync(path.join(ROOT, 'src', 'config', file), path.join(project, 'src', 'config', file));
     }
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   });

@@ -2,10 +2,14 @@ import type { ExpoConfig } from 'expo/config';
 // Node loads the files of the app as ES modules by sniffing them; it warns about each one that
 // another module imports, but not about the one a require() names. Loading the schema's own
 // imports first keeps `npm start` quiet.
-import './src/settingsVariables.ts';
-import './src/webAddress.ts';
-import { isReleaseBuild, SettingsError, settingsFromEnvironment } from './src/settingsSchema.ts';
-import { versionCodeOf } from './src/versionCode.ts';
+import './src/config/settingsVariables.ts';
+import './src/config/webAddress.ts';
+import {
+  isReleaseBuild,
+  SettingsError,
+  settingsFromEnvironment,
+} from './src/config/settingsSchema.ts';
+import { versionCodeOf } from './src/config/versionCode.ts';
 
 let checked;
 try {

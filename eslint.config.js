@@ -1,3 +1,6 @@
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -22,26 +25,58 @@ const iconSets = {
   message: 'Draw icons with AppIcon of src/widgets/wIcon.tsx (add a missing glyph to GLYPHS).',
 };
 
-// Rooms depend one way: pages → widgets, hooks → model → class; tools, platform and theme sit
-// under everything and import nothing above them. The start-up files at the top of src/ wire it all.
-const top = ['./src/main.tsx', './src/MyApp.tsx', './src/navigation.tsx', './src/startup.ts'];
-const rooms = (...names) => names.map((name) => `./src/${name}`);
-const layers = [
-  { target: './src/pages', from: [...rooms('testing'), ...top] },
-  { target: './src/widgets', from: [...rooms('pages', 'model', 'testing'), ...top] },
-  { target: './src/hooks', from: [...rooms('pages', 'widgets', 'testing'), ...top] },
-  { target: './src/model', from: [...rooms('pages', 'widgets', 'hooks', 'testing'), ...top] },
-  {
-    target: './src/class',
-    from: [...rooms('pages', 'widgets', 'hooks', 'model', 'testing'), ...top],
-  },
-  ...['tools', 'platform', 'theme'].map((base) => ({
-    target: `./src/${base}`,
-    from: [...rooms('pages', 'widgets', 'hooks', 'model', 'class', 'testing'), ...top],
-  })),
-  { target: './src/platform', from: rooms('tools') },
-  { target: './src/theme', from: rooms('tools', 'platform') },
-].map((zone) => ({ ...zone, message: 'Rooms depend one way (see the layout in README.md).' }));
+// Rooms depend one way. Each room of src/ (every folder and every file at its top) names the rooms
+// it may import; the lint forbids the others, and stops when src/ holds something no line names.
+// Tests and the test-side rooms (testing, wholeApp) may import any room; no product room imports them.
+const START_UP = ['main.tsx', 'MyApp.tsx', 'navigation.tsx', 'startup.ts'];
+const UNDER = ['tools', 'platform', 'theme', 'config', 'routePaths.ts'];
+const ROOMS = {
+  // The start-up files wire the rest.
+  ...Object.fromEntries(
+    START_UP.map((file) => [
+      file,
+      [...START_UP, 'pages', 'widgets', 'hooks', 'model', 'class', ...UNDER],
+    ]),
+  ),
+  // One screen per file: drawn with widgets, fed by hooks, over the records of class.
+  pages: ['widgets', 'hooks', 'class', ...UNDER],
+  // Views that only draw: records, and hooks for layout and animation.
+  widgets: ['hooks', 'class', ...UNDER],
+  // The screens' hooks and the flows they run (list screens, rating prompt, upgrade check).
+  hooks: ['model', 'class', ...UNDER],
+  // The fetchers and the offline caches.
+  model: ['class', 'tools', 'platform', 'theme', 'config'],
+  // Records, their list holders, the envelope reader, the contribution calculator's rules.
+  class: ['tools', 'platform', 'config'],
+  // Pure helpers, over the seams' types.
+  tools: ['platform', 'config'],
+  // The seams over the platform's services, and the charset rules.
+  platform: ['config'],
+  theme: [],
+  // The settings of the build, their schema and variables, web addresses, version codes.
+  config: [],
+  // The routes, their parameters and addresses.
+  'routePaths.ts': [],
+};
+const TEST_SIDE = ['testing', 'wholeApp'];
+const inSrc = (name) => `./src/${name}`;
+const layers = Object.entries(ROOMS).map(([room, may]) => ({
+  target: inSrc(room),
+  from: [...Object.keys(ROOMS), ...TEST_SIDE]
+    .filter((other) => other !== room && !may.includes(other))
+    .map(inSrc),
+  message: `src/${room} may import only ${may.filter((m) => m !== room).join(', ') || 'packages'} (see the layout in README.md).`,
+}));
+// The benchmarks and the journeys are test-side rooms outside src/: like the tests, they may use
+// the kits of src/testing and the bench's fixtures; no product room imports them.
+const testSide = [
+  { target: './src', from: ['./bench', './e2e'], message: 'Only tests use bench/ and e2e/.' },
+];
+for (const entry of fs.readdirSync(path.join(__dirname, 'src'))) {
+  if (!(entry in ROOMS) && !TEST_SIDE.includes(entry)) {
+    throw new Error(`src/${entry} belongs to no room: give it a line in ROOMS of eslint.config.js`);
+  }
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -69,8 +104,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.test.*.{ts,tsx}', 'src/testing/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*.test.*.{ts,tsx}',
+      ...TEST_SIDE.map((room) => `src/${room}/**`),
+    ],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layers, ...testSide] }] },
   },
   {
     // Playwright's fixtures hand on their value with `use`, and take `{}` when they need none.

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { settingVariables } from '../src/settingsSchema';
+import { settingVariables } from '../src/config/settingsSchema';
 
 // The README's table of the settings of the build is written by hand: keep it true.
 test('the README lists every setting of the build with its variable and demo value', () => {

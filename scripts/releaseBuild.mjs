@@ -1,5 +1,5 @@
 // Whether the environment asks for a release build: the copy that scripts/run.mjs reads, which
-// cannot import TypeScript. It must say what isReleaseBuild in src/settingsSchema.ts says, which
+// cannot import TypeScript. It must say what isReleaseBuild in src/config/settingsSchema.ts says, which
 // app.config.ts applies to the build (scripts/releaseBuild.test.ts holds the two together).
 
 /** @param {Record<string, string | undefined>} env */

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { isReleaseBuild } from '../src/settingsSchema';
+import { isReleaseBuild } from '../src/config/settingsSchema';
 
 // The commands' copy is plain ES modules for any Node from 20 up; ask a Node process to run it.
 function releaseByCopy(envs: readonly Record<string, string>[]): boolean[] {

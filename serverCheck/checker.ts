@@ -1,6 +1,6 @@
 // Reads the fund's server as the app does and says, per endpoint, what the app would get and why.
 import { photoAddress, type Photo } from '../src/class/clPhoto';
-import { charsetOf, decodeBody } from '../src/model/charset';
+import { charsetOf, decodeBody } from '../src/platform/charset/charset';
 import { describeProblem, type Problem } from '../src/class/envelope';
 import { ENDPOINT_KINDS, type EndpointKind } from '../src/model/endpoints';
 import { requestAddress, type FetchOutcome, type ServerRequest } from '../src/model/fetchEnvelope';
@@ -18,7 +18,7 @@ import { MoVideo, VIDEO_REQUEST } from '../src/model/moVideo';
 import { createFetchHttp, type FetchFunction } from '../src/platform/http/fetchHttp';
 import type { HttpClient, HttpResponse } from '../src/platform/http/http';
 import type { DebugLog } from '../src/platform/log/log';
-import { parseSettings } from '../src/settingsSchema';
+import { parseSettings } from '../src/config/settingsSchema';
 import { mediaProber, probeMedia, type MediaFetch } from './mediaProbe';
 import { followingRedirects, printable, type Redirect } from './redirects';
 

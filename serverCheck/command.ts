@@ -5,7 +5,7 @@
 import { parseArgs } from 'node:util';
 import vm from 'node:vm';
 import type { FetchFunction } from '../src/platform/http/fetchHttp';
-import { isLoopbackHost } from '../src/settingsSchema';
+import { isLoopbackHost } from '../src/config/settingsSchema';
 import type { MediaFetch } from './mediaProbe';
 import { checkServer, fails, formatReport, RUN_TIMEOUT_MS } from './checker';
 import { printable } from './redirects';

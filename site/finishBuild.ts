@@ -13,7 +13,7 @@ import {
 import path from 'node:path';
 import { PUBLICATION_REQUEST } from '../src/model/moPublication';
 import { requestAddress } from '../src/model/fetchEnvelope';
-import { settingsFromEnvironment } from '../src/settingsSchema';
+import { settingsFromEnvironment } from '../src/config/settingsSchema';
 
 const SITE = __dirname;
 const THEME_COLOUR = '#00A650';

@@ -3,7 +3,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { deviceLocales, pickLocale, RootLocaleProvider } from './locales';
+import { deviceLocales, pickLocale, RootLocaleProvider } from './tools/locales';
 import { AppStack, webLinking } from './navigation';
 import { lockPortrait } from './platform/orientation/lockPortrait';
 import { PlatformProvider } from './platform/PlatformContext';

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { MyApp } from './MyApp';
 import { createServices } from './platform/createServices';
 import type { Services } from './platform/services';
-import { settings } from './settings';
+import { settings } from './config/settings';
 import { publicationslist, startUp } from './startup';
 import { preloadLazyWidgets } from './widgets/wLazyWidget';
 import { preloadStatusPictures } from './widgets/statusPictures';

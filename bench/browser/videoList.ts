@@ -3,7 +3,7 @@
 import { MoVideo } from '../../src/model/moVideo';
 import { createFetchHttp } from '../../src/platform/http/fetchHttp';
 import { deviceThumbnails } from '../../src/platform/thumbnails/deviceThumbnails.web';
-import { parseSettings } from '../../src/settingsSchema';
+import { parseSettings } from '../../src/config/settingsSchema';
 
 export interface VideoListRun {
   ms: number;

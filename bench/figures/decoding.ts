@@ -8,7 +8,7 @@ import { buildSync } from 'esbuild';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import type * as CharsetModule from '../../src/model/charset';
+import type * as CharsetModule from '../../src/platform/charset/charset';
 import type { Figure } from '../lib/figure';
 import { frenchText } from '../lib/fixtures';
 import { sideBySide } from '../lib/measure';
@@ -30,7 +30,7 @@ function charsetAsBuilt(
   hidden: readonly ('TextDecoder' | 'Buffer')[],
 ): { charset: typeof CharsetModule; entry: string; library: boolean } {
   const extensions = [...SUFFIXES[target].flatMap((s) => [`${s}.ts`, `${s}.tsx`]), '.ts', '.tsx'];
-  const base = path.join(__dirname, '../../src/model/charset');
+  const base = path.join(__dirname, '../../src/platform/charset/charset');
   const entry = extensions.map((extension) => base + extension).find((file) => existsSync(file));
   if (!entry) throw new Error('no charset module');
   const { outputFiles, metafile } = buildSync({

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { videoAddress } from './clVideo';
-import { FakeThumbnails } from '../platform/thumbnails/fakeThumbnails';
+import { FakeThumbnails } from '../testing/fakes/fakeThumbnails';
 import {
   bodyTextArb,
   FUZZ_BASE_ADDRESS,

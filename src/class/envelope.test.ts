@@ -3,7 +3,7 @@ import { Faq } from './clFaq';
 import { Photo } from './clPhoto';
 import { Publication } from './clPublication';
 import { readVideoEnvelope } from './clVideo';
-import { FakeThumbnails } from '../platform/thumbnails/fakeThumbnails';
+import { FakeThumbnails } from '../testing/fakes/fakeThumbnails';
 import { describeProblem, EnvelopeError, readEnvelope, type Problem } from './envelope';
 
 const agence = {

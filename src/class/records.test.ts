@@ -1,4 +1,4 @@
-import { FakeThumbnails, ManualThumbnails } from '../platform/thumbnails/fakeThumbnails';
+import { FakeThumbnails, ManualThumbnails } from '../testing/fakes/fakeThumbnails';
 import { Cotisation } from './clCotisation';
 import { photoAddress } from './clPhoto';
 import { Video, videoAddress, Videos } from './clVideo';

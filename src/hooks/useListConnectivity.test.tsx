@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import type { ConnectionKinds } from '../platform/connectivity/connectivity';
-import { fakeServices } from '../platform/fakeServices';
+import { fakeServices } from '../testing/fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { FonctionGeneral } from '../tools/fonctionGeneral';
 import { reactToConnectivity, useListConnectivity } from './useListConnectivity';

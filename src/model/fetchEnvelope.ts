@@ -1,6 +1,6 @@
 import type { DebugLog } from '../platform/log/log';
 import { BodyTooLargeError, TimeoutError } from '../platform/http/fetchHttp';
-import { decodeBody, DecodeError } from './charset';
+import { decodeBody, DecodeError } from '../platform/charset/charset';
 import { describeProblem, type EnvelopeResult, type Problem } from '../class/envelope';
 import type { FetchDeps } from './fetchDeps';
 import { CONTROLLERS_PATH, type ServerRequest } from './endpoints';

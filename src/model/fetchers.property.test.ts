@@ -3,9 +3,9 @@ import * as fc from 'fast-check';
 import { videoAddress } from '../class/clVideo';
 import { TimeoutError } from '../platform/http/fetchHttp';
 import type { HttpClient, HttpResponse } from '../platform/http/http';
-import { MemoryLog } from '../platform/log/fakeLog';
-import { FakeThumbnails } from '../platform/thumbnails/fakeThumbnails';
-import { parseSettings } from '../settingsSchema';
+import { MemoryLog } from '../testing/fakes/fakeLog';
+import { FakeThumbnails } from '../testing/fakes/fakeThumbnails';
+import { parseSettings } from '../config/settingsSchema';
 import { describeProblem } from '../class/envelope';
 import type { FetchDeps } from './fetchDeps';
 import {

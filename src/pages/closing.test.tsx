@@ -2,7 +2,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { FaultKind } from '../../server/app';
 import type { HttpClient, HttpGetOptions } from '../platform/http/http';
-import { ManualThumbnails } from '../platform/thumbnails/fakeThumbnails';
+import { ManualThumbnails } from '../testing/fakes/fakeThumbnails';
 import type { RouteName } from '../routePaths';
 import { renderPage } from '../testing/renderPage';
 import { servicesFor, standInForFile } from '../testing/standIn';

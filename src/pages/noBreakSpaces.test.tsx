@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { fakeServices } from '../platform/fakeServices';
+import { fakeServices } from '../testing/fakeServices';
 import { demoCategories } from '../testing/contributions';
 import { renderPage } from '../testing/renderPage';
 import { servicesFor, standInForFile } from '../testing/standIn';

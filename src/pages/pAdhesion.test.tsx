@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Constants } from '../theme/colours';
 import { AdhesionPage } from './pAdhesion';
-import type { FakeServices } from '../platform/fakeServices';
+import type { FakeServices } from '../testing/fakeServices';
 import { category, demoCategories, fillCache, storeCache } from '../testing/contributions';
 import { renderPage } from '../testing/renderPage';
 import { servicesFor, standInForFile } from '../testing/standIn';

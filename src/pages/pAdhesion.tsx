@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { usePlatform } from '../platform/PlatformContext';
 import { formatAmountRounded, parseDecimal } from '../tools/amounts';
-import { ignoredCategoryLine } from '../tools/calculator';
+import { ignoredCategoryLine } from '../class/calculator';
 import { Constants } from '../theme/colours';
 import { useContributionCategories } from '../hooks/useContributionCategories';
 import { poppins } from '../theme/fonts';

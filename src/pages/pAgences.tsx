@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import type { Agence, Agences } from '../class/clAgence';
+import { useFetchers } from '../hooks/useFetchers';
 import { useListScreen } from '../hooks/useListScreen';
 import { useListSearch } from '../hooks/useListSearch';
-import { MoAgence } from '../model/moAgence';
 import { usePlatform } from '../platform/PlatformContext';
 import { goGooMaps, openAgencyCall } from '../tools/agencyActions';
 import { COUNTRY_CODE } from '../tools/agencyLinks';
@@ -20,10 +20,7 @@ export function AgencesPage() {
   const [pulling, setPulling] = useState(false);
   const search = useListSearch((agence: Agence) => agence.libelle);
 
-  const getAllAgence = useCallback(
-    (signal?: AbortSignal) => new MoAgence(services).getAllAgence(signal),
-    [services],
-  );
+  const { getAllAgence } = useFetchers();
   const list = useListScreen({
     fetch: getAllAgence,
     deliver: (holder) => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fakeServices } from '../platform/fakeServices';
+import { fakeServices } from '../testing/fakeServices';
 import { renderPage } from '../testing/renderPage';
 import { EspacePubPage } from './pEspacePub';
 

@@ -12,7 +12,7 @@ import { ProgressLoaderWidget } from '../widgets/wLoader';
 import { Screen } from '../widgets/wScreen';
 import { Text } from '../theme/textScale';
 import type { RootStackParamList } from '../routePaths';
-import { isPublicationImageAllowed } from '../webAddress';
+import { isPublicationImageAllowed } from '../config/webAddress';
 
 export const CYCLE_MS = 10_000;
 const FILL_FROM = Constants.ourGreen.withOpacity(0.3);

@@ -3,21 +3,19 @@ import { StyleSheet, View } from 'react-native';
 import type { Faq, Faqs } from '../class/clFaq';
 import { useListScreen } from '../hooks/useListScreen';
 import { useListSearch } from '../hooks/useListSearch';
-import { MoFaq } from '../model/moFaq';
-import { usePlatform } from '../platform/PlatformContext';
+import { useFetchers } from '../hooks/useFetchers';
 import { FaqList } from '../widgets/wFaqList';
 import { ListStatus } from '../widgets/wListStatus';
 import { Screen } from '../widgets/wScreen';
 import { SearchField } from '../widgets/wSearchField';
 
 export function FAQPage() {
-  const services = usePlatform();
   // The last holder a fetch delivered; null until the first one.
   const [delivered, setDelivered] = useState<Faqs | null>(null);
   // The answers, lower-cased once per fetch, and the entries on screen.
   const search = useListSearch((faq: Faq) => faq.reponse);
 
-  const getAllFaq = (signal?: AbortSignal) => new MoFaq(services).getAllFaq(signal);
+  const { getAllFaq } = useFetchers();
   const list = useListScreen({
     fetch: getAllFaq,
     deliver: (faqs) => {

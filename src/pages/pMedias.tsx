@@ -4,8 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { photoAddress, type Photo } from '../class/clPhoto';
 import type { Video } from '../class/clVideo';
 import { useListScreen } from '../hooks/useListScreen';
-import { MoPhoto } from '../model/moPhoto';
-import { MoVideo } from '../model/moVideo';
+import { useFetchers } from '../hooks/useFetchers';
 import { usePlatform } from '../platform/PlatformContext';
 import type { RootStackParamList } from '../routePaths';
 import { ListStatus } from '../widgets/wListStatus';
@@ -22,9 +21,9 @@ export function MediasPage({ navigation }: Props) {
   const [videos, setVideos] = useState<Video[]>([]);
   const [photos, setPhotos] = useState<Photo[]>([]);
 
-  const getAllVideo = (signal?: AbortSignal) => new MoVideo(services).getAllVideo(signal);
+  const { getAllVideo, getAllPhoto } = useFetchers();
   async function getAllPhotos() {
-    const holder = await new MoPhoto(services).getAllPhoto(list.signal());
+    const holder = await getAllPhoto(list.signal());
     if (list.isOpen()) setPhotos(holder.donnees);
   }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { fakeServices } from '../platform/fakeServices';
+import { fakeServices } from '../testing/fakeServices';
 import { Poppins } from '../theme/fonts';
 import { renderPage } from '../testing/renderPage';
 import { ENROLMENT_QUESTION } from '../widgets/wEnrolmentPrompt';

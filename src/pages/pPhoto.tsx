@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { photoAddress, type Photo, type Photos } from '../class/clPhoto';
 import { useListScreen } from '../hooks/useListScreen';
-import { MoPhoto } from '../model/moPhoto';
+import { useFetchers } from '../hooks/useFetchers';
 import { usePlatform } from '../platform/PlatformContext';
 import type { RootStackParamList } from '../routePaths';
 import { ListStatus } from '../widgets/wListStatus';
@@ -20,7 +20,7 @@ export function PhotosPage({ route }: Props) {
   // The latest holder handed to the preview and the grid; null until the first fetch ends.
   const [delivered, setDelivered] = useState<Photos | null>(null);
 
-  const getAllPhotos = (signal?: AbortSignal) => new MoPhoto(services).getAllPhoto(signal);
+  const { getAllPhoto: getAllPhotos } = useFetchers();
   const list = useListScreen({
     fetch: getAllPhotos,
     // One state change: the list, the preview back on the start photo, both views fed.

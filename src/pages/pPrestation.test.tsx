@@ -1,7 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { fakeServices } from '../platform/fakeServices';
-import { FakeLauncher } from '../platform/launcher/fakeLauncher';
+import { fakeServices } from '../testing/fakeServices';
+import { FakeLauncher } from '../testing/fakes/fakeLauncher';
 import { Constants } from '../theme/colours';
 import { renderPage } from '../testing/renderPage';
 import { ENROLMENT_QUESTION } from '../widgets/wEnrolmentPrompt';

@@ -10,7 +10,7 @@ import {
   inputsFromCategory,
   shownAmounts,
   type CalculatorState,
-} from '../tools/calculator';
+} from '../class/calculator';
 import { Constants } from '../theme/colours';
 import { useContributionCategories } from '../hooks/useContributionCategories';
 import { CategoryDropdown } from '../widgets/wCategoryDropdown';

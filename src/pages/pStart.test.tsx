@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { FakeServices } from '../platform/fakeServices';
+import type { FakeServices } from '../testing/fakeServices';
 import { renderPage } from '../testing/renderPage';
 import { servicesFor, standInForFile } from '../testing/standIn';
 import { CATEGORIE_KEY } from '../tools/sharedInformations';

@@ -4,9 +4,9 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useFetchers } from '../hooks/useFetchers';
 import { usePlatform } from '../platform/PlatformContext';
 import type { RootStackParamList } from '../routePaths';
-import { refreshCategorieCache } from '../model/categoryCache';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { textStyle } from '../theme/text';
@@ -20,17 +20,20 @@ import {
 } from '../tools/launches';
 import { ContactBlock, HomeButton, PaymentBlock } from '../widgets/wHomeBlocks';
 import { HomeGrid } from '../widgets/wHomeGrid';
-import { useRatingPrompt } from '../widgets/wRatingDialog';
+import { RatingDialog } from '../widgets/wRatingDialog';
 import { Screen } from '../widgets/wScreen';
 import { useSnackbar } from '../widgets/wSnackbar';
 import { Text } from '../theme/textScale';
 import { UpgradeAlert } from '../widgets/wUpgradeAlert';
+import { useRatingPrompt } from '../hooks/useRatingPrompt';
+import { useUpgradeAlert } from '../hooks/useUpgradeAlert';
 
 type Nav = NativeStackNavigationProp<RootStackParamList, 'Start'>;
 
 export function StartPage() {
+  const upgrade = useUpgradeAlert();
   return (
-    <UpgradeAlert>
+    <UpgradeAlert {...upgrade}>
       <StartContent />
     </UpgradeAlert>
   );
@@ -55,7 +58,7 @@ function StartContent() {
   );
 
   // Keeps the offline copy of the categories fresh; never fails towards the screen.
-  const getAllCategorierMetier = useCallback(() => refreshCategorieCache(services), [services]);
+  const { refreshCategorieCache: getAllCategorierMetier } = useFetchers();
 
   useEffect(() => {
     startRatingPrompt();
@@ -102,7 +105,7 @@ function StartContent() {
         />
       </ScrollView>
       {snackbar}
-      {ratingDialog}
+      <RatingDialog {...ratingDialog} />
     </Screen>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { FakeServices } from '../platform/fakeServices';
-import type { FakeVideoPlayer } from '../platform/video/fakeVideo';
+import type { FakeServices } from '../testing/fakeServices';
+import type { FakeVideoPlayer } from '../testing/fakes/fakeVideo';
 import { seekTarget } from '../hooks/useVideoPlayer';
 import { renderPage } from '../testing/renderPage';
 import { videoRecord } from '../testing/serverData';

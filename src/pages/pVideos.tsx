@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { videoAddress, type Video } from '../class/clVideo';
 import { useListScreen } from '../hooks/useListScreen';
 import { useVideoPlayer } from '../hooks/useVideoPlayer';
-import { MoVideo } from '../model/moVideo';
+import { useFetchers } from '../hooks/useFetchers';
 import { usePlatform } from '../platform/PlatformContext';
 import type { RootStackParamList } from '../routePaths';
 import { Constants } from '../theme/colours';
@@ -39,7 +39,7 @@ export function VideosPage({ route }: Props) {
   // The video the user chose; its record carries the playing flag.
   const [selected, setSelected] = useState(startIndex);
 
-  const getAllVideo = (signal?: AbortSignal) => new MoVideo(services).getAllVideo(signal);
+  const { getAllVideo } = useFetchers();
   const list = useListScreen({
     fetch: getAllVideo,
     deliver: (holder) => {

@@ -1,4 +1,4 @@
-import type { Settings } from '../settingsSchema';
+import type { Settings } from '../config/settingsSchema';
 import { deviceAppState } from './appState/deviceAppState';
 import { systemClock } from './clock/clock';
 import { netInfoConnectivity } from './connectivity/netInfoConnectivity';

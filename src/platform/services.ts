@@ -1,4 +1,4 @@
-import type { Settings } from '../settingsSchema';
+import type { Settings } from '../config/settingsSchema';
 import type { AppStateService } from './appState/appState';
 import type { Clock } from './clock/clock';
 import type { ConnectivityService } from './connectivity/connectivity';

@@ -1,7 +1,7 @@
 // What the screen tests of the two contribution screens share.
 import type { CotisationJson } from '../class/clCotisation';
 import { refreshCategorieCache } from '../model/categoryCache';
-import type { FakeServices } from '../platform/fakeServices';
+import type { FakeServices } from './fakeServices';
 import { CATEGORIE_KEY } from '../tools/sharedInformations';
 import { demoRecords } from './serverData';
 

@@ -8,7 +8,7 @@ import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList, RouteName } from '../routePaths';
-import { fakeServices, type FakeServices } from '../platform/fakeServices';
+import { fakeServices, type FakeServices } from './fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Services } from '../platform/services';
 import { routePaths } from '../routePaths';

@@ -1,6 +1,6 @@
 // The stand-in server as the screen and fetcher tests start it, and services that reach it.
 import { startServer, type StandInServer } from '../../server/app';
-import { fakeServices } from '../platform/fakeServices';
+import { fakeServices } from './fakeServices';
 import { tempDataFolder, type DataFolderSpec } from './serverData';
 
 export interface TestServer extends StandInServer {

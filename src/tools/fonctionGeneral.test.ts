@@ -1,5 +1,5 @@
 import type { ConnectionKinds } from '../platform/connectivity/connectivity';
-import { FakeConnectivity } from '../platform/connectivity/fakeConnectivity';
+import { FakeConnectivity } from '../testing/fakes/fakeConnectivity';
 import { FonctionGeneral } from './fonctionGeneral';
 
 test.each<[ConnectionKinds, boolean]>([

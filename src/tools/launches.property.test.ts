@@ -1,9 +1,9 @@
 import vm from 'node:vm';
 import * as fc from 'fast-check';
 import { fuzzParameters } from '../testing/readerFuzz';
-import { FakeLauncher } from '../platform/launcher/fakeLauncher';
-import { MemoryLog } from '../platform/log/fakeLog';
-import { parseSettings, settingsSchema, type Settings } from '../settingsSchema';
+import { FakeLauncher } from '../testing/fakes/fakeLauncher';
+import { MemoryLog } from '../testing/fakes/fakeLog';
+import { parseSettings, settingsSchema, type Settings } from '../config/settingsSchema';
 import { goNavigator, openCall, openFaceBook, openMail, openwhatsapp, parseUri } from './launches';
 
 // Node's own WHATWG URL: the test environment's stand-in decodes percent-escapes in query keys differently.

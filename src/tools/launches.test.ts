@@ -1,6 +1,6 @@
-import { FakeLauncher } from '../platform/launcher/fakeLauncher';
-import { MemoryLog } from '../platform/log/fakeLog';
-import { parseSettings } from '../settingsSchema';
+import { FakeLauncher } from '../testing/fakes/fakeLauncher';
+import { MemoryLog } from '../testing/fakes/fakeLog';
+import { parseSettings } from '../config/settingsSchema';
 import {
   goNavigator,
   type LaunchDeps,

@@ -1,6 +1,6 @@
 import type { Launcher } from '../platform/launcher/launcher';
 import type { DebugLog } from '../platform/log/log';
-import type { Settings } from '../settingsSchema';
+import type { Settings } from '../config/settingsSchema';
 
 // Hand-overs to other apps. None lets an error reach the screen.
 

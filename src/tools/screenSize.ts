@@ -1,4 +1,4 @@
-import { Platform, useWindowDimensions } from 'react-native';
+import type { Platform } from 'react-native';
 
 /** Widest the app is drawn in a browser window; wider windows show it as a centred column. */
 export const PHONE_COLUMN_MAX_WIDTH = 480;
@@ -6,10 +6,4 @@ export const PHONE_COLUMN_MAX_WIDTH = 480;
 /** The width screens are drawn in: the window's, or in a browser at most the column's. */
 export function columnWidth(windowWidth: number, os: typeof Platform.OS): number {
   return os === 'web' ? Math.min(windowWidth, PHONE_COLUMN_MAX_WIDTH) : windowWidth;
-}
-
-/** The size of the area a screen is drawn in, for layouts computed from it. */
-export function useScreenSize(): { width: number; height: number } {
-  const { width, height } = useWindowDimensions();
-  return { width: columnWidth(width, Platform.OS), height };
 }

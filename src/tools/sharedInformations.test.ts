@@ -1,4 +1,4 @@
-import { memoryStore } from '../platform/store/memoryStore';
+import { memoryStore } from '../testing/fakes/memoryStore';
 import { CATEGORIE_KEY, SharedPref } from './sharedInformations';
 
 test('a fresh store reads as no value, not an empty string nor an error', async () => {

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import type { ShownAmounts } from '../tools/calculator';
+import type { ShownAmounts } from '../class/calculator';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { Text } from '../theme/textScale';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Pressable } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { fakeServices, type FakeServices } from '../platform/fakeServices';
+import { fakeServices, type FakeServices } from '../testing/fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { drawEnrolmentCoin, useMessageEnrolement } from '../hooks/useMessageEnrolement';
 import { EnrolmentPromptHost } from './wEnrolmentPrompt';

@@ -10,7 +10,7 @@ import {
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackCloses } from '../hooks/useBackCloses';
-import { digitsOnly } from '../tools/calculator';
+import { digitsOnly } from '../class/calculator';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { Text, TextInput } from '../theme/textScale';

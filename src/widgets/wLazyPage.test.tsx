@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from '../theme/textScale';
-import { FakeConnectivity } from '../platform/connectivity/fakeConnectivity';
-import { fakeServices } from '../platform/fakeServices';
+import { FakeConnectivity } from '../testing/fakes/fakeConnectivity';
+import { fakeServices } from '../testing/fakeServices';
 import { renderPage } from '../testing/renderPage';
 import { lazyPage } from './wLazyPage';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from '../theme/textScale';
 import { PlatformProvider } from '../platform/PlatformContext';
-import { fakeServices } from '../platform/fakeServices';
+import { fakeServices } from '../testing/fakeServices';
 import { lazyWidget, preloadLazyWidgets } from './wLazyWidget';
 
 interface NoticeProps {

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { Photo, Photos } from '../class/clPhoto';
 import { Constants } from '../theme/colours';
-import { useScreenSize } from '../tools/screenSize';
+import { useScreenSize } from '../hooks/useScreenSize';
 import { CaptionBand } from './wMediaCaption';
 import { MediaProgressRing } from './wMediaProgress';
 import { NetworkPhoto } from './wNetworkPhoto';

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { blend, Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
-import type { RatingButton } from '../tools/ratingPrompt';
+import type { RatingButton } from '../hooks/ratingPrompt';
 import { Button, FollowPhoneTextScale, Text } from '../theme/textScale';
 
 // The buttons' green, dark enough to read on the dialog's tinted surface (4.5:1 and more).

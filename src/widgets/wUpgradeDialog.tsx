@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { Constants } from '../theme/colours';
 import { poppins } from '../theme/fonts';
-import { upgradeBody, upgradeTexts, type UpgradeOffer } from '../tools/upgradeAlert';
+import { upgradeBody, upgradeTexts, type UpgradeOffer } from '../hooks/upgradeAlert';
 import { Button, FollowPhoneTextScale, Text } from '../theme/textScale';
 
 /** The upgrade dialog: French whatever the phone's language, one button, nothing closes it. */

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import type { Video } from '../class/clVideo';
-import { useScreenSize } from '../tools/screenSize';
+import { useScreenSize } from '../hooks/useScreenSize';
 import { PullToRefresh } from './wPullToRefresh';
 import { VideoCell } from './wVideoCard';
 

@@ -6,7 +6,7 @@ import { IconButton } from 'react-native-paper';
 import type { PlayerSlot } from '../platform/video/playerSlot';
 import type { VideoPlayerFactory } from '../platform/video/video';
 import { Constants } from '../theme/colours';
-import { useScreenSize } from '../tools/screenSize';
+import { useScreenSize } from '../hooks/useScreenSize';
 import { ProgressRing } from './wLoader';
 import { pictureLabel } from './wPicture';
 import { targetReach } from './wTouchTarget';

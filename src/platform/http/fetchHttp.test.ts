@@ -9,7 +9,7 @@ import {
   TimeoutError,
   type FetchFunction,
 } from './fetchHttp';
-import { nodeFetchHttp } from './nodeFetchHttp';
+import { nodeFetchHttp } from '../../testing/nodeFetchHttp';
 
 // A loopback server whose handler each test sets.
 let handler: http.RequestListener = (_req, res) => res.end();

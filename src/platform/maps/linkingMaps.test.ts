@@ -1,4 +1,4 @@
-import { FakeLauncher } from '../launcher/fakeLauncher';
+import { FakeLauncher } from '../../testing/fakes/fakeLauncher';
 import { linkingMaps } from './linkingMaps';
 
 describe('linkingMaps', () => {

@@ -1,4 +1,4 @@
-import { memoryStore } from './memoryStore';
+import { memoryStore } from '../../testing/fakes/memoryStore';
 import { orderedStore } from './orderedStore';
 import type { KeyValueStore } from './store';
 

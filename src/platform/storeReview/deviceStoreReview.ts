@@ -1,6 +1,6 @@
 import * as ExpoStoreReview from 'expo-store-review';
 import { Platform } from 'react-native';
-import type { Settings } from '../../settingsSchema';
+import type { Settings } from '../../config/settingsSchema';
 import type { Launcher } from '../launcher/launcher';
 import { openFirst, storePageAddresses } from './storePage';
 import type { StoreReview } from './storeReview';

@@ -1,4 +1,4 @@
-import type { Settings } from '../../settingsSchema';
+import type { Settings } from '../../config/settingsSchema';
 import type { Launcher } from '../launcher/launcher';
 import { openFirst, storePageAddresses, type StoreKind } from './storePage';
 import type { StoreReview } from './storeReview';

@@ -1,5 +1,5 @@
-import { parseSettings } from '../../settingsSchema';
-import { FakeLauncher } from '../launcher/fakeLauncher';
+import { parseSettings } from '../../config/settingsSchema';
+import { FakeLauncher } from '../../testing/fakes/fakeLauncher';
 import { deviceStoreReview } from './deviceStoreReview.web';
 import { openFirst, storePageAddresses } from './storePage';
 

@@ -1,4 +1,4 @@
-import type { Settings } from '../../settingsSchema';
+import type { Settings } from '../../config/settingsSchema';
 import type { Launcher } from '../launcher/launcher';
 
 export type StoreKind = 'play' | 'appStore';

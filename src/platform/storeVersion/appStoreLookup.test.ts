@@ -5,7 +5,7 @@ import {
   countryCode,
   parseAppStoreAnswer,
 } from './appStoreLookup';
-import { fakeAppInfo } from './fakeStoreVersion';
+import { fakeAppInfo } from '../../testing/fakes/fakeStoreVersion';
 import { playListing } from './playListing';
 
 const IDS = { androidPackage: 'ci.kavela.orvel', iosAppStoreId: '6400000000' };

@@ -1,4 +1,5 @@
-import type { Settings } from '../../settingsSchema';
+import type { Settings } from '../../config/settingsSchema';
+import { decodeBody } from '../charset/charset';
 import type { HttpClient } from '../http/http';
 import { storePageAddresses } from '../storeReview/storePage';
 import type { AppInfo, StoreListing } from './storeVersion';
@@ -80,6 +81,7 @@ export async function appStoreLookup(
   if (app.id === null || app.id === '') throw new Error('App Store lookup: no bundle identifier');
   const response = await http.get(appStoreLookupAddress(app.id, country));
   if (response.status !== 200) throw new Error(`App Store lookup: status ${response.status}`);
-  const text = new TextDecoder().decode(await response.bytes());
+  // By the answer's charset, as the fetchers read theirs: the phone's engine may have no TextDecoder.
+  const text = decodeBody(await response.bytes(), response.header('content-type'));
   return parseAppStoreAnswer(text, app, ids);
 }

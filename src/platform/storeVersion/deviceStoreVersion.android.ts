@@ -1,4 +1,4 @@
-import type { Settings } from '../../settingsSchema';
+import type { Settings } from '../../config/settingsSchema';
 import { DEFAULT_TIMEOUT_MS, TimeoutError } from '../http/fetchHttp';
 import type { HttpClient } from '../http/http';
 import { playListing } from './playListing';

@@ -1,9 +1,9 @@
 import { checkForUpdate } from 'expo-in-app-updates';
-import { parseSettings } from '../../settingsSchema';
+import { parseSettings } from '../../config/settingsSchema';
 import { DEFAULT_TIMEOUT_MS } from '../http/fetchHttp';
-import { nodeFetchHttp } from '../http/nodeFetchHttp';
+import { nodeFetchHttp } from '../../testing/nodeFetchHttp';
 import { deviceStoreVersion } from './deviceStoreVersion';
-import { fakeAppInfo } from './fakeStoreVersion';
+import { fakeAppInfo } from '../../testing/fakes/fakeStoreVersion';
 
 // Under Android, './deviceStoreVersion' is the Play look-up.
 

@@ -1,5 +1,5 @@
 import { getLocales } from 'expo-localization';
-import type { Settings } from '../../settingsSchema';
+import type { Settings } from '../../config/settingsSchema';
 import type { HttpClient } from '../http/http';
 import { appStoreLookup, countryCode } from './appStoreLookup';
 import type { StoreVersionLookup } from './storeVersion';

@@ -1,4 +1,4 @@
-import type { Settings } from '../../settingsSchema';
+import type { Settings } from '../../config/settingsSchema';
 import type { HttpClient } from '../http/http';
 import type { StoreVersionLookup } from './storeVersion';
 

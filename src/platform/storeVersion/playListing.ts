@@ -1,5 +1,5 @@
-import type { Settings } from '../../settingsSchema';
-import { versionNameOf } from '../../versionCode';
+import type { Settings } from '../../config/settingsSchema';
+import { versionNameOf } from '../../config/versionCode';
 import { storePageAddresses } from '../storeReview/storePage';
 import type { AppInfo, StoreListing } from './storeVersion';
 

@@ -1,4 +1,4 @@
-import { FakeThumbnails, ManualThumbnails } from './fakeThumbnails';
+import { FakeThumbnails, ManualThumbnails } from '../../testing/fakes/fakeThumbnails';
 import { ThumbnailCache } from './thumbnailCache';
 
 const flush = async () => {

@@ -1,4 +1,4 @@
-import { ManualThumbnails, type PendingThumbnail } from './fakeThumbnails';
+import { ManualThumbnails, type PendingThumbnail } from '../../testing/fakes/fakeThumbnails';
 import {
   makeThumbnails,
   THUMBNAIL_LIST_DEADLINE_MS,

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { MemoryLog } from '../log/fakeLog';
-import { FakeVideoFactory } from './fakeVideo';
+import { MemoryLog } from '../../testing/fakes/fakeLog';
+import { FakeVideoFactory } from '../../testing/fakes/fakeVideo';
 import { laterVideoCode } from './laterVideo';
 
 function code(outcomes: ('fails' | 'loads')[]) {

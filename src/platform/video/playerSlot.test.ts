@@ -1,4 +1,4 @@
-import { FakeVideoFactory } from './fakeVideo';
+import { FakeVideoFactory } from '../../testing/fakes/fakeVideo';
 import { PlayerSlot } from './playerSlot';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

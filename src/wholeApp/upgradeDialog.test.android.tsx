@@ -1,16 +1,16 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { checkForUpdate } from 'expo-in-app-updates';
-import { MyApp } from './MyApp';
-import { deviceAppState } from './platform/appState/deviceAppState';
-import { fakeServices } from './platform/fakeServices';
-import { deviceStoreVersion } from './platform/storeVersion/deviceStoreVersion';
-import { setUpPhone } from './testing/phone';
+import { MyApp } from '../MyApp';
+import { deviceAppState } from '../platform/appState/deviceAppState';
+import { fakeServices } from '../testing/fakeServices';
+import { deviceStoreVersion } from '../platform/storeVersion/deviceStoreVersion';
+import { setUpPhone } from '../testing/phone';
 
 // The upgrade dialog over home on an Android phone, fed by Play's update check as the Play Store
 // app answers it: a version code, nothing else.
 
 jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('./testing/phoneDevices').safeAreaOnPhone(),
+  jest.requireActual('../testing/phoneDevices').safeAreaOnPhone(),
 );
 jest.mock('expo-screen-orientation', () => ({
   ...jest.requireActual('expo-screen-orientation'),

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { fakeServices } from '../platform/fakeServices';
+import { fakeServices } from '../testing/fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { StoreListing } from '../platform/storeVersion/storeVersion';
-import { UpgradeAlert } from './wUpgradeAlert';
-import { setUpPhone } from '../testing/phone';
+import { UpgradeAlert } from '../widgets/wUpgradeAlert';
+import { useUpgradeAlert } from './useUpgradeAlert';
 import { Text } from '../theme/textScale';
+import { setUpPhone } from '../testing/phone';
 
 // Android's back button, through React Native's own BackHandler.
 const phone = setUpPhone();
@@ -21,15 +22,22 @@ const listing: StoreListing = {
   listingAddresses: ['market://details?id=ci.kavela.orvel'],
 };
 
+function Home() {
+  const upgrade = useUpgradeAlert();
+  return (
+    <UpgradeAlert {...upgrade}>
+      <Text>accueil</Text>
+    </UpgradeAlert>
+  );
+}
+
 async function openHome(answer: StoreListing | null = listing) {
   const services = fakeServices();
   services.storeVersion.answer = answer;
   await render(
     <PlatformProvider services={services}>
       <PaperProvider>
-        <UpgradeAlert>
-          <Text>accueil</Text>
-        </UpgradeAlert>
+        <Home />
       </PaperProvider>
     </PlatformProvider>,
   );

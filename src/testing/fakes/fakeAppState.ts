@@ -1,4 +1,4 @@
-import type { AppLifeState, AppStateService } from './appState';
+import type { AppLifeState, AppStateService } from '../../platform/appState/appState';
 
 /** Test double: `set` tells the listeners of a new state. */
 export class FakeAppState implements AppStateService {

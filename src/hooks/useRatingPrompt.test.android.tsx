@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { fakeServices, type FakeServices } from '../platform/fakeServices';
+import { fakeServices, type FakeServices } from '../testing/fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
-import { ratingKeys } from '../tools/ratingPrompt';
-import { useRatingPrompt } from './wRatingDialog';
-import { setUpPhone } from '../testing/phone';
+import { ratingKeys } from './ratingPrompt';
+import { RatingDialog } from '../widgets/wRatingDialog';
+import { useRatingPrompt } from './useRatingPrompt';
 import { Text } from '../theme/textScale';
+import { setUpPhone } from '../testing/phone';
 
 // Android's back button, through React Native's own BackHandler.
 const phone = setUpPhone();
@@ -19,7 +20,7 @@ function Home() {
   return (
     <>
       <Text>accueil</Text>
-      {dialog}
+      <RatingDialog {...dialog} />
     </>
   );
 }

@@ -8,7 +8,7 @@ import {
   settingVariables,
   webAddressProblem,
 } from './settingsSchema';
-import { RELEASE_VALUES } from './testing/releaseSettings';
+import { RELEASE_VALUES } from '../testing/releaseSettings';
 
 const SERVER = 'EXPO_PUBLIC_SERVER_BASE_ADDRESS';
 
@@ -245,7 +245,7 @@ describe('web addresses of the settings', () => {
 });
 
 describe('what the build makes public', () => {
-  const root = path.join(__dirname, '..');
+  const root = path.join(__dirname, '../..');
   const sources = (dir: string): string[] =>
     readdirSync(dir).flatMap((name) => {
       const full = path.join(dir, name);

@@ -1,20 +1,20 @@
 /** @jest-environment node */
-import { startServer } from '../server/app';
-import { createPageFetchHttp } from './platform/http/fetchHttp';
-import { nodeFetchHttp } from './platform/http/nodeFetchHttp';
-import { MemoryLog } from './platform/log/fakeLog';
-import { FakeThumbnails } from './platform/thumbnails/fakeThumbnails';
-import { parseSettings } from './settingsSchema';
-import { clearEarlyRequest, leaveEarlyRequest } from './testing/earlyRequest';
-import { demoRecords } from './testing/serverData';
-import { startStandIn, type TestServer } from './testing/standIn';
+import { startServer } from '../../server/app';
+import { createPageFetchHttp } from '../platform/http/fetchHttp';
+import { nodeFetchHttp } from '../testing/nodeFetchHttp';
+import { MemoryLog } from '../testing/fakes/fakeLog';
+import { FakeThumbnails } from '../testing/fakes/fakeThumbnails';
+import { parseSettings } from '../config/settingsSchema';
+import { clearEarlyRequest, leaveEarlyRequest } from '../testing/earlyRequest';
+import { demoRecords } from '../testing/serverData';
+import { startStandIn, type TestServer } from '../testing/standIn';
 import {
   firstLien,
   getPublication,
   publicationslist,
   readyServices,
   type ReadyStep,
-} from './startup';
+} from '../startup';
 
 describe('getPublication', () => {
   let server: TestServer;

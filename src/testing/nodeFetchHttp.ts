@@ -1,5 +1,5 @@
 import vm from 'node:vm';
-import { createFetchHttp, type FetchFunction } from './fetchHttp';
+import { createFetchHttp, type FetchFunction } from '../platform/http/fetchHttp';
 
 // For tests and Node tools. Under jest the global fetch is React Native's stand-in, which reaches
 // no network; Node's own lives in the process's main context.

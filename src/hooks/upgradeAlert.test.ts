@@ -1,8 +1,8 @@
-import { FakeClock, HOUR_MS } from '../platform/clock/fakeClock';
-import { FakeLauncher } from '../platform/launcher/fakeLauncher';
-import { MemoryLog } from '../platform/log/fakeLog';
-import { memoryStore } from '../platform/store/memoryStore';
-import { fakeAppInfo, FakeStoreVersion } from '../platform/storeVersion/fakeStoreVersion';
+import { FakeClock, HOUR_MS } from '../testing/fakes/fakeClock';
+import { FakeLauncher } from '../testing/fakes/fakeLauncher';
+import { MemoryLog } from '../testing/fakes/fakeLog';
+import { memoryStore } from '../testing/fakes/memoryStore';
+import { fakeAppInfo, FakeStoreVersion } from '../testing/fakes/fakeStoreVersion';
 import type { StoreListing } from '../platform/storeVersion/storeVersion';
 import {
   compareVersions,

@@ -1,4 +1,4 @@
-import type { Launcher } from './launcher';
+import type { Launcher } from '../../platform/launcher/launcher';
 
 /** Test double: records what it was asked; `openable` decides the can-open answers. */
 export class FakeLauncher implements Launcher {

@@ -1,8 +1,8 @@
-import { FakeClock, HOUR_MS } from '../platform/clock/fakeClock';
-import { MemoryLog } from '../platform/log/fakeLog';
+import { FakeClock, HOUR_MS } from '../testing/fakes/fakeClock';
+import { MemoryLog } from '../testing/fakes/fakeLog';
 import type { KeyValueStore } from '../platform/store/store';
-import { memoryStore } from '../platform/store/memoryStore';
-import { FakeStoreReview } from '../platform/storeReview/fakeStoreReview';
+import { memoryStore } from '../testing/fakes/memoryStore';
+import { FakeStoreReview } from '../testing/fakes/fakeStoreReview';
 import {
   RatingPrompt,
   ratingKeys,

@@ -1,18 +1,18 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { startServer, type StandInServer } from '../server/app';
-import { Publication } from './class/clPublication';
-import { MyApp } from './MyApp';
-import { CYCLE_MS } from './pages/pEspacePub';
-import type { RouteName } from './routePaths';
-import { fakeServices, type FakeServices } from './platform/fakeServices';
-import type { StoreListing } from './platform/storeVersion/storeVersion';
-import { setUpPhone } from './testing/phone';
+import { startServer, type StandInServer } from '../../server/app';
+import { Publication } from '../class/clPublication';
+import { MyApp } from '../MyApp';
+import { CYCLE_MS } from '../pages/pEspacePub';
+import type { RouteName } from '../routePaths';
+import { fakeServices, type FakeServices } from '../testing/fakeServices';
+import type { StoreListing } from '../platform/storeVersion/storeVersion';
+import { setUpPhone } from '../testing/phone';
 
 // The Android back button over the whole app, as a user walks it: the publication space first,
 // then home, every screen home opens, and the dialogs and the sheet that open over them.
 
 jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('./testing/phoneDevices').safeAreaOnPhone(),
+  jest.requireActual('../testing/phoneDevices').safeAreaOnPhone(),
 );
 jest.mock('expo-screen-orientation', () => ({
   ...jest.requireActual('expo-screen-orientation'),

@@ -1,5 +1,9 @@
 import { View } from 'react-native';
-import type { PlayerViewProps, VideoPlayerFactory, VideoPlayerHandle } from './video';
+import type {
+  PlayerViewProps,
+  VideoPlayerFactory,
+  VideoPlayerHandle,
+} from '../../platform/video/video';
 
 /**
  * Test double of one player: the test decides when the initialisation ends (`ready`, `fail`)

@@ -1,4 +1,7 @@
-import type { ConnectionKinds, ConnectivityService } from './connectivity';
+import type {
+  ConnectionKinds,
+  ConnectivityService,
+} from '../../platform/connectivity/connectivity';
 
 /** Test double: `set` changes the kinds and tells the listeners. */
 export class FakeConnectivity implements ConnectivityService {

@@ -1,18 +1,18 @@
-import { parseSettings, type Settings } from '../settingsSchema';
-import { FakeAppState } from './appState/fakeAppState';
-import { FakeClock } from './clock/fakeClock';
-import { FakeConnectivity } from './connectivity/fakeConnectivity';
-import { nodeFetchHttp } from './http/nodeFetchHttp';
-import { FakeLauncher } from './launcher/fakeLauncher';
-import { MemoryLog } from './log/fakeLog';
-import { FakeMaps } from './maps/fakeMaps';
-import type { RandomSource } from './random/random';
-import type { Services } from './services';
-import { memoryStore } from './store/memoryStore';
-import { FakeStoreReview } from './storeReview/fakeStoreReview';
-import { fakeAppInfo, FakeStoreVersion } from './storeVersion/fakeStoreVersion';
-import { FakeThumbnails } from './thumbnails/fakeThumbnails';
-import { FakeVideoFactory } from './video/fakeVideo';
+import { parseSettings, type Settings } from '../config/settingsSchema';
+import { FakeAppState } from './fakes/fakeAppState';
+import { FakeClock } from './fakes/fakeClock';
+import { FakeConnectivity } from './fakes/fakeConnectivity';
+import { nodeFetchHttp } from './nodeFetchHttp';
+import { FakeLauncher } from './fakes/fakeLauncher';
+import { MemoryLog } from './fakes/fakeLog';
+import { FakeMaps } from './fakes/fakeMaps';
+import type { RandomSource } from '../platform/random/random';
+import type { Services } from '../platform/services';
+import { memoryStore } from './fakes/memoryStore';
+import { FakeStoreReview } from './fakes/fakeStoreReview';
+import { fakeAppInfo, FakeStoreVersion } from './fakes/fakeStoreVersion';
+import { FakeThumbnails } from './fakes/fakeThumbnails';
+import { FakeVideoFactory } from './fakes/fakeVideo';
 
 /** Services for tests: fakes everywhere but HTTP, which talks to a real (stand-in) server. */
 export function fakeServices(

@@ -1,5 +1,5 @@
-import { orderedStore } from './orderedStore';
-import type { KeyValueStore } from './store';
+import { orderedStore } from '../../platform/store/orderedStore';
+import type { KeyValueStore } from '../../platform/store/store';
 
 /** Test double: a Map behind the same ordering as the real store. */
 export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & {

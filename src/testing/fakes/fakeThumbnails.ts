@@ -1,4 +1,4 @@
-import type { ThumbnailMaker, ThumbnailOptions } from './thumbnails';
+import type { ThumbnailMaker, ThumbnailOptions } from '../../platform/thumbnails/thumbnails';
 
 /** Test double: a fixed small PNG signature per address; `fail` decides which ones reject. */
 export class FakeThumbnails implements ThumbnailMaker {

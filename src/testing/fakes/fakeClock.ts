@@ -1,4 +1,4 @@
-import type { Clock } from './clock';
+import type { Clock } from '../../platform/clock/clock';
 
 export const HOUR_MS = 3_600_000;
 

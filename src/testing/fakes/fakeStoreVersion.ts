@@ -1,4 +1,8 @@
-import type { AppInfo, StoreListing, StoreVersionLookup } from './storeVersion';
+import type {
+  AppInfo,
+  StoreListing,
+  StoreVersionLookup,
+} from '../../platform/storeVersion/storeVersion';
 
 export const fakeAppInfo: AppInfo = {
   name: 'ORVEL',

@@ -4,7 +4,7 @@ import type { DebugLog } from '../platform/log/log';
 import type { KeyValueStore } from '../platform/store/store';
 import { openFirst } from '../platform/storeReview/storePage';
 import type { AppInfo, StoreVersionLookup } from '../platform/storeVersion/storeVersion';
-import { COULD_NOT_LAUNCH } from './launches';
+import { COULD_NOT_LAUNCH } from '../tools/launches';
 
 // The upgrade alert's decisions: whether a store listing calls for the dialog, what it says,
 // and what its only button does. The dialog itself is in widgets/wUpgradeDialog.tsx.

@@ -1,17 +1,17 @@
 import { render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { Publication } from './class/clPublication';
-import { MyApp } from './MyApp';
-import { fakeServices } from './platform/fakeServices';
-import { routeTestId } from './routePaths';
+import { Publication } from '../class/clPublication';
+import { MyApp } from '../MyApp';
+import { fakeServices } from '../testing/fakeServices';
+import { routeTestId } from '../routePaths';
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 // The publication space shows the address it was given.
-jest.mock('./pages/pEspacePub', () => {
-  const { Text } = jest.requireActual('./theme/textScale');
+jest.mock('../pages/pEspacePub', () => {
+  const { Text } = jest.requireActual('../theme/textScale');
   return {
     EspacePubPage: ({ route }: { route: { params: { lien: string } } }) => (
       <Text>{`lien=${route.params.lien}`}</Text>

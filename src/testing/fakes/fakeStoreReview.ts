@@ -1,4 +1,4 @@
-import type { StoreReview } from './storeReview';
+import type { StoreReview } from '../../platform/storeReview/storeReview';
 
 /** Test double: `available` answers the native-flow question (an Error rejects). */
 export class FakeStoreReview implements StoreReview {

@@ -1,4 +1,4 @@
-import type { DebugLog } from './log';
+import type { DebugLog } from '../../platform/log/log';
 
 /** Test double: keeps every line in order. */
 export class MemoryLog implements DebugLog {

@@ -1,4 +1,4 @@
-import { formatAmount, parseDecimal } from './amounts';
+import { formatAmount, parseDecimal } from '../tools/amounts';
 
 // The contribution calculator of the simulation screen: pure functions over its state.
 

@@ -1,4 +1,4 @@
-import type { MapsLauncher } from './maps';
+import type { MapsLauncher } from '../../platform/maps/maps';
 
 export interface AskedPosition {
   latitude: number;

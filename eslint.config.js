@@ -44,10 +44,11 @@ const ROOMS = {
   widgets: ['hooks', 'class', ...UNDER],
   // The screens' hooks and the flows they run (list screens, rating prompt, upgrade check).
   hooks: ['model', 'class', ...UNDER],
-  // The fetchers and the offline caches.
+  // The fetchers, the offline caches, and the thumbnail pool's use for a video list.
   model: ['class', 'tools', 'platform', 'theme', 'config'],
-  // Records, their list holders, the envelope reader, the contribution calculator's rules.
-  class: ['tools', 'platform', 'config'],
+  // Records, their list holders, the envelope reader, the contribution calculator's rules: handed
+  // what they need from the platform (a video list's thumbnails as a function).
+  class: ['tools', 'config'],
   // Pure helpers, over the seams' types.
   tools: ['platform', 'config'],
   // The seams over the platform's services, and the charset rules.

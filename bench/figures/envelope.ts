@@ -1,6 +1,7 @@
 // 1. Reading an envelope into records, against the JSON.parse it cannot do without.
 import { Agences } from '../../src/class/clAgence';
 import { readVideoList, Videos } from '../../src/class/clVideo';
+import { pooledThumbnails } from '../../src/model/moVideo';
 import type { ThumbnailMaker } from '../../src/platform/thumbnails/thumbnails';
 import type { Figure } from '../lib/figure';
 import { agencyRecords, envelope, videoRecords } from '../lib/fixtures';
@@ -14,7 +15,10 @@ const GROWTH_GOAL = { on: 'ratio', max: 1.5 } as const;
 const EMPTY_PNG = new Uint8Array(0);
 /** Answers at once: what remains is the reading and the pool's own bookkeeping. */
 const instantThumbnails: ThumbnailMaker = { make: () => Promise.resolve(EMPTY_PNG) };
-const media = { baseAddress: 'http://127.0.0.1:1', thumbnails: instantThumbnails };
+const media = {
+  baseAddress: 'http://127.0.0.1:1',
+  thumbnails: pooledThumbnails(instantThumbnails),
+};
 
 const readAgencies = (text: string) => () => {
   const holder = new Agences();

@@ -1,18 +1,35 @@
-import type { ThumbnailMaker } from '../platform/thumbnails/thumbnails';
 import { envelopeOrThrow, readEnvelope, type EnvelopeResult } from './envelope';
-import {
-  makeThumbnails,
-  ThumbnailError,
-  type ThumbnailLimits,
-} from '../platform/thumbnails/thumbnailPool';
 import { readString, type JsonObject } from './jsonFields';
 import { mediaAddress } from './mediaAddress';
 
-/** Where the films are and who draws their first frame. */
-export interface VideoMedia extends ThumbnailLimits {
-  baseAddress: string;
-  thumbnails: ThumbnailMaker;
+/**
+ * One thumbnail per film address, in address order; null where none was made in time. On the
+ * first that fails it rejects with a ThumbnailFailure naming it by its place in the addresses given.
+ */
+export type MakeThumbnails = (addresses: readonly string[]) => Promise<(Uint8Array | null)[]>;
+
+/** What MakeThumbnails rejects with when a thumbnail fails; any other rejection passes through. */
+export interface ThumbnailFailure extends Error {
+  readonly index: number;
+  readonly address: string;
 }
+
+function isThumbnailFailure(error: unknown): error is ThumbnailFailure {
+  if (!(error instanceof Error)) return false;
+  const { index, address } = error as Partial<ThumbnailFailure>;
+  return Number.isInteger(index) && typeof address === 'string';
+}
+
+/** Where the films are and who makes their first frame's picture. */
+export interface VideoMedia {
+  baseAddress: string;
+  thumbnails: MakeThumbnails;
+}
+
+/** A list's thumbnails, or the failed one named by its place in the whole list. */
+type ListThumbnails =
+  | { ok: true; bytes: (Uint8Array | null)[] }
+  | { ok: false; index: number; failure: ThumbnailFailure };
 
 type VideoFields = Pick<Video, 'videoId' | 'commentaire' | 'date' | 'video'>;
 
@@ -43,8 +60,9 @@ export class Video {
   /** Reads one video and makes its thumbnail; throws on a bad field or a failed thumbnail. */
   static async fromJson(json: JsonObject, media: VideoMedia): Promise<Video> {
     const fields = readVideoFields(json);
-    const [bytes] = await thumbnailsOf(media, [videoAddress(media.baseAddress, fields)]);
-    return videoOf(fields, bytes);
+    const made = await thumbnailsOf(media, [videoAddress(media.baseAddress, fields)]);
+    if (!made.ok) throw made.failure;
+    return videoOf(fields, made.bytes[0]);
   }
 }
 
@@ -62,25 +80,19 @@ function videoOf(fields: VideoFields, bytes: Uint8Array | null): Video {
 async function thumbnailsOf(
   media: VideoMedia,
   addresses: readonly (string | null)[],
-): Promise<(Uint8Array | null)[]> {
+): Promise<ListThumbnails> {
   const asked = addresses.flatMap((address, index) => (address === null ? [] : [index]));
   let made: (Uint8Array | null)[];
   try {
-    made = await makeThumbnails(
-      media.thumbnails,
-      asked.map((index) => addresses[index] as string),
-      media,
-    );
+    made = await media.thumbnails(asked.map((index) => addresses[index] as string));
   } catch (error) {
     // Name the failed film by its place in the whole list.
-    if (error instanceof ThumbnailError) {
-      throw new ThumbnailError(asked[error.index], error.address, error.cause);
-    }
+    if (isThumbnailFailure(error)) return { ok: false, index: asked[error.index], failure: error };
     throw error;
   }
   const all: (Uint8Array | null)[] = addresses.map(() => null);
   asked.forEach((index, k) => (all[index] = made[k]));
-  return all;
+  return { ok: true, bytes: all };
 }
 
 /** The film's address on the app's own server; null for a name that would leave its folder. */
@@ -106,15 +118,13 @@ export async function readVideoEnvelope(
   const read = readVideoList(text);
   if (!read.ok) return read;
   const addresses = read.records.map((video) => videoAddress(media.baseAddress, video));
-  let thumbnails: (Uint8Array | null)[];
-  try {
-    thumbnails = await thumbnailsOf(media, addresses);
-  } catch (error) {
-    if (!(error instanceof ThumbnailError)) throw error;
-    const { index, address, message } = error;
+  const made = await thumbnailsOf(media, addresses);
+  if (!made.ok) {
+    const { index, failure } = made;
+    const { address, message } = failure;
     return { ok: false, problem: { where: 'thumbnail', index, address, detail: message } };
   }
-  read.records.forEach((video, index) => (video.bytes = thumbnails[index]));
+  read.records.forEach((video, index) => (video.bytes = made.bytes[index]));
   return read;
 }
 

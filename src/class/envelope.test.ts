@@ -3,6 +3,7 @@ import { Faq } from './clFaq';
 import { Photo } from './clPhoto';
 import { Publication } from './clPublication';
 import { readVideoEnvelope } from './clVideo';
+import { pooledThumbnails } from '../model/moVideo';
 import { FakeThumbnails } from '../testing/fakes/fakeThumbnails';
 import { describeProblem, EnvelopeError, readEnvelope, type Problem } from './envelope';
 
@@ -235,7 +236,7 @@ describe('the video envelope', () => {
   const video = { videoid: '1', commentaire: 'Lancement', createdon: 'hier', video: 'a.mp4' };
   const media = (thumbnails = new FakeThumbnails()) => ({
     baseAddress: 'https://srv.example',
-    thumbnails,
+    thumbnails: pooledThumbnails(thumbnails),
   });
 
   test('status true still reads the records and makes every thumbnail', async () => {
@@ -284,6 +285,31 @@ describe('the video envelope', () => {
         detail: 'thumbnail failed: https://srv.example/API_REST_ORVEL/files/videos/b.mp4',
       },
     });
+  });
+
+  test('a failed thumbnail is named by its place in the whole list, refused names counted', async () => {
+    const thumbnails = new FakeThumbnails((address) => address.endsWith('b.mp4'));
+    const result = await readVideoEnvelope(
+      body(ok({ ...video, video: '../a.mp4' }, video, { ...video, video: 'b.mp4' })),
+      media(thumbnails),
+    );
+    expect(result).toMatchObject({
+      ok: false,
+      problem: {
+        where: 'thumbnail',
+        index: 2,
+        address: 'https://srv.example/API_REST_ORVEL/files/videos/b.mp4',
+      },
+    });
+  });
+
+  test('a rejection that names no thumbnail is no problem of the list: it passes through', async () => {
+    const stopped = new Error('thumbnails no longer wanted');
+    const failing = {
+      baseAddress: 'https://srv.example',
+      thumbnails: () => Promise.reject(stopped),
+    };
+    await expect(readVideoEnvelope(body(ok(video)), failing)).rejects.toBe(stopped);
   });
 });
 

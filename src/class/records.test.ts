@@ -1,3 +1,4 @@
+import { pooledThumbnails } from '../model/moVideo';
 import { FakeThumbnails, ManualThumbnails } from '../testing/fakes/fakeThumbnails';
 import { Cotisation } from './clCotisation';
 import { photoAddress } from './clPhoto';
@@ -92,8 +93,7 @@ describe('a video record', () => {
   const object = { videoid: '9', commentaire: 'Forum', createdon: '2024-05-01', video: 'f.mp4' };
   const media = (thumbnails: FakeThumbnails | ManualThumbnails, timeoutMs?: number) => ({
     baseAddress: 'https://srv.example',
-    thumbnails,
-    timeoutMs,
+    thumbnails: pooledThumbnails(thumbnails, { timeoutMs }),
   });
 
   test('fromJson makes its thumbnail from the film address', async () => {

@@ -1,4 +1,12 @@
-import { readVideoEnvelope, Video, Videos, type VideoMedia } from '../class/clVideo';
+import {
+  readVideoEnvelope,
+  Video,
+  Videos,
+  type MakeThumbnails,
+  type VideoMedia,
+} from '../class/clVideo';
+import { makeThumbnails, type ThumbnailLimits } from '../platform/thumbnails/thumbnailPool';
+import type { ThumbnailMaker } from '../platform/thumbnails/thumbnails';
 import {
   CONNECTION_FAILED_LINE,
   fetchEnvelope,
@@ -11,11 +19,25 @@ import { requestOf } from './endpoints';
 
 export const VIDEO_REQUEST: ServerRequest = requestOf('videos');
 
+/**
+ * A list's thumbnails through the pool: a few at once, each and the whole list within their time,
+ * all given up when `limits.signal` aborts.
+ */
+export function pooledThumbnails(
+  maker: ThumbnailMaker,
+  limits: ThumbnailLimits = {},
+): MakeThumbnails {
+  return (addresses) => makeThumbnails(maker, addresses, limits);
+}
+
 export class MoVideo {
   constructor(private readonly deps: FetchDeps) {}
 
-  private media(): VideoMedia {
-    return { baseAddress: this.deps.settings.serverBaseAddress, thumbnails: this.deps.thumbnails };
+  private media(signal: AbortSignal | undefined): VideoMedia {
+    return {
+      baseAddress: this.deps.settings.serverBaseAddress,
+      thumbnails: pooledThumbnails(this.deps.thumbnails, { signal }),
+    };
   }
 
   /** The request and its reading (thumbnails included), with the problem if any. */
@@ -23,7 +45,7 @@ export class MoVideo {
     return fetchEnvelope(
       this.deps,
       VIDEO_REQUEST,
-      (text, given) => readVideoEnvelope(text, { ...this.media(), signal: given }),
+      (text, given) => readVideoEnvelope(text, this.media(given)),
       signal,
     );
   }

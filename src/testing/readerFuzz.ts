@@ -17,7 +17,7 @@ import { MoCategorieMetier } from '../model/moCotisation';
 import { MoFaq } from '../model/moFaq';
 import { MoPhoto } from '../model/moPhoto';
 import { MoPublication } from '../model/moPublication';
-import { MoVideo } from '../model/moVideo';
+import { MoVideo, pooledThumbnails } from '../model/moVideo';
 
 /** A record as the model sees it: server keys, the whole-number field as its number. */
 export type Fields = Record<string, string | number>;
@@ -135,7 +135,8 @@ export const FUZZ_KINDS: FuzzKind[] = [
       commentaire: v.commentaire,
       createdon: v.date,
     }),
-    read: (text, thumbnails) => readVideoEnvelope(text, { baseAddress: BASE, thumbnails }),
+    read: (text, thumbnails) =>
+      readVideoEnvelope(text, { baseAddress: BASE, thumbnails: pooledThumbnails(thumbnails) }),
     check: (deps) => new MoVideo(deps).check(),
     fetch: (deps) => new MoVideo(deps).getAllVideo(),
     lines: (text) => [text, CONNECTION_FAILED_LINE],

@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { laterCode } from '../platform/laterCode';
 import { usePlatform } from '../platform/PlatformContext';
 import type { RouteName } from '../routePaths';
 import { isOnline } from '../tools/fonctionGeneral';
@@ -15,28 +16,17 @@ export function lazyPage<M, K extends keyof M>(
   name: K,
   route: RouteName,
 ): M[K] {
-  let loaded: ComponentType<object> | null = null;
-  let loading: Promise<void> | null = null;
-  const start = () =>
-    (loading ??= load().then(
-      (module) => {
-        loaded = module[name] as ComponentType<object>;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
+  const code = laterCode(() => load().then((module) => module[name] as ComponentType<object>));
 
   function LazyPage(props: object) {
     const { connectivity, log } = usePlatform();
-    const [, setReady] = useState(loaded !== null);
+    const [, setReady] = useState(code.loaded() !== null);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (loaded) return;
+      if (code.loaded()) return;
       let open = true;
       const attempt = () =>
-        start().then(
+        code.load().then(
           () => {
             if (open) setReady(true);
           },
@@ -55,6 +45,7 @@ export function lazyPage<M, K extends keyof M>(
         cancel();
       };
     }, [connectivity, log]);
+    const loaded = code.loaded();
     if (loaded) return createElement(loaded, props);
     if (!failed) return null;
     return (

@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { laterCode } from '../platform/laterCode';
 import { usePlatform } from '../platform/PlatformContext';
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
@@ -24,28 +25,17 @@ export function lazyWidget<M, K extends keyof M>(
   name: K,
   wanted: (props: PropsOf<M[K]>) => boolean,
 ): M[K] {
-  let loaded: ComponentType<object> | null = null;
-  let loading: Promise<void> | null = null;
-  const start = () =>
-    (loading ??= load().then(
-      (module) => {
-        loaded = module[name] as ComponentType<object>;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
-  preloads.push(start);
+  const code = laterCode(() => load().then((module) => module[name] as ComponentType<object>));
+  preloads.push(() => code.load().then(() => undefined));
 
   function LazyWidget(props: object) {
     const { log } = usePlatform();
-    const [, setReady] = useState(loaded !== null);
-    const want = loaded === null && wanted(props as PropsOf<M[K]>);
+    const [, setReady] = useState(code.loaded() !== null);
+    const want = code.loaded() === null && wanted(props as PropsOf<M[K]>);
     useEffect(() => {
       if (!want) return;
       let open = true;
-      start().then(
+      code.load().then(
         () => {
           if (open) setReady(true);
         },
@@ -57,6 +47,7 @@ export function lazyWidget<M, K extends keyof M>(
         open = false;
       };
     }, [want, log]);
+    const loaded = code.loaded();
     return loaded ? createElement(loaded, props) : null;
   }
   return LazyWidget as M[K];

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { laterCode } from '../laterCode';
 import type { DebugLog } from '../log/log';
 import type { VideoPlayerFactory } from './video';
 
@@ -12,24 +13,13 @@ interface PlayersCode {
  * tried again; players asked for before the code has come are refused.
  */
 export function laterVideoCode(fetchCode: () => Promise<PlayersCode>) {
-  let loading: Promise<void> | null = null;
-  let loaded: PlayersCode | null = null;
+  const code = laterCode(fetchCode);
   return {
-    load(): Promise<void> {
-      loading ??= fetchCode().then(
-        (code) => {
-          loaded = code;
-        },
-        (error: unknown) => {
-          loading = null;
-          throw error;
-        },
-      );
-      return loading;
-    },
+    load: (): Promise<void> => code.load().then(() => undefined),
     players(log: DebugLog): VideoPlayerFactory {
       let factory: VideoPlayerFactory | null = null;
       const ready = () => {
+        const loaded = code.loaded();
         if (!loaded) throw new Error('video players asked for before their code was fetched');
         return (factory ??= loaded.expoVideo(log));
       };

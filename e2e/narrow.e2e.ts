@@ -245,6 +245,8 @@ for (const size of SIZES) {
       await openTile(phone, 'Simulation', 'Simulation');
       await page.getByTestId('category-dropdown').click();
       await page.getByRole('menuitem', { name: commercant.libelle }).click();
+      // The list fades out after the choice: the texts are judged, and drawn, once it is gone.
+      await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
       const field = page.getByTestId('income-field');
       await field.fill('15000000');
       await page

@@ -23,6 +23,11 @@ const shared = {
 
 module.exports = {
   testTimeout: 20000,
+  // A promise rejected without a handler (fast-check's `fc.assert` returns one, even for a
+  // synchronous property) is charged to the test that made it. Without a turn of the event loop
+  // after each test, the rejection is only seen once the file's handlers are gone, and Node then
+  // kills the run with no test named and no summary.
+  waitForUnhandledRejections: true,
   projects: [
     {
       ...shared,
@@ -35,6 +40,7 @@ module.exports = {
         '<rootDir>/serverCheck/**/*.test.ts',
         '<rootDir>/site/**/*.test.ts',
         '<rootDir>/app.config.test.ts',
+        '<rootDir>/jest.config.test.ts',
       ],
     },
     {

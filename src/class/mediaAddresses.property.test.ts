@@ -30,8 +30,8 @@ const builders: [string, (base: string, name: string) => string | null, string][
 ];
 
 describe.each(builders)('the %s address', (_kind, build, folder) => {
-  test('stays in its folder of the base address and adds no query or fragment', () => {
-    fc.assert(
+  test('stays in its folder of the base address and adds no query or fragment', async () => {
+    await fc.assert(
       fc.property(baseArb, nameArb, (base, name) => {
         const address = build(base, name);
         if (address === null) return;

@@ -132,8 +132,8 @@ const textsArb = fc.array(
 /** What only the platform's engine reads: refused when the pattern also has a choice. */
 const needsPlatform = /\(\?<?[=!]|\\[1-9]|\\k/;
 
-test('every valid pattern finds what the platform finds, or is refused for a reason', () => {
-  fc.assert(
+test('every valid pattern finds what the platform finds, or is refused for a reason', async () => {
+  await fc.assert(
     fc.property(patternArb, textsArb, (pattern, texts) => {
       const reports: string[] = [];
       const ours = filterIndex(indexOf(texts), pattern, (line) => reports.push(line), NO_CLOCK);

@@ -163,6 +163,7 @@ describe('records read through the envelope', () => {
     ['9007199254740991', Number.MAX_SAFE_INTEGER],
     ['9223372036854775807', 9223372036854775807],
     ['-9223372036854775808', -9223372036854775808],
+    ['000000000000000000001', 1],
   ])('statutPublication %p reads as %p', (text, value) => {
     const result = readEnvelope(
       body(ok({ ...publication, statutPublication: text })),
@@ -179,6 +180,8 @@ describe('records read through the envelope', () => {
     ['1e3', 'string'],
     ['9223372036854775808', 'string'],
     ['-9223372036854775809', 'string'],
+    ['10000000000000000000', 'string'],
+    ['-10000000000000000000', 'string'],
     [1, 'number'],
   ])('statutPublication %p is an error', (value, found) => {
     const result = readEnvelope(body(ok({ ...publication, statutPublication: value })), (json) =>
@@ -195,6 +198,14 @@ describe('records read through the envelope', () => {
         ...(typeof value === 'string' ? { value } : {}),
       },
     });
+  });
+
+  test('a fault of the reader itself is thrown, not taken for a record problem', () => {
+    const fault = new TypeError("Cannot read properties of undefined (reading 'trim')");
+    const faulty = () => {
+      throw fault;
+    };
+    expect(() => readEnvelope(body(ok(publication)), faulty)).toThrow(fault);
   });
 
   test('texts are kept exactly, FAQ entries start collapsed', () => {
@@ -331,6 +342,16 @@ test('every problem reads as one line that names its place', () => {
       { where: 'status', expected: 'boolean', found: 'string' },
       'envelope "status": expected a boolean, found a string',
     ],
+    [
+      { where: 'message', expected: 'string', found: 'number' },
+      'envelope "message": expected a string, found a number',
+    ],
+    [
+      { where: 'donnees', expected: 'array', found: 'object' },
+      'envelope "donnees": expected an array, found an object',
+    ],
+    [{ where: 'unexpected', detail: 'boom' }, 'unexpected error: boom'],
+    [{ where: 'aborted' }, 'request given up: the screen that asked for it closed'],
     [
       { where: 'record', index: 3, key: 'lattitude', expected: 'string', found: 'missing' },
       'record 3 of "donnees" "lattitude": expected a string, found nothing (key missing)',

@@ -8,6 +8,7 @@ import {
   settingVariables,
   webAddressProblem,
 } from './settingsSchema';
+import { isPublicationImageAllowed } from './webAddress';
 import { RELEASE_VALUES } from '../testing/releaseSettings';
 
 const SERVER = 'EXPO_PUBLIC_SERVER_BASE_ADDRESS';
@@ -125,7 +126,20 @@ describe('a release build takes none of the demo values', () => {
     'https://[fd12:3456::1]',
     'https://[fc00::1]',
     'https://[fe80::1]',
+    'https://[fec0::1]',
+    'https://[ff02::1]',
+    'https://[2001:db8::1]',
     'https://[::ffff:a00:5]',
+    'https://[::ffff:7f00:1]',
+    'https://[::7f00:1]',
+    'https://192.0.0.8',
+    'https://192.0.2.1',
+    'https://198.18.0.1',
+    'https://198.19.255.254',
+    'https://198.51.100.7',
+    'https://203.0.113.9',
+    'https://224.0.0.1',
+    'https://255.255.255.255',
     'https://api.orvel.test',
     'https://serveur.local',
     'https://serveur.local.',
@@ -155,6 +169,11 @@ describe('a release build takes none of the demo values', () => {
     'https://192.169.0.1',
     'https://11.0.0.5',
     'https://[2a00:1450:4007::1]',
+    'https://[::ffff:b00:5]',
+    'https://[2001:db9::1]',
+    'https://100.128.0.1',
+    'https://198.20.0.1',
+    'https://223.255.255.254',
     'https://localhost-fonds.ci',
     'https://api.local-fonds.ci',
   ])('a release server on the public host of %s is taken', (address) => {
@@ -193,6 +212,21 @@ describe('values the rules refuse', () => {
     ['contactEmailAddress', 'contact%3Fcc%3Dx@kavela.example', 'bare e-mail address'],
     ['contactEmailAddress', 'contact@kavela%2eexample', 'bare e-mail address'],
     ['contactEmailAddress', 'contact@kavela..example', 'bare e-mail address'],
+    ['whatsappNumber', 'x+2250102030405', 'must be +225 followed by ten digits'],
+    ['whatsappNumber', '+22501020304056', 'must be +225 followed by ten digits'],
+    ['orangePaymentCode', 'x%23144*82%23', 'must look like %23<digits>*<digits>%23'],
+    ['orangePaymentCode', '%23144*82%23x', 'must look like %23<digits>*<digits>%23'],
+    ['mtnPaymentCode', 'x*133*7%23', 'must look like *<digits>*<digits>%23'],
+    ['mtnPaymentCode', '*133*7%23x', 'must look like *<digits>*<digits>%23'],
+    ['iosAppStoreId', 'id6400000000', 'numeric App Store identifier'],
+    ['iosAppStoreId', '6400000000x', 'numeric App Store identifier'],
+    ['ratingKeyPrefix', '1rate_', 'a short word followed by _'],
+    ['ratingKeyPrefix', 'rate_x', 'a short word followed by _'],
+    ['serverBaseAddress', 'https://api.fonds.ci/', 'must be scheme and host only'],
+    ['serverBaseAddress', 'https://api.fonds.ci/orvel', 'must be scheme and host only'],
+    ['serverBaseAddress', 'http://127.0.0.1.fonds.ci', 'must use https (http only on a loopback'],
+    ['enrolmentPageAddress', 'http://enrolement.fonds.ci/orvel', 'must be an https address'],
+    ['fundWebSiteAddress', 'http://www.fonds.ci', 'must be an https address'],
   ] as const)('%s %j', (key, value, message) => {
     expect(() => parseSettings({ [key]: value })).toThrow(
       `${settingVariables[key].variable} (${JSON.stringify(value)})`,
@@ -204,6 +238,7 @@ describe('values the rules refuse', () => {
     ['messengerLink', 'https://m.me/kavela.orvel'],
     ['androidPackage', 'ci.kavela.orvel2'],
     ['contactEmailAddress', "o'brien+orvel@mail.kavela.example"],
+    ['serverBaseAddress', 'http://127.10.20.30:8090'],
   ] as const)('%s %j is taken', (key, value) => {
     expect(parseSettings({ [key]: value })[key]).toBe(value);
   });
@@ -242,6 +277,22 @@ describe('web addresses of the settings', () => {
       'must not carry a user name or password',
     );
   });
+});
+
+test.each([
+  ['https://cdn.fonds.ci/pub.png', 'https://api.fonds.ci', true],
+  ['https://cdn.fonds.ci/pub.png', 'http://127.0.0.1:8090', true],
+  ['http://127.0.0.1:8090/pub.png', 'http://127.0.0.1:8090', true],
+  ['http://localhost:8090/pub.png', 'http://127.0.0.1:8090', true],
+  ['http://127.0.0.1:8090/pub.png', 'https://api.fonds.ci', false],
+  ['http://cdn.fonds.ci/pub.png', 'http://127.0.0.1:8090', false],
+  ['http://127.0.0.1:8090/pub.png', 'http://fonds.ci', false],
+  ['https://u:p@cdn.fonds.ci/pub.png', 'https://api.fonds.ci', false],
+  ['file:///sdcard/pub.png', 'http://127.0.0.1:8090', false],
+  ['data:image/png;base64,AAAA', 'http://127.0.0.1:8090', false],
+  ['pub.png', 'http://127.0.0.1:8090', false],
+])('the publication image %j, with the server %j, is loaded: %s', (address, server, allowed) => {
+  expect(isPublicationImageAllowed(address, server)).toBe(allowed);
 });
 
 describe('what the build makes public', () => {

@@ -88,6 +88,7 @@ describe('hostile patterns over 5 000 FAQ answers', () => {
     ['500 empty groups and their back-references', `${'()\\1'.repeat(500)}#`, 'size'],
     ['1 000 empty groups and their back-references', `${'()\\1'.repeat(1_000)}#`, 'size'],
     ['3 000 nested groups', nested(3_000), 'size'],
+    ['one group more than the nesting allows', nested(MAX_NESTING + 1), 'depth'],
     ['"a" 32 768 times', 'a'.repeat(32_768), 'size'],
   ])('%s: refused within the time limit, reported, nothing thrown', (_, pattern, why) => {
     const clock = steppingClock();
@@ -98,9 +99,12 @@ describe('hostile patterns over 5 000 FAQ answers', () => {
     }).not.toThrow();
     expect(result).toBe(UNCHANGED);
     expect(reports).toHaveLength(1);
-    expect(reports[0]).toMatch(
-      why === 'time' ? /refused: slower than \d+ ms/ : /refused: (too long|nested too deep)/,
-    );
+    const reasons: Record<string, RegExp> = {
+      time: /refused: slower than \d+ ms/,
+      size: /refused: (too long|nested too deep)/,
+      depth: /refused: nested too deep/,
+    };
+    expect(reports[0]).toMatch(reasons[why]);
     // The clock is read as the work goes, and the search stops once it is past the limit.
     expect(clock.reads).toBeLessThanOrEqual(SEARCH_TIME_LIMIT_MS + 2);
     // The log line does not carry an enormous text whole.

@@ -86,11 +86,15 @@ const TOKENS = [
   '(?<=a)',
 ];
 // French text is full of no-break spaces (U+00A0 before ":", U+202F before "?"); the line
-// terminators are what the dot does not match.
+// terminators are what the dot does not match; the ends of the word ranges are where \b turns.
 const TEXT_UNITS = [
   'a',
   'b',
   'c',
+  'z',
+  'Z',
+  '0',
+  '9',
   'é',
   'É',
   ' ',

@@ -33,6 +33,16 @@ describe.each([
       ['text/plain; charset=US-ASCII', 'us-ascii'],
       ['text/plain; charset=ascii', 'us-ascii'],
       ['text/plain; charset=ANSI_X3.4-1968', 'us-ascii'],
+      ...[
+        'us',
+        'iso-ir-6',
+        'ansi_x3.4-1986',
+        'iso_646.irv:1991',
+        'ISO646-US',
+        'ibm367',
+        'cp367',
+        'csASCII',
+      ].map((name): [string, string] => [`text/plain; charset=${name}`, 'us-ascii']),
     ])('%p → %p', (contentType, charset) => {
       expect(decoders.charsetOf(contentType)).toBe(charset);
     });
@@ -247,6 +257,11 @@ describe.each([
           isolated.DecodeError,
         );
         expect(isolated.decodeBody(utf8('été'), 'application/json; charset=utf-8')).toBe('été');
+        // Unnamed bytes that are not UTF-8 are still Latin-1, 0x80–0x9F included.
+        expect(isolated.decodeBody(bytes(0x63, 0x61, 0x66, 0xe9, 0x80), 'text/plain')).toBe(
+          'café\x80',
+        );
+        expect(isolated.decodeBody(bytes(0x9f, 0xe9), 'text/plain; charset=latin1')).toBe('\x9fé');
       });
     } finally {
       globalThis.TextDecoder = original;
@@ -270,14 +285,22 @@ test('the browser and the phones point at the same first bad byte, on any bytes'
     seed ^= seed << 5;
     return seed >>> 0;
   };
+  // The lead bytes at the ends of each sequence length, good and stray.
   const pieces = [
     [0x41],
     [0xc3, 0xa9],
     [0xe2, 0x82, 0xac],
     [0xf0, 0x9f, 0x98, 0x80],
     [0xef, 0xbb, 0xbf],
+    [0xc2, 0x80],
+    [0xdf, 0xbf],
+    [0xe0, 0xa0, 0x80],
+    [0xef, 0xbf, 0xbf],
+    [0xf4, 0x8f, 0xbf, 0xbf],
   ];
-  const stray = [0x80, 0xbf, 0xc0, 0xc3, 0xe0, 0xed, 0xf0, 0xf4, 0xf5, 0xff];
+  const stray = [
+    0x80, 0xbf, 0xc0, 0xc1, 0xc2, 0xc3, 0xdf, 0xe0, 0xed, 0xef, 0xf0, 0xf4, 0xf5, 0xff,
+  ];
   const disagreements: number[][] = [];
   for (let run = 0; run < 5_000; run++) {
     // Mostly good sequences, with now and then a stray byte, so that errors come after some text.

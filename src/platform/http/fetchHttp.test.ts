@@ -1,3 +1,4 @@
+import { getEventListeners } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import {
@@ -169,16 +170,27 @@ describe('over a fetch that ignores its abort signal', () => {
     expect(await result).toBeInstanceOf(TimeoutError);
   });
 
-  test('a discarded or read response leaves no timer behind', async () => {
-    const instant: FetchFunction = async () => ({
-      status: 404,
-      headers: new Headers(),
-      arrayBuffer: async () => new ArrayBuffer(0),
-    });
+  test('a discarded, read, failed or given-up request leaves no timer or listener behind', async () => {
+    const sent: AbortSignal[] = [];
+    const instant: FetchFunction = async (url, init) => {
+      sent.push(init.signal);
+      if (url.endsWith('/down')) throw new TypeError('Network request failed');
+      return { status: 404, headers: new Headers(), arrayBuffer: async () => new ArrayBuffer(0) };
+    };
     const client = createFetchHttp(instant);
-    (await client.get('https://srv.example/a')).discard?.();
-    await (await client.get('https://srv.example/b')).bytes();
+    const caller = new AbortController();
+    const { signal } = caller;
+    (await client.get('https://srv.example/a', { signal })).discard?.();
+    // Discarding ends the download too.
+    expect(sent[0].aborted).toBe(true);
+    await (await client.get('https://srv.example/b', { signal })).bytes();
+    await expect(client.get('https://srv.example/down', { signal })).rejects.toThrow('failed');
+    const given = await failure(
+      client.get('https://srv.example/c', { signal: AbortSignal.abort() }),
+    );
+    expect(given).toBeInstanceOf(AbortedError);
     expect(jest.getTimerCount()).toBe(0);
+    expect(getEventListeners(signal, 'abort')).toHaveLength(0);
   });
 });
 
@@ -243,5 +255,16 @@ describe('the byte limit', () => {
       declared: false,
       bytes: MAX_BODY_BYTES + 1,
     });
+  });
+
+  test('a body the platform gives without getReader is read whole', async () => {
+    const noReader: FetchFunction = async () => ({
+      status: 200,
+      headers: new Headers(),
+      body: {} as never,
+      arrayBuffer: async () => new Uint8Array([1, 2]).buffer,
+    });
+    const response = await createFetchHttp(noReader).get('https://srv.example/x');
+    expect([...(await response.bytes())]).toEqual([1, 2]);
   });
 });

@@ -21,6 +21,10 @@ const SETS = {
       'src/class/envelope.property.test.ts',
       'src/class/records.test.ts',
       'src/class/mediaAddresses.property.test.ts',
+      // The fetchers read every kind of record from the stand-in server's answers.
+      'src/model/fetchers.test.ts',
+      'src/model/fetchers.property.test.ts',
+      'src/model/categoryCache.test.ts',
     ],
   },
   calculator: {
@@ -90,7 +94,7 @@ function jestConfig(tests) {
   return { ...base, projects };
 }
 
-function strykerOptions(name, concurrency) {
+function strykerOptions(name, concurrency, force) {
   const set = SETS[name];
   const out = `.tmp/mutation/${name}`;
   return {
@@ -111,26 +115,32 @@ function strykerOptions(name, concurrency) {
       'dist',
       'e2e',
       'docs',
-      'bench',
+      'bench/out',
       'android',
       'ios',
       'coverage',
     ],
-    incremental: false,
+    // A run again reuses the last one's results where neither the mutant's code nor the tests
+    // that cover it changed; --force runs every mutant.
+    incremental: true,
+    incrementalFile: `${out}/incremental.json`,
+    force,
     timeoutMS: 10000,
     thresholds: { high: 80, low: 60, break: null },
   };
 }
 
-const USAGE = `Usage: npm run mutate [-- [--concurrency N] [set...]]
+const USAGE = `Usage: npm run mutate [-- [--concurrency N] [--force] [set...]]
   sets: ${Object.keys(SETS).join(' ')} (all by default, one after the other)`;
 
 async function main(argv) {
   let concurrency = 2;
+  let force = false;
   const names = [];
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
-    if (arg === '--concurrency') concurrency = Number(argv[++i]);
+    if (arg === '--force') force = true;
+    else if (arg === '--concurrency') concurrency = Number(argv[++i]);
     else if (arg.startsWith('--concurrency=')) concurrency = Number(arg.slice(14));
     else if (arg === '--help' || arg === '-h') {
       process.stdout.write(`${USAGE}\n`);
@@ -149,7 +159,7 @@ async function main(argv) {
   for (const name of names.length > 0 ? names : Object.keys(SETS)) {
     process.stdout.write(`── mutate ${name}: ${SETS[name].what}\n`);
     const started = Date.now();
-    const results = await new Stryker(strykerOptions(name, concurrency)).runMutationTest();
+    const results = await new Stryker(strykerOptions(name, concurrency, force)).runMutationTest();
     const count = (status) => results.filter((r) => r.status === status).length;
     const killed = count('Killed') + count('Timeout');
     const survived = count('Survived') + count('NoCoverage');

@@ -31,7 +31,7 @@ const USAGE = `Usage: node scripts/run.mjs <command> [args]
                               ORVEL_RELEASE=1) refuses demo settings
   bench [args]                the benchmarks
   check-server <address>      reads the six endpoints of a fund server as the app does
-  mutate [--concurrency N] [set...]
+  mutate [--concurrency N] [--force] [set...]
                               mutation testing of the core modules (docs/mutation.md)`;
 
 /** Starts a child; resolves with its exit code (a signal counts as a failure). */

@@ -269,7 +269,13 @@ const COMMANDS = {
   },
   async 'build-web'(args, env) {
     const outputDir = optionValue(args, '--output-dir', 'dist');
-    const release = args.includes('--release') || isReleaseBuild(env);
+    let release;
+    try {
+      release = args.includes('--release') || isReleaseBuild(env);
+    } catch (error) {
+      say(error.message);
+      return 1;
+    }
     const rest = args.filter(
       (a, i) =>
         a !== '--release' &&

@@ -21,9 +21,29 @@ describe('a release build', () => {
     [{ ORVEL_RELEASE: '1' }, true],
     [{ ORVEL_RELEASE: 'true' }, true],
     [{ ORVEL_RELEASE: '0' }, false],
+    [{ ORVEL_RELEASE: 'TRUE' }, true],
+    [{ ORVEL_RELEASE: 'True' }, true],
+    [{ ORVEL_RELEASE: '' }, false],
+    [{ ORVEL_RELEASE: 'false' }, false],
+    [{ ORVEL_RELEASE: 'FALSE' }, false],
   ])('%j is a release: %s', (env, release) => {
     expect(isReleaseBuild(env)).toBe(release);
   });
+
+  test.each(['yes', 'on', 'y', ' 1', '2', 'release'])(
+    'ORVEL_RELEASE=%j stops the build, naming the variable',
+    (value) => {
+      for (const env of [
+        { ORVEL_RELEASE: value },
+        { EAS_BUILD_PROFILE: 'production', ORVEL_RELEASE: value },
+      ]) {
+        expect(() => isReleaseBuild(env)).toThrow(SettingsError);
+        expect(() => settingsFromEnvironment(env)).toThrow(
+          `ORVEL_RELEASE (${JSON.stringify(value)}) must be 1 or true`,
+        );
+      }
+    },
+  );
 
   test.each([
     'http://127.0.0.1:8090',

@@ -100,15 +100,33 @@ export function parseSettings(raw: Partial<Record<keyof Settings, string | undef
   return result.data;
 }
 
+/** The variable that asks for a release built by hand. */
+export const RELEASE_VARIABLE = 'ORVEL_RELEASE';
+
+/**
+ * What ORVEL_RELEASE asks for: 1 or true (any case) a release; unset, empty, 0 or false not.
+ * Any other value stops the build: "yes" or "on" taken as no would build with the demo values.
+ */
+function releaseFlag(value: string | undefined): boolean {
+  if (value === undefined || value === '' || value === '0' || value.toLowerCase() === 'false')
+    return false;
+  if (value === '1' || value.toLowerCase() === 'true') return true;
+  throw new SettingsError(
+    `${RELEASE_VARIABLE} (${JSON.stringify(value)}) must be 1 or true for a release build, ` +
+      'or unset, empty, 0 or false for a development build',
+  );
+}
+
 /**
  * A build for users: an EAS build under any profile but "development", or ORVEL_RELEASE=1 for a
  * release built by hand. Other builds (development, the browser build of the tests) may talk to
- * the stand-in server over http on a loopback host.
+ * the stand-in server over http on a loopback host. Throws SettingsError on an unknown flag.
  */
 export function isReleaseBuild(env: Record<string, string | undefined>): boolean {
+  const flag = releaseFlag(env[RELEASE_VARIABLE]);
   const profile = env.EAS_BUILD_PROFILE;
   if (profile !== undefined && profile !== '' && profile !== 'development') return true;
-  return env.ORVEL_RELEASE === '1' || env.ORVEL_RELEASE === 'true';
+  return flag;
 }
 
 /** Settings a release build may leave at their demo value: nothing a user sees or reaches. */

@@ -246,8 +246,14 @@ it.each(FAULT_KINDS)(
 
 it('rejects an unknown scenario or delay at once', () => {
   expect(() => server.setFault('faq', 'slow' as FaultScenario)).toThrow(/unknown scenario/);
-  expect(() => server.setFault('faq', 'delay', { delayMs: -1 })).toThrow(/delayMs/);
+  // Node's timers fire at once from 2^31 ms on: a delay the server cannot keep is refused.
+  for (const delayMs of [-1, 2 ** 31, 2 ** 32 + 5, Infinity, NaN]) {
+    expect(() => server.setFault('faq', 'delay', { delayMs })).toThrow(/delayMs/);
+  }
   expect(server.faults().faq).toEqual({ scenario: 'ok' });
+  server.setFault('faq', 'delay', { delayMs: 2 ** 31 - 1 });
+  expect(server.faults().faq).toEqual({ scenario: 'delay', delayMs: 2 ** 31 - 1 });
+  server.clearFaults();
 });
 
 describe('the control route', () => {
@@ -280,6 +286,7 @@ describe('the control route', () => {
     [{ kind: 'membres', scenario: 'ok' }],
     [{ kind: 'faq', scenario: 'lent' }],
     [{ kind: 'faq', scenario: 'delay', delayMs: 'long' }],
+    [{ kind: 'faq', scenario: 'delay', delayMs: 2 ** 31 }],
   ])('refuses %j with 400', async (body) => {
     expect((await post('/__control/fault', body)).status).toBe(400);
     expect(server.faults().faq).toEqual({ scenario: 'ok' });

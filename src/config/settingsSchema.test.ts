@@ -121,6 +121,14 @@ describe('a release build takes none of the demo values', () => {
     ['EXPO_PUBLIC_MESSENGER_LINK', 'http://m.me/kavela.orvel.demo/'],
     ['EXPO_PUBLIC_MESSENGER_LINK', 'https://m.me/kavela.orvel.demo'],
     ['EXPO_PUBLIC_MESSENGER_LINK', 'http://M.ME/Kavela.Orvel.Demo'],
+    // As the launcher reads it: unreserved characters escaped, a query or fragment, doubled slashes.
+    ['EXPO_PUBLIC_MESSENGER_LINK', 'https://m.me/kavela.orvel.%64emo'],
+    ['EXPO_PUBLIC_MESSENGER_LINK', 'https://m.me/%6B%61vela%2Eorvel%2edemo'],
+    ['EXPO_PUBLIC_MESSENGER_LINK', 'https://m.me/kavela.orvel.demo?ref=app'],
+    ['EXPO_PUBLIC_MESSENGER_LINK', 'https://m.me/kavela.orvel.demo#x'],
+    ['EXPO_PUBLIC_MESSENGER_LINK', 'https://m.me//kavela.orvel.demo//'],
+    ['EXPO_PUBLIC_MESSENGER_LINK', 'HTTP://M.ME/kavela.orvel.demo'],
+    ['EXPO_PUBLIC_ENROLMENT_PAGE_ADDRESS', 'https://enrolement.kavela.example/%6Frvel'],
   ])('%s %j is a demo value written another way, refused', (variable, value) => {
     expect(releaseLine(variable, value)).toMatch(
       /^\S+ \(".*"\) (is the demo value|names a host reserved for examples)/,

@@ -143,10 +143,14 @@ const REACHED_HOSTS = new Set<keyof Settings>([
   'fundWebSiteAddress',
 ]);
 
+/** %-escapes of unreserved characters (RFC 3986), which name the same page decoded. */
+const UNRESERVED_ESCAPE = /%(4[1-9A-F]|5[0-9A]|6[1-9A-F]|7[0-9A]|3[0-9]|2D|2E|5F|7E)/gi;
+
 /**
- * A value as the release check compares it: hosts and paths in lower case without a trailing
- * dot or slash, and the scheme left out, so that another spelling of a demo value or an example
- * host is still one.
+ * A value as the release check compares it: as the launcher reads it, with hosts and paths in
+ * lower case, escapes of unreserved characters decoded, repeated slashes collapsed, no trailing
+ * dot or slash, no query or fragment, and the scheme left out, so that another spelling of a
+ * demo value or an example host is still one.
  */
 function comparable(value: string): string {
   const url = /^https?:\/\//i.test(value) ? parsedUrl(value) : null;
@@ -157,8 +161,11 @@ function comparable(value: string): string {
       .replace(/[./]+$/, '');
   const host = url.hostname.replace(/\.+$/, '');
   const port = url.port === '' ? '' : `:${url.port}`;
-  const pathname = url.pathname.replace(/\/+$/, '');
-  return `${host}${port}${pathname}${url.search}${url.hash}`.toLowerCase();
+  const pathname = url.pathname
+    .replace(UNRESERVED_ESCAPE, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)))
+    .replace(/\/{2,}/g, '/')
+    .replace(/\/+$/, '');
+  return `${host}${port}${pathname}`.toLowerCase();
 }
 
 // Addresses no phone reaches over the internet: "this network", private (RFC 1918), shared

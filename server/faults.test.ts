@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { decodeBody } from '../src/platform/charset/charset';
 import {
   buildApp,
   CONTROL_TOKEN_HEADER,
@@ -108,6 +109,18 @@ const answers: [FaultScenario, (res: RawResponse) => void][] = [
       expect(JSON.parse(strictUtf8(res.body)).donnees).toEqual(normal.faq);
       // Read as Latin-1, the way a client must read it, it still parses, with é as Ã©.
       expect(JSON.stringify(JSON.parse(latin1(res.body)))).toContain('Ã©');
+    },
+  ],
+  [
+    'windows-1252',
+    (res) => {
+      expect(res.headers['content-type']).toBe('application/json; charset=windows-1252');
+      expect(res.body.includes(0x92)).toBe(true); // ’ as one byte, where Latin-1 has a control
+      expect(res.body.includes(0xe9)).toBe(true); // é as one byte
+      // Read as the app reads it.
+      expect(JSON.parse(decodeBody(res.body, res.headers['content-type'])).donnees).toEqual(
+        normal.faq,
+      );
     },
   ],
   [
@@ -366,5 +379,5 @@ describe('the control route', () => {
 });
 
 it('lists every scenario once', () => {
-  expect(new Set(FAULT_SCENARIOS).size).toBe(20);
+  expect(new Set(FAULT_SCENARIOS).size).toBe(21);
 });

@@ -13,6 +13,7 @@ export const FAULT_SCENARIOS = [
   'empty-list',
   'latin1-no-charset',
   'utf8-no-charset',
+  'windows-1252',
   'malformed-utf8',
   'hang',
   'delay',

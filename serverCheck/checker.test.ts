@@ -71,6 +71,7 @@ const SCENARIOS: [FaultScenario, Want, { delayMs?: number; timeoutMs?: number }?
     'latin1-no-charset',
     (k) => ({ ...good(k), contentType: 'application/json', readAs: latin1ReadAs(k) }),
   ],
+  ['windows-1252', (k) => ({ ...good(k), contentType: 'application/json; charset=windows-1252' })],
   ['delay', good, { delayMs: 50 }],
   ['empty-list', () => ({ verdict: { ok: true, records: 0 } })],
   [

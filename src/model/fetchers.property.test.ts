@@ -19,6 +19,7 @@ import {
   type ModelProblem,
   type Verdict,
 } from '../testing/readerFuzz';
+import { shortText } from '../tools/shortText';
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'windows-1252' | 'us-ascii' | 'unnamed';
 
@@ -277,7 +278,8 @@ describe.each(FUZZ_KINDS)('the $kind fetcher against any answer', (spec) => {
         } else {
           expect(problemPlace(outcome.problem)).toEqual(want.problem);
         }
-        expect(run.log.lines).toEqual(spec.lines(describeProblem(outcome.problem)));
+        // The problem's text, cut to a few hundred characters.
+        expect(run.log.lines).toEqual(spec.lines(shortText(describeProblem(outcome.problem))));
       }),
       fuzzParameters(),
     );

@@ -64,32 +64,42 @@ function declaredLength(headers: Pick<Headers, 'get'>): number | null {
   return value !== null && /^\s*\d+\s*$/.test(value) ? Number(value) : null;
 }
 
-/** Reads a stream to its end, giving up as soon as it holds more than `limit` bytes. */
+/** Where a body of unknown length starts: room for most answers without growing. */
+const FIRST_ROOM = 64 * 1024;
+
+/**
+ * Reads a stream to its end into one buffer, giving up as soon as it holds more than `limit`
+ * bytes. The buffer doubles as it fills, up to the limit, and each chunk is copied in and let go:
+ * a slow link's tiny reads cost their bytes, not an object each, so the memory stays within about
+ * twice the limit whatever the chunk sizes. `expected` (a declared length) sizes it at once.
+ */
 async function readLimited(
   reader: ReadableStreamDefaultReader<Uint8Array>,
   limit: number,
   tooLarge: (received: number) => Error,
+  expected: number | null,
 ): Promise<Uint8Array> {
-  const chunks: Uint8Array[] = [];
+  let buffer = new Uint8Array(Math.min(limit, expected ?? FIRST_ROOM));
   let received = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    received += value.byteLength;
-    if (received > limit) {
+    const needed = received + value.byteLength;
+    if (needed > limit) {
       reader.cancel().catch(() => undefined);
-      throw tooLarge(received);
+      throw tooLarge(needed);
     }
-    chunks.push(value);
+    if (needed > buffer.length) {
+      const grown = new Uint8Array(Math.min(limit, Math.max(needed, buffer.length * 2)));
+      grown.set(buffer.subarray(0, received));
+      buffer = grown;
+    }
+    buffer.set(value, received);
+    received = needed;
   }
-  if (chunks.length === 1) return chunks[0];
-  const whole = new Uint8Array(received);
-  let at = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return whole;
+  if (received === buffer.length) return buffer;
+  // A buffer mostly empty is given back its room; a nearly full one is kept as it is.
+  return received < buffer.length / 2 ? buffer.slice(0, received) : buffer.subarray(0, received);
 }
 
 /**
@@ -168,7 +178,7 @@ export function createFetchHttp(
             if (declared !== null && declared > limit) throw tooLarge(declared, true);
             const reader = response.body?.getReader?.();
             const body = reader
-              ? readLimited(reader, limit, (received) => tooLarge(received, false))
+              ? readLimited(reader, limit, (received) => tooLarge(received, false), declared)
               : response.arrayBuffer().then((buffer) => new Uint8Array(buffer));
             const bytes = await Promise.race([body, expired]);
             if (bytes.byteLength > limit) throw tooLarge(bytes.byteLength, false);

@@ -118,7 +118,7 @@ const answers: [FaultScenario, (res: RawResponse) => void][] = [
       expect(res.body.includes(0x92)).toBe(true); // ’ as one byte, where Latin-1 has a control
       expect(res.body.includes(0xe9)).toBe(true); // é as one byte
       // Read as the app reads it.
-      expect(JSON.parse(decodeBody(res.body, res.headers['content-type'])).donnees).toEqual(
+      expect(JSON.parse(decodeBody(res.body, res.headers['content-type'] ?? null)).donnees).toEqual(
         normal.faq,
       );
     },

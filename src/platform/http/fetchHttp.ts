@@ -64,14 +64,16 @@ function declaredLength(headers: Pick<Headers, 'get'>): number | null {
   return value !== null && /^\s*\d+\s*$/.test(value) ? Number(value) : null;
 }
 
-/** Where a body of unknown length starts: room for most answers without growing. */
-const FIRST_ROOM = 64 * 1024;
+/** Small reads are copied into blocks of this size; larger ones are kept as they came. */
+const BLOCK = 64 * 1024;
 
 /**
- * Reads a stream to its end into one buffer, giving up as soon as it holds more than `limit`
- * bytes. The buffer doubles as it fills, up to the limit, and each chunk is copied in and let go:
- * a slow link's tiny reads cost their bytes, not an object each, so the memory stays within about
- * twice the limit whatever the chunk sizes. `expected` (a declared length) sizes it at once.
+ * Reads a stream to its end, giving up as soon as it holds more than `limit` bytes. A read of a
+ * quarter block or more that owns its buffer is kept as it came; smaller ones (a slow link's tiny
+ * reads, one event each on Android) are copied into blocks and let go, so that each costs its
+ * bytes, not an object of its own. The pieces are joined once at the end: the memory stays within
+ * about twice the body whatever the chunk sizes. A declared length sizes the first block, so that
+ * a body that keeps to it is read into one buffer and needs no join.
  */
 async function readLimited(
   reader: ReadableStreamDefaultReader<Uint8Array>,
@@ -79,27 +81,54 @@ async function readLimited(
   tooLarge: (received: number) => Error,
   expected: number | null,
 ): Promise<Uint8Array> {
-  let buffer = new Uint8Array(Math.min(limit, expected ?? FIRST_ROOM));
+  const pieces: Uint8Array[] = [];
+  let block: Uint8Array | null =
+    expected !== null && expected > 0 ? new Uint8Array(Math.min(limit, expected)) : null;
+  let filled = 0;
   let received = 0;
+  const flush = () => {
+    if (block === null || filled === 0) return;
+    // A block mostly empty gives its room back.
+    pieces.push(filled < block.length / 2 ? block.slice(0, filled) : block.subarray(0, filled));
+    block = null;
+    filled = 0;
+  };
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    const needed = received + value.byteLength;
-    if (needed > limit) {
+    received += value.byteLength;
+    if (received > limit) {
       reader.cancel().catch(() => undefined);
-      throw tooLarge(needed);
+      throw tooLarge(received);
     }
-    if (needed > buffer.length) {
-      const grown = new Uint8Array(Math.min(limit, Math.max(needed, buffer.length * 2)));
-      grown.set(buffer.subarray(0, received));
-      buffer = grown;
+    const ownsBuffer = value.byteOffset === 0 && value.byteLength === value.buffer.byteLength;
+    const roomLeft = block === null ? 0 : block.length - filled;
+    if (value.byteLength >= BLOCK / 4 && ownsBuffer && roomLeft < value.byteLength) {
+      flush();
+      pieces.push(value);
+      continue;
     }
-    buffer.set(value, received);
-    received = needed;
+    let at = 0;
+    while (at < value.byteLength) {
+      if (block === null || filled === block.length) {
+        flush();
+        block = new Uint8Array(BLOCK);
+      }
+      const part = Math.min(value.byteLength - at, block.length - filled);
+      block.set(value.subarray(at, at + part), filled);
+      filled += part;
+      at += part;
+    }
   }
-  if (received === buffer.length) return buffer;
-  // A buffer mostly empty is given back its room; a nearly full one is kept as it is.
-  return received < buffer.length / 2 ? buffer.slice(0, received) : buffer.subarray(0, received);
+  flush();
+  if (pieces.length === 1) return pieces[0];
+  const whole = new Uint8Array(received);
+  let at = 0;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.byteLength;
+  }
+  return whole;
 }
 
 /**

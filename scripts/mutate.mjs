@@ -64,6 +64,7 @@ const SETS = {
     what: 'the settings check and web addresses',
     mutate: [
       'src/config/settingsSchema.ts',
+      'src/config/publicHost.ts',
       'src/config/webAddress.ts',
       'src/config/settingsVariables.ts',
     ],

@@ -1,8 +1,9 @@
 import { Agence, Agences } from './clAgence';
-import { Faq } from './clFaq';
-import { Photo } from './clPhoto';
-import { Publication } from './clPublication';
-import { readVideoEnvelope } from './clVideo';
+import { Cotisations } from './clCotisation';
+import { Faq, Faqs } from './clFaq';
+import { Photo, Photos } from './clPhoto';
+import { Publication, Publications } from './clPublication';
+import { readVideoEnvelope, Videos } from './clVideo';
 import { pooledThumbnails } from '../model/moVideo';
 import { FakeThumbnails } from '../testing/fakes/fakeThumbnails';
 import { describeProblem, EnvelopeError, readEnvelope, type Problem } from './envelope';
@@ -222,6 +223,20 @@ describe('records read through the envelope', () => {
 });
 
 describe('the holders', () => {
+  // A failed fetch hands on the holder as it was made: no records, and this status.
+  test.each([
+    ['Agences', () => new Agences(), true],
+    ['Faqs', () => new Faqs(), true],
+    ['Photos', () => new Photos(), true],
+    ['Publications', () => new Publications(), false],
+    ['Cotisations', () => new Cotisations(), true],
+    ['Videos', () => new Videos(), true],
+  ])('a new %s holds no records, status %p', (_name, make, status) => {
+    const holder = make();
+    expect(holder.donnees).toEqual([]);
+    expect(holder.status).toBe(status);
+  });
+
   test('fromAllJson fills the holder', () => {
     const holder = new Agences();
     holder.fromAllJson(body(ok(agence)));

@@ -1,6 +1,6 @@
 import { faqAnswers } from '../../bench/lib/fixtures';
 import { MAX_NESTING, MAX_PATTERN_LENGTH } from './searchPattern';
-import { filterIndex, SEARCH_TIME_LIMIT_MS, searchIndex, UNCHANGED } from './search';
+import { emptyIndex, filterIndex, SEARCH_TIME_LIMIT_MS, searchIndex, UNCHANGED } from './search';
 
 interface Entry {
   name: string;
@@ -107,8 +107,15 @@ describe('hostile patterns over 5 000 FAQ answers', () => {
     expect(reports[0]).toMatch(reasons[why]);
     // The clock is read as the work goes, and the search stops once it is past the limit.
     expect(clock.reads).toBeLessThanOrEqual(SEARCH_TIME_LIMIT_MS + 2);
-    // The log line does not carry an enormous text whole.
+    // The log line does not carry an enormous text whole: its start, and its length.
     expect(reports[0].length).toBeLessThan(300);
+    expect(reports[0]).toContain(
+      pattern.length > 120 ? `… (${pattern.length} characters)` : JSON.stringify(pattern),
+    );
+  });
+
+  test('a list not yet arrived finds nothing, whatever is typed', () => {
+    expect(filterIndex(emptyIndex<string>(), 'a', jest.fn())).toEqual([]);
   });
 
   test('the limits leave room for ordinary patterns', () => {

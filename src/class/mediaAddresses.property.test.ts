@@ -68,6 +68,7 @@ describe.each(builders)('the %s address', (_kind, build, folder) => {
     ['déjà%20vu.jpg', 'déjà%20vu.jpg'],
     ['..jpg', '..jpg'],
     ['a.b..c', 'a.b..c'],
+    [' ..', ' ..'],
   ])('%j is appended as %j', (name, appended) => {
     expect(build('https://fonds.example', name)).toBe(`https://fonds.example${folder}${appended}`);
   });
@@ -87,6 +88,7 @@ describe.each(builders)('the %s address', (_kind, build, folder) => {
     '\t..',
     '.\n.',
     '.. ',
+    '..  \u0000 ',
   ])('%j would leave the folder: no address', (name) => {
     expect(build('https://fonds.example', name)).toBeNull();
   });

@@ -81,6 +81,28 @@ describe('the early request’s time limit counts from when it left', () => {
       expect(outcome).toMatchObject({ ms: timeoutMs });
     },
   );
+
+  test.each([
+    ['no early request', () => undefined],
+    [
+      'one elsewhere',
+      () => leaveEarlyRequest(`${ADDRESS}&x=1`, Promise.resolve(answer('')), { ageMs: 5000 }),
+    ],
+  ])('with %s, a request goes out with its whole limit', async (_what, leave) => {
+    leave();
+    const network = jest.fn<ReturnType<FetchFunction>, Parameters<FetchFunction>>(
+      () => new Promise(() => undefined),
+    );
+    let outcome: unknown = 'pending';
+    createPageFetchHttp(network)
+      .get(ADDRESS, { timeoutMs: 1000 })
+      .catch((error) => (outcome = error));
+    await jest.advanceTimersByTimeAsync(999);
+    expect(outcome).toBe('pending');
+    expect(network).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(TimeoutError);
+  });
 });
 
 test('the caller’s abort ends the early request as it would its own', async () => {

@@ -282,6 +282,34 @@ describe('the byte limit', () => {
     expect(kept).toBeLessThan(10);
   });
 
+  // How a body comes in pieces: small ones across the 64 KB blocks, a declared length too
+  // short or exact, large pieces of their own buffer or views into another's.
+  const piece = (length: number, from = 0) =>
+    new Uint8Array(length).map((_, i) => (from + i * 31) & 0xff);
+  const view = (length: number) => piece(length + 8).subarray(4, length + 4);
+  test.each([
+    ['1 000-byte pieces across blocks', Array.from({ length: 70 }, (_, k) => piece(1000, k)), null],
+    ['the same, its length declared', Array.from({ length: 70 }, (_, k) => piece(1000, k)), 70_000],
+    ['a declared length too short', [piece(5000), piece(5000, 1), piece(70_000, 2)], 10],
+    ['a large piece between small ones', [piece(100), piece(20_000, 1), piece(100, 2)], null],
+    ['large views into other buffers', [view(20_000), view(70_000), piece(3)], null],
+    ['one piece', [piece(300)], 300],
+  ])('a body in pieces (%s) is read exact', async (_how, chunks, declared) => {
+    const chunked: FetchFunction = async () => ({
+      status: 200,
+      headers: new Headers(declared === null ? {} : { 'content-length': String(declared) }),
+      arrayBuffer: async () => new ArrayBuffer(0),
+      body: new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (const chunk of chunks) controller.enqueue(chunk);
+          controller.close();
+        },
+      }) as unknown as globalThis.ReadableStream<Uint8Array>,
+    });
+    const bytes = await (await createFetchHttp(chunked).get('https://srv.example/x')).bytes();
+    expect(Buffer.from(bytes).equals(Buffer.concat(chunks))).toBe(true);
+  });
+
   test('a platform that gives the body only whole is checked once it is in', async () => {
     const whole: FetchFunction = async () => ({
       status: 200,

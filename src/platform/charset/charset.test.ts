@@ -32,6 +32,10 @@ describe.each([
       ['application/json;charset=UTF8', 'utf-8'],
       ['application/json; Charset="Utf-8"', 'utf-8'],
       ['application/json; foo=bar; charset=utf-8; x=y', 'utf-8'],
+      ['application/json; charsets=utf-8', 'unnamed'],
+      ['application/json; charset = utf-8', 'utf-8'],
+      ['application/json; charset="utf\\-8"', 'utf-8'],
+      ['application/json; charset=" utf-8 "', 'utf-8'],
       ['text/html; charset=ISO-8859-1', 'iso-8859-1'],
       ['text/html; charset=latin1', 'iso-8859-1'],
       ['text/html; charset=ISO_8859-1', 'iso-8859-1'],
@@ -79,6 +83,8 @@ describe.each([
       ],
       ['ASCII', bytes(0x41, 0x7f), 'text/plain; charset=us-ascii', 'A\x7f'],
       ['a leading BOM is dropped', bytes(0xef, 0xbb, 0xbf, 0x7b), 'application/json', '{'],
+      ['a body of a BOM alone is empty', bytes(0xef, 0xbb, 0xbf), 'application/json', ''],
+      ['bytes that end like a BOM are no BOM', bytes(0x41, 0xbb, 0xbf), 'text/plain', 'A»¿'],
     ])('%s', (_name, body, contentType, text) => {
       expect(decoders.decodeBody(body, contentType)).toBe(text);
     });
@@ -104,6 +110,13 @@ describe.each([
         'application/json; charset=utf-8',
         'utf-8',
         5,
+      ],
+      [
+        'a BOM cut short is no BOM',
+        bytes(0xef, 0xbb, 0x41),
+        'application/json; charset=utf-8',
+        'utf-8',
+        0,
       ],
       [
         'a byte above 127 in ASCII',

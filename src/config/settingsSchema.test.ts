@@ -17,6 +17,7 @@ describe('a release build', () => {
   test.each([
     [{}, false],
     [{ EAS_BUILD_PROFILE: 'development' }, false],
+    [{ EAS_BUILD_PROFILE: '' }, false],
     [{ EAS_BUILD_PROFILE: 'production' }, true],
     [{ EAS_BUILD_PROFILE: 'preview' }, true],
     [{ ORVEL_RELEASE: '1' }, true],
@@ -57,6 +58,12 @@ describe('a release build', () => {
     expect(() => settingsFromEnvironment(env)).toThrow(
       /EXPO_PUBLIC_SERVER_BASE_ADDRESS \("http:\/\/.*"\) must use https in a release build/,
     );
+  });
+
+  test('a base address that is no web address is refused as such, not by a crash', () => {
+    const env = { ORVEL_RELEASE: '1', ...RELEASE_VALUES, [SERVER]: 'api.fonds.ci' };
+    expect(() => settingsFromEnvironment(env)).toThrow(SettingsError);
+    expect(() => settingsFromEnvironment(env)).toThrow('is not a web address');
   });
 
   test('takes an https base address; development keeps the stand-in server on loopback', () => {
@@ -216,6 +223,7 @@ describe('a release build takes none of the demo values', () => {
 
   test.each([
     'https://api.orvel-fonds.ci',
+    'https://kavelaexample.com',
     'https://172.15.255.1',
     'https://172.32.0.1',
     'https://192.169.0.1',
@@ -267,6 +275,7 @@ describe('values the rules refuse', () => {
     ['messengerLink', 'http://m.me/', 'short-link host m.me'],
     ['androidPackage', 'ci.kavela.orvel_app', 'package identifier of letters and digits'],
     ['androidPackage', 'ci.kavela-orvel', 'package identifier of letters and digits'],
+    ['androidPackage', '1ci.kavela.orvel', 'package identifier of letters and digits'],
     ['contactEmailAddress', 'contact%3Fcc%3Dx@kavela.example', 'bare e-mail address'],
     ['contactEmailAddress', 'contact@kavela%2eexample', 'bare e-mail address'],
     ['contactEmailAddress', 'contact@kavela..example', 'bare e-mail address'],
@@ -295,6 +304,8 @@ describe('values the rules refuse', () => {
   test.each([
     ['messengerLink', 'https://m.me/kavela.orvel'],
     ['androidPackage', 'ci.kavela.orvel2'],
+    ['androidPackage', 'com.kavela.orvel'],
+    ['mtnPaymentCode', '*133*77%23'],
     ['contactEmailAddress', "o'brien+orvel@mail.kavela.example"],
     ['serverBaseAddress', 'http://127.10.20.30:8090'],
   ] as const)('%s %j is taken', (key, value) => {
@@ -314,6 +325,8 @@ describe('web addresses of the settings', () => {
     ['https://a.example/x ', 'must not start or end with a space'],
     ['https://user:secret@a.example/', 'must not carry a user name or password'],
     ['https://token@a.example/', 'must not carry a user name or password'],
+    ['https://:secret@a.example/', 'must not carry a user name or password'],
+    [' https://a.example/', 'must not start or end with a space'],
     ['https:a.example/x', 'must name its host after the scheme'],
     ['https:///a.example/x', 'must name its host after the scheme'],
     ['https://exämple.example/', 'must name its host after the scheme'],

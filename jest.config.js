@@ -18,16 +18,15 @@ const shared = {
     '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
       '<rootDir>/src/widgets/wIcon.tsx',
   },
-  setupFilesAfterEnv: ['<rootDir>/src/testing/iconGuard.ts'],
+  // unhandledRejections.ts: a rejection left behind fails its own test.
+  setupFilesAfterEnv: [
+    '<rootDir>/src/testing/iconGuard.ts',
+    '<rootDir>/src/testing/unhandledRejections.ts',
+  ],
 };
 
 module.exports = {
   testTimeout: 20000,
-  // A promise rejected without a handler (fast-check's `fc.assert` returns one, even for a
-  // synchronous property) is charged to the test that made it. Without a turn of the event loop
-  // after each test, the rejection is only seen once the file's handlers are gone, and Node then
-  // kills the run with no test named and no summary.
-  waitForUnhandledRejections: true,
   projects: [
     {
       ...shared,

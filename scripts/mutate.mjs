@@ -126,7 +126,7 @@ function strykerOptions(name, concurrency, force) {
     incremental: true,
     incrementalFile: `${out}/incremental.json`,
     force,
-    timeoutMS: 10000,
+    timeoutMS: 5000,
     thresholds: { high: 80, low: 60, break: null },
   };
 }

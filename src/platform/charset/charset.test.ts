@@ -34,7 +34,7 @@ describe.each([
       ['application/json; foo=bar; charset=utf-8; x=y', 'utf-8'],
       ['application/json; charsets=utf-8', 'unnamed'],
       ['application/json; charset = utf-8', 'utf-8'],
-      ['application/json; charset="utf\\-8"', 'utf-8'],
+      ['application/json; charset="u\\tf-8"', 'utf-8'],
       ['application/json; charset=" utf-8 "', 'utf-8'],
       ['text/html; charset=ISO-8859-1', 'iso-8859-1'],
       ['text/html; charset=latin1', 'iso-8859-1'],

@@ -146,3 +146,24 @@ test('an abort while the body comes ends the read and the connection', async () 
   expect(await read).toBeInstanceOf(AbortedError);
   await gone;
 });
+
+test('HEAD gives the status and headers and reads no body', async () => {
+  const methods: string[] = [];
+  handler = (req, res) => {
+    methods.push(req.method ?? '');
+    res.writeHead(200, { ETag: 'W/"3c-1"', 'Content-Length': '60' });
+    res.end();
+  };
+  const answer = await deviceHttp.head(`${base}/film.mp4`);
+  expect(answer.status).toBe(200);
+  expect(answer.header('etag')).toBe('W/"3c-1"');
+  expect(methods).toEqual(['HEAD']);
+});
+
+test('HEAD is given up with its signal', async () => {
+  handler = () => undefined;
+  const controller = new AbortController();
+  const asked = deviceHttp.head(`${base}/film.mp4`, { signal: controller.signal });
+  controller.abort();
+  expect(await failure(asked)).toBeInstanceOf(AbortedError);
+});

@@ -30,22 +30,19 @@ const thumbnailMaker: ThumbnailMaker =
           ),
       }
     : require('./thumbnails/deviceThumbnails').deviceThumbnails;
-// Phones keep the thumbnails between launches (the browser has its HTTP cache): in the caches
+// Phones keep the thumbnails between launches (the browser has its HTTP cache), in the caches
 // folder, whose module comes with the first thumbnail.
-const keptThumbnails = (maker: ThumbnailMaker, log: DebugLog): ThumbnailMaker => {
-  if (process.env.EXPO_OS === 'web') return maker;
-  const { KeptThumbnails } =
-    require('./thumbnails/keptThumbnails') as typeof import('./thumbnails/keptThumbnails');
-  return new KeptThumbnails(
-    maker,
-    deviceHttp,
-    () =>
-      (
-        require('./thumbnails/cacheFolder') as typeof import('./thumbnails/cacheFolder')
-      ).cacheFolder(THUMBNAIL_FOLDER),
-    { log },
-  );
-};
+const keptThumbnails: (maker: ThumbnailMaker, log: DebugLog) => ThumbnailMaker =
+  process.env.EXPO_OS === 'web'
+    ? (maker) => maker
+    : (maker, log) => {
+        type Kept = typeof import('./thumbnails/keptThumbnails');
+        type Folder = typeof import('./thumbnails/cacheFolder');
+        const { KeptThumbnails } = require('./thumbnails/keptThumbnails') as Kept;
+        const openFolder = () =>
+          (require('./thumbnails/cacheFolder') as Folder).cacheFolder(THUMBNAIL_FOLDER);
+        return new KeptThumbnails(maker, deviceHttp, openFolder, { log });
+      };
 const videoPlayers: (log: DebugLog) => VideoPlayerFactory =
   process.env.EXPO_OS === 'web' ? laterVideo : require('./video/expoVideo').expoVideo;
 /* eslint-enable @typescript-eslint/no-require-imports */

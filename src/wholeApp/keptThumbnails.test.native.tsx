@@ -95,7 +95,7 @@ afterAll(async () => {
   data.remove();
 });
 
-/** A cold start that opens the media overview: the films it made a thumbnail of, in order. */
+/** A cold start that opens the media overview: the films it made a thumbnail of (a few at once). */
 async function coldStart(): Promise<string[]> {
   const calls = jest.mocked(getThumbnailAsync).mock.calls.length;
   const services = servicesFor(server);
@@ -117,7 +117,8 @@ async function coldStart(): Promise<string[]> {
   return jest
     .mocked(getThumbnailAsync)
     .mock.calls.slice(calls)
-    .map(([address]) => path.basename(address));
+    .map(([address]) => path.basename(address))
+    .sort();
 }
 
 test('a second start makes no thumbnail for unchanged films and one for a replaced film', async () => {
@@ -160,7 +161,7 @@ test('corrupt stored thumbnails still show every film', async () => {
   });
   new File(folder, 'order.json').write('{');
   logged.mockClear();
-  expect((await coldStart()).sort()).toEqual([
+  expect(await coldStart()).toEqual([
     'video-01.mp4',
     'video-02.mp4',
     'video-03.mp4',

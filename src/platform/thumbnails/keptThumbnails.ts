@@ -104,11 +104,13 @@ class Shelf {
       this.drop(name);
       return null;
     }
-    // Now the most recently used.
-    const size = this.sizes.get(name) as number;
-    this.sizes.delete(name);
-    this.sizes.set(name, size);
-    this.save();
+    // Now the most recently used, unless it went past the bound while it was read.
+    const size = this.sizes.get(name);
+    if (size !== undefined) {
+      this.sizes.delete(name);
+      this.sizes.set(name, size);
+      this.save();
+    }
     return entry.png;
   }
 

@@ -17,7 +17,7 @@ import { ThumbnailCache } from '../../src/platform/thumbnails/thumbnailCache';
 import type { ThumbnailFolder } from '../../src/platform/thumbnails/thumbnailFolder';
 import { KeptThumbnails } from '../../src/platform/thumbnails/keptThumbnails';
 import type { ThumbnailMaker } from '../../src/platform/thumbnails/thumbnails';
-import { nodeFetchHttp } from '../../src/testing/nodeFetchHttp';
+import { nodeFetchHead, nodeFetchHttp } from '../../src/testing/nodeFetchHttp';
 import type { Figure } from '../lib/figure';
 import { median } from '../lib/measure';
 import { row } from '../lib/report';
@@ -114,7 +114,7 @@ export const keptThumbnailsFigure: Figure = {
     /** One cold start's video list with its thumbnails: the films' bytes over HTTP. */
     const coldStart = async () => {
       const thumbnails = new ThumbnailCache(
-        new KeptThumbnails(wholeFilm, nodeFetchHttp, () => diskFolder(folderDir)),
+        new KeptThumbnails(wholeFilm, nodeFetchHead, () => diskFolder(folderDir)),
       );
       relay.take();
       const read = await readVideoEnvelope(text, {

@@ -41,7 +41,8 @@ const keptThumbnails: (maker: ThumbnailMaker, log: DebugLog) => ThumbnailMaker =
         const { KeptThumbnails } = require('./thumbnails/keptThumbnails') as Kept;
         const openFolder = () =>
           (require('./thumbnails/cacheFolder') as Folder).cacheFolder(THUMBNAIL_FOLDER);
-        return new KeptThumbnails(maker, deviceHttp, openFolder, { log });
+        const { deviceHead } = require('./http/deviceHttp') as typeof import('./http/deviceHttp');
+        return new KeptThumbnails(maker, deviceHead, openFolder, { log });
       };
 const videoPlayers: (log: DebugLog) => VideoPlayerFactory =
   process.env.EXPO_OS === 'web' ? laterVideo : require('./video/expoVideo').expoVideo;

@@ -6,7 +6,6 @@ import { nodeFetchHttp } from './nodeFetchHttp';
 import { FakeLauncher } from './fakes/fakeLauncher';
 import { MemoryLog } from './fakes/fakeLog';
 import { FakeMaps } from './fakes/fakeMaps';
-import type { HttpClient } from '../platform/http/http';
 import type { RandomSource } from '../platform/random/random';
 import type { Services } from '../platform/services';
 import { memoryStore } from './fakes/memoryStore';
@@ -25,7 +24,7 @@ export function fakeServices(
   const services = {
     settings: { ...parseSettings({}), ...overrides },
     log: new MemoryLog(),
-    http: nodeFetchHttp as HttpClient,
+    http: nodeFetchHttp,
     store: memoryStore(),
     connectivity: new FakeConnectivity(),
     launcher: new FakeLauncher(),

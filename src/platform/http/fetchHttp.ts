@@ -116,7 +116,7 @@ async function send(
   const ms = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   // A request that left before (from the page's head) has its limit counted from then; an
   // answer that has come is still given a moment to be read.
-  const before = method === 'GET' ? sentBefore(url) : null;
+  const before = sentBefore(url);
   const waitMs =
     before === null
       ? ms
@@ -165,14 +165,14 @@ async function send(
 }
 
 /**
- * GET (and HEAD) over a fetch function, with one time limit covering the headers and the body.
+ * GET over a fetch function, with one time limit covering the headers and the body.
  * The byte limit is checked on the declared length first, then while the body streams in; a
  * fetch that gives the body only whole is checked once it is in.
  */
 export function createFetchHttp(
   fetchFunction: FetchFunction,
   sentBefore: (url: string) => SentBefore | null = () => null,
-): HttpClient & HeadClient {
+): HttpClient {
   return {
     async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
       const limit = options.maxBytes ?? MAX_BODY_BYTES;
@@ -211,11 +211,16 @@ export function createFetchHttp(
         },
       };
     },
+  };
+}
 
+/** HEAD over a fetch function, within the same kind of time limit; the phones' version checks. */
+export function createFetchHead(fetchFunction: FetchFunction): HeadClient {
+  return {
     async head(url, options = {}): Promise<HttpHead> {
       const { response, finish, controller } = await send(
         fetchFunction,
-        sentBefore,
+        () => null,
         url,
         'HEAD',
         options,
@@ -230,10 +235,9 @@ export function createFetchHttp(
 }
 
 /** The client over `network`, whose first request to the page's early request takes its answer. */
-export function createPageFetchHttp(network: FetchFunction): HttpClient & HeadClient {
+export function createPageFetchHttp(network: FetchFunction): HttpClient {
   return createFetchHttp(
-    (url, init) =>
-      (init.method === 'GET' ? takeEarlyAnswer(url, init.signal) : null) ?? network(url, init),
+    (url, init) => takeEarlyAnswer(url, init.signal) ?? network(url, init),
     earlyRequestState,
   );
 }

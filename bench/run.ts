@@ -12,6 +12,7 @@ import { keptThumbnailsFigure } from './figures/keptThumbnails';
 import { lighthouseFigure } from './figures/lighthouse';
 import { phoneBundleFigure } from './figures/phoneBundle';
 import { agencyListFigure } from './figures/agencyList';
+import { bodyMemoryFigure } from './figures/bodyMemory';
 import { searchFigure } from './figures/search';
 import { searchRunawayFigure } from './figures/searchRunaway';
 import { sizeFigure } from './figures/size';
@@ -30,6 +31,7 @@ const FIGURES: Figure[] = [
   searchRunawayFigure,
   lighthouseFigure,
   phoneBundleFigure,
+  bodyMemoryFigure,
   keptThumbnailsFigure,
 ];
 

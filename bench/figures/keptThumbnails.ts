@@ -1,4 +1,4 @@
-// 11. The films' bytes of a second cold start that shows the media overview, against the first
+// 12. The films' bytes of a second cold start that shows the media overview, against the first
 // start's, on the phone's thumbnail path: the layers a phone's services put together (the
 // thumbnails of the run in memory over the ones kept on the phone, each checked by a HEAD
 // request), the app's HTTP client, the video list read as the fetcher reads it and its
@@ -99,7 +99,7 @@ const wholeFilm: ThumbnailMaker = {
 };
 
 export const keptThumbnailsFigure: Figure = {
-  number: 11,
+  number: 12,
   title: 'films downloaded by a second cold start',
   async run(context) {
     const { quick, say, workDir } = context;
@@ -152,7 +152,7 @@ export const keptThumbnailsFigure: Figure = {
     return {
       rows: [
         row({
-          name: `11 films over HTTP, second cold start to the media overview, demo library (${films} films)`,
+          name: `12 films over HTTP, second cold start to the media overview, demo library (${films} films)`,
           value: second,
           unit: 'B',
           baseline: first,

@@ -80,6 +80,8 @@ function featureFlags(): Record<string, () => unknown> {
   return flags;
 }
 
+const asWritten = (text: string) => text.replace(/[\u00A0\u202F]/g, ' ');
+
 const WINDOW = { width: 393, height: 851 };
 const INSETS = { top: 24, right: 0, bottom: 0, left: 0 };
 const ROOT_TAG = 1;
@@ -269,8 +271,10 @@ export class PhoneHost {
         node.viewName !== 'RCTVirtualText'
       )
         continue;
-      const shown = textOf(node);
-      if (typeof text === 'string' ? shown.includes(text) : text.test(shown)) found.push(node);
+      // Read as written: the screens draw some spaces as no-break ones.
+      const shown = asWritten(textOf(node));
+      if (typeof text === 'string' ? shown.includes(asWritten(text)) : text.test(shown))
+        found.push(node);
     }
     return found;
   }
@@ -750,7 +754,13 @@ export class PhoneHost {
   /** The DOM-like reads of React Native's elements, over the committed tree. */
   #dom(): object {
     const host = this;
-    const root = { tag: ROOT_TAG, viewName: 'RootView', props: {}, children: [], instanceHandle: null };
+    const root = {
+      tag: ROOT_TAG,
+      viewName: 'RootView',
+      props: {},
+      children: [],
+      instanceHandle: null,
+    };
     const find = (node: HostNode) => {
       for (const entry of walkTree(host.tree)) if (entry.node.tag === node?.tag) return entry;
       return null;
@@ -776,8 +786,10 @@ export class PhoneHost {
       hasPointerCapture: () => false,
       setPointerCapture: () => undefined,
       releasePointerCapture: () => undefined,
-      measure: (_n: HostNode, cb: (...a: number[]) => void) => cb(0, 0, WINDOW.width, WINDOW.height, 0, 0),
-      measureInWindow: (_n: HostNode, cb: (...a: number[]) => void) => cb(0, 0, WINDOW.width, WINDOW.height),
+      measure: (_n: HostNode, cb: (...a: number[]) => void) =>
+        cb(0, 0, WINDOW.width, WINDOW.height, 0, 0),
+      measureInWindow: (_n: HostNode, cb: (...a: number[]) => void) =>
+        cb(0, 0, WINDOW.width, WINDOW.height),
       measureLayout: (_n: HostNode, _r: HostNode, _f: unknown, ok: (...a: number[]) => void) =>
         ok(0, 0, WINDOW.width, WINDOW.height),
       setNativeProps: (node: HostNode, payload: Record<string, unknown>) => {

@@ -1,6 +1,5 @@
 // What a phone's Expo runtime installs as `globalThis.expo` before the bundle runs: the event
 // emitter its modules and shared objects are built on.
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 type Listener = (...args: any[]) => void;
 

@@ -1,6 +1,5 @@
 // expo-file-system's native module over an in-memory tree: the app's cache and document folders,
 // kept in the host's disk between two starts of the same host as a phone keeps its storage.
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { NativeModule, SharedObject } from './expoCore';
 
 export const CACHE_DIR = 'file:///data/user/0/app/cache/';

@@ -55,7 +55,12 @@ async function exported(name: string, files: Record<string, string>, platforms: 
     ...files,
   });
   const outputDir = path.join(root, 'dist');
-  const made = await exportPhoneBundles({ projectRoot: root, outputDir, platforms, javascript: true });
+  const made = await exportPhoneBundles({
+    projectRoot: root,
+    outputDir,
+    platforms,
+    javascript: true,
+  });
   if (made.code !== 0) throw new Error(`export of ${name} failed\n${made.output.slice(-3000)}`);
   return bundleFiles(outputDir);
 }
@@ -72,7 +77,7 @@ async function openFaq(platform: Platform, bundleFile: string): Promise<string |
   try {
     await host.start();
     await walk.text('Bonjour', 3000);
-    await walk.tapTestId('tile-FAQ');
+    await walk.open('tile-FAQ', 'FAQ');
     await walk.text('FOIRE AUX QUESTIONS', 2000);
     walk.checkErrors();
     return null;

@@ -4,7 +4,6 @@
 // taps and of the back button, the JavaScript thread's timers and microtasks, and the native
 // modules the app's screens use, each with its real part. A module or method the bundle asks for
 // and the host does not play is listed (`unknown`), so that nothing is stubbed by accident.
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';

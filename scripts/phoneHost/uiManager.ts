@@ -1,7 +1,6 @@
 // The Fabric UI manager that React Native's renderer draws into, as a phone's C++ side answers
 // it, keeping each root's last committed tree: view names, props (the renderer's payloads merged
 // as the native side merges them) and texts (`RCTRawText` nodes).
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 export interface HostNode {
   tag: number;

@@ -32,11 +32,24 @@ export class Walker {
     readonly host: PhoneHost,
     private readonly say: (line: string) => void = () => undefined,
   ) {
-    host.screenName = () => stackOf(host).at(-1) ?? 'no screen yet';
+    host.screenName = () => this.screen;
   }
 
+  /** The screen a tap is opening: an error before it is drawn is still its own. */
+  #opening: string | null = null;
+  #last = 'no screen yet';
+
   get screen(): string {
-    return stackOf(this.host).at(-1) ?? 'no screen yet';
+    const top = stackOf(this.host).at(-1);
+    if (top) this.#last = top;
+    return this.#opening ?? this.#last;
+  }
+
+  /** A tap on a control that opens a screen, then that screen on top. */
+  async open(control: string, route: string): Promise<void> {
+    this.#opening = route;
+    await this.tapTestId(control);
+    await this.onScreen(route);
   }
 
   fail(what: string): never {
@@ -84,7 +97,8 @@ export class Walker {
   }
 
   async onScreen(route: string): Promise<void> {
-    await this.until(`the ${route} screen on top`, () => this.screen === route);
+    await this.until(`the ${route} screen on top`, () => stackOf(this.host).at(-1) === route);
+    this.#opening = null;
   }
 
   async tapTestId(id: string): Promise<void> {
@@ -113,7 +127,7 @@ export class Walker {
     await this.closePrompts();
     if (this.host.platform === 'android') {
       // A sheet or a menu open over the screen takes the first press, as on a phone.
-      for (let press = 0; press < 3 && this.screen !== to; press++) {
+      for (let press = 0; press < 3 && stackOf(this.host).at(-1) !== to; press++) {
         if (!(await this.host.pressBack())) this.fail('the back button closed the app');
       }
     } else {
@@ -244,22 +258,19 @@ export async function walkApp(
     }
 
     for (const [tile, route] of TILES) {
-      await walk.tapTestId(tile);
-      await walk.onScreen(route);
+      await walk.open(tile, route);
       await walk.closePrompts();
       await checkScreen(walk, route);
       walk.step(`${route} opened and drawn`);
       await walk.back('Start');
     }
 
-    await walk.tapTestId('tile-Medias');
-    await walk.onScreen('Medias');
+    await walk.open('tile-Medias', 'Medias');
     for (const [card, route] of [
       ['photo-card', 'Photos'],
       ['video-card', 'Videos'],
     ]) {
-      await walk.tapTestId(card);
-      await walk.onScreen(route);
+      await walk.open(card, route);
       walk.step(`${route} opened from the media overview`);
       await walk.back('Medias');
     }
@@ -267,8 +278,7 @@ export async function walkApp(
 
     // A list screen loses its connection, then has it back.
     const [agence] = data<Agence[]>('agences.json');
-    await walk.tapTestId('agences');
-    await walk.onScreen('Agences');
+    await walk.open('agences', 'Agences');
     await walk.text(agence.libelle);
     await host.setOnline(false);
     await walk.text('CONNEXION PERDUE');
@@ -300,8 +310,7 @@ export async function walkOfflineRestart(
   try {
     await host.start();
     await walk.onScreen('Start');
-    await walk.tapTestId('tile-Adhesion');
-    await walk.onScreen('Adhesion');
+    await walk.open('tile-Adhesion', 'Adhesion');
     const [categorie] = data<Categorie[]>('categories.json');
     await pickCategory(walk, categorie.libelle, 'chips');
     await walk.until('the minimum income from the cache', () =>

@@ -14,11 +14,55 @@ import {
   makeBlankApp,
   packageOf,
 } from '../../scripts/phoneBundles';
+import { startServer } from '../../server/app';
+import { serverBaseOf } from '../../scripts/phoneBundles';
+import { PhoneHost } from '../../scripts/phoneHost/host';
+import { makeHelloProject } from '../lib/builds';
 import type { BenchContext, Figure } from '../lib/figure';
+import { alternate } from '../lib/measure';
 import { row, type Row } from '../lib/report';
 
 const KB = 1024;
 const GOAL = { on: 'ratio', max: 1.5 } as const;
+const HOST_START_GOAL = { on: 'ratio', max: 1.3 } as const;
+const HELLO_BYTECODE_GOAL = { on: 'ratio', max: 1.15 } as const;
+const V8 = 'V8 in a Node vm on the phone host (scripts/phoneHost), not Hermes';
+
+/**
+ * One cold start on the phone host: from loading the bundle's JavaScript to the first commit that
+ * holds every one of `texts`, ms. The host's clock runs in real time; nothing is sped up.
+ */
+async function hostColdStart(
+  bundleFile: string,
+  standInUrl: string,
+  texts: readonly string[],
+): Promise<number> {
+  const host = new PhoneHost({
+    platform: 'android',
+    bundleFile,
+    serverBase: serverBaseOf(process.env),
+    standInUrl,
+  });
+  try {
+    const drawn = host.whenDrawn(() => {
+      const shown = host.texts().join('\n');
+      return texts.every((t) => shown.includes(t));
+    });
+    await host.start({ settle: false });
+    const limit = new Promise<never>((_, reject) =>
+      setTimeout(
+        () => reject(new Error(`no commit with ${texts.join(', ')} within 20 s`)),
+        20_000,
+      ).unref(),
+    );
+    const ms = await Promise.race([drawn, limit]);
+    if (host.errors.length > 0)
+      throw new Error(`the bundle reported an error: ${host.errors[0].message}`);
+    return ms;
+  } finally {
+    host.stop();
+  }
+}
 
 async function androidBundle(
   context: BenchContext,
@@ -184,6 +228,18 @@ export const phoneBundleFigure: Figure = {
       // Proves the blank app builds and runs in Node; the app's exports take minutes.
       const js = await androidBundle(context, blank, 'blank app', true);
       const ran = modulesRunAtStart(js);
+      const start = await hostColdStart(js, 'http://127.0.0.1:9', ['Bonjour']);
+      rows.push(
+        row({
+          name: '10 blank app: cold start to its first commit on the phone host',
+          value: start,
+          unit: 'ms',
+          baseline: null,
+          ratio: null,
+          goal: null,
+          note: `${V8}; one start (quick)`,
+        }),
+      );
       skipped.push('the app’s Android exports and the bytecode (about 3 minutes): full run only');
       rows.push(
         row({
@@ -255,6 +311,49 @@ export const phoneBundleFigure: Figure = {
         note: `what the app adds, largest (KB): ${top}`,
       }),
     );
+
+    // The stack's hello app, built for the phones as the app is.
+    const hello = makeHelloProject(context);
+    const helloHbc = readFileSync(await androidBundle(context, hello, 'hello app', false)).length;
+    const helloJs = await androidBundle(context, hello, 'hello app', true);
+    rows.push(
+      row({
+        name: '10 Android bytecode against the hello app',
+        value: appBytes / KB,
+        unit: 'KB',
+        baseline: helloHbc / KB,
+        ratio: appBytes / helloHbc,
+        goal: HELLO_BYTECODE_GOAL,
+        note: 'baseline: bench/hello (the stack: Paper, navigation, safe area, one screen), built as the app is, same run',
+      }),
+    );
+    const server = await startServer({ port: 0 });
+    // No publication, answered at once: home is the first screen.
+    server.setFault('publications', 'empty-list');
+    try {
+      const r = await alternate(
+        () => hostColdStart(appJs, server.url, ['Bonjour', 'Mme / M']),
+        () => hostColdStart(helloJs, server.url, ['Bonjour', 'Continuer']),
+        { rounds: 7, warmups: 1 },
+      );
+      context.say(
+        `  phone host starts: app ${r.subjectTimes.map((t) => t.toFixed(0)).join(', ')} ms; ` +
+          `hello ${r.baselineTimes.map((t) => t.toFixed(0)).join(', ')} ms`,
+      );
+      rows.push(
+        row({
+          name: '10 cold start to home committed, Android JS on the phone host (V8, not Hermes)',
+          value: r.subjectMs,
+          unit: 'ms',
+          baseline: r.baselineMs,
+          ratio: r.ratio,
+          goal: HOST_START_GOAL,
+          note: `${V8}: loading the bundle to the first commit of home (no publication, the stand-in server answering at once); baseline: the hello app to its first commit, same host and run; median of ${r.rounds}`,
+        }),
+      );
+    } finally {
+      await server.close();
+    }
 
     const appRun = modulesRunAtStart(appJs);
     const blankRun = modulesRunAtStart(blankJs);

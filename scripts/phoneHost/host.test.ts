@@ -109,34 +109,45 @@ test.each([['android'], ['ios']] as [Platform][])(
   240_000,
 );
 
-test('a phone-only side-effect import that the tree shaking drops fails the walk', async () => {
-  const bundles = await exported(
-    'side-effect',
-    {
-      // The import's only work is its side effect; the package says it has none.
-      'package.json': JSON.stringify({
-        name: 'blank',
-        private: true,
-        main: 'index.js',
-        sideEffects: false,
-      }),
-      'greeting.native.js': "globalThis.greet = () => 'FOIRE AUX QUESTIONS';\n",
-      'greeting.js': "globalThis.greet = () => 'FOIRE AUX QUESTIONS';\n",
-      'pFaq.js': [
-        "import { Text } from 'react-native';",
-        "import './greeting';",
-        'export function FAQPage() {',
-        '  return <Text>{globalThis.greet()}</Text>;',
-        '}',
-        '',
-      ].join('\n'),
-    },
-    ['android'],
-  );
-  const failed = await openFaq('android', bundles.android!);
-  expect(failed).toMatch(/^android, FAQ: the bundle reported an error/);
-  expect(failed).toMatch(/greet/);
-}, 240_000);
+test.each([
+  ['says it has no side effects: the tree shaking drops the import, and the walk fails', false],
+  ['says nothing of side effects: the import stays, and the walk passes', undefined],
+] as [string, false | undefined][])(
+  'a phone-only side-effect import, the package %s',
+  async (_name, sideEffects) => {
+    const bundles = await exported(
+      `side-effect-${String(sideEffects)}`,
+      {
+        'package.json': JSON.stringify({
+          name: 'blank',
+          private: true,
+          main: 'index.js',
+          sideEffects,
+        }),
+        // The import's only work is its side effect (the browser's file does the same).
+        'greeting.native.js': "globalThis.greet = () => 'FOIRE AUX QUESTIONS';\n",
+        'greeting.js': "globalThis.greet = () => 'FOIRE AUX QUESTIONS';\n",
+        'pFaq.js': [
+          "import { Text } from 'react-native';",
+          "import './greeting';",
+          'export function FAQPage() {',
+          '  return <Text>{globalThis.greet()}</Text>;',
+          '}',
+          '',
+        ].join('\n'),
+      },
+      ['android'],
+    );
+    const failed = await openFaq('android', bundles.android!);
+    if (sideEffects === false) {
+      expect(failed).toMatch(/^android, FAQ: the bundle reported an error/);
+      expect(failed).toMatch(/greet is not a function/);
+    } else {
+      expect(failed).toBeNull();
+    }
+  },
+  240_000,
+);
 
 test('a later screen whose code the phones’ resolver leaves out of the bundle fails the walk', async () => {
   const bundles = await exported(

@@ -147,7 +147,11 @@ export class PhoneHost {
     this.disk = options.disk ?? newDisk();
     this.#online = options.online ?? true;
     this.clock = new HostClock((error) => this.#report('a timer', error));
-    this.ui = makeUiManager(WINDOW, (name) => this.#unknownAsked(name));
+    this.ui = makeUiManager(
+      WINDOW,
+      (name) => this.#unknownAsked(name),
+      () => this.#committed(),
+    );
     EventEmitter.onListenerError = (error) => this.#report('an event listener', error);
     this.#context = this.#makeContext();
   }
@@ -176,14 +180,41 @@ export class PhoneHost {
     this.errors.push({ source, message, screen: this.#screen() });
   }
 
+  #loadStart = 0;
+  #watch: { drawn: () => boolean; resolve: (ms: number) => void } | null = null;
+
+  #layoutQueued = false;
+  #committed() {
+    // The native side lays out what a commit mounted, then sends the layouts it was asked for.
+    if (!this.#layoutQueued) {
+      this.#layoutQueued = true;
+      setImmediate(() => {
+        this.#layoutQueued = false;
+        if (!this.#stopped) this.#layOut();
+      });
+    }
+    if (this.#watch?.drawn()) {
+      this.#watch.resolve(performance.now() - this.#loadStart);
+      this.#watch = null;
+    }
+  }
+
+  /**
+   * The time from loading the bundle to the first commit after which `drawn` holds (call before
+   * `start`): what a cold start costs the JavaScript thread until that screen is committed.
+   */
+  whenDrawn(drawn: () => boolean): Promise<number> {
+    return new Promise((resolve) => (this.#watch = { drawn, resolve }));
+  }
+
   /** Loads the bundle, then runs `main` as a phone's native side starts it. */
-  async start(): Promise<void> {
+  async start(options: { settle?: boolean } = {}): Promise<void> {
     if (this.#started) throw new Error('a host starts once: make a new one on the same disk');
     this.#started = true;
     process.on('unhandledRejection', this.#onRejection);
     process.on('rejectionHandled', this.#onHandled);
     const code = readFileSync(this.options.bundleFile, 'utf8');
-    const t0 = performance.now();
+    const t0 = (this.#loadStart = performance.now());
     try {
       vm.runInContext(code, this.#context, { filename: path.basename(this.options.bundleFile) });
       const registry = this.#context.RN$AppRegistry;
@@ -193,7 +224,7 @@ export class PhoneHost {
       this.#report('the bundle’s run', error);
     }
     this.loadMs = performance.now() - t0;
-    await this.settle();
+    if (options.settle !== false) await this.settle();
   }
 
   /** Lets everything queued run: microtasks, answers, timers already due, a few frames. */
@@ -209,13 +240,22 @@ export class PhoneHost {
   /** The first layout of each view that asks for it (no sizes are computed: the window's). */
   #layOut() {
     for (const { node } of walkTree(this.tree)) {
-      if (!node.props.onLayout || this.#laidOut.has(node.tag)) continue;
+      if (this.#laidOut.has(node.tag)) continue;
+      const insets = node.viewName === 'RNCSafeAreaProvider';
+      if (!node.props.onLayout && !insets) continue;
       this.#laidOut.add(node.tag);
       try {
-        this.ui.send(node, 'topLayout', {
-          layout: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
-          target: node.tag,
-        });
+        // The safe area's provider draws its children once the native side sends the insets.
+        if (insets)
+          this.ui.send(node, 'topInsetsChange', {
+            insets: INSETS,
+            frame: { x: 0, y: 0, ...WINDOW },
+          });
+        if (node.props.onLayout)
+          this.ui.send(node, 'topLayout', {
+            layout: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
+            target: node.tag,
+          });
       } catch (error) {
         this.#report('a layout event', error);
       }
@@ -228,7 +268,9 @@ export class PhoneHost {
   }
 
   /** Stops every timer, listener and hook: the app is killed. */
+  #stopped = false;
   stop(): void {
+    this.#stopped = true;
     this.#takeRejections();
     this.clock.stop();
     process.off('unhandledRejection', this.#onRejection);

@@ -28,7 +28,11 @@ function merged(props: Record<string, any>, payload: Record<string, any> | null 
   return next;
 }
 
-export function makeUiManager(window: Window, unknown: (name: string) => void) {
+export function makeUiManager(
+  window: Window,
+  unknown: (name: string) => void,
+  onCommit: () => void = () => undefined,
+) {
   const roots = new Map<number, HostNode[]>();
   let handler: EventHandler | null = null;
   let commits = 0;
@@ -66,6 +70,7 @@ export function makeUiManager(window: Window, unknown: (name: string) => void) {
     completeRoot(rootTag: number, set: HostNode[]) {
       roots.set(rootTag, set);
       commits += 1;
+      onCommit();
     },
     registerEventHandler(next: EventHandler) {
       handler = next;

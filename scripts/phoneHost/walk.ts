@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { StandInServer } from '../../server/app';
+import { settingVariables } from '../../src/config/settingsVariables';
 import { PhoneHost, type HostOptions, type PhoneDisk } from './host';
 import type { HostNode } from './uiManager';
 
@@ -250,6 +251,13 @@ export async function walkApp(
     await walk.text('NOUS CONTACTER');
     walk.step('home, after the skip bar’s tap at 5 s');
 
+    // The enrolment button hands the fund's page to the launcher.
+    const { variable, demo } = settingVariables.enrolmentPageAddress;
+    const enrolment = process.env[variable] || demo;
+    await walk.tapText('ENRÔLEZ-VOUS MAINTENANT!');
+    await walk.until(`the launcher handed ${enrolment}`, () => host.launched.includes(enrolment));
+    walk.step('the enrolment button opens the fund’s page through the launcher');
+
     if (host.platform === 'android') {
       await host.pressBack();
       await walk.onScreen('Start');
@@ -266,11 +274,18 @@ export async function walkApp(
     }
 
     await walk.open('tile-Medias', 'Medias');
+    await walk.until('a video thumbnail made', () =>
+      host.calls.some((c) => c.startsWith('thumbnail ')),
+    );
     for (const [card, route] of [
       ['photo-card', 'Photos'],
       ['video-card', 'Videos'],
     ]) {
       await walk.open(card, route);
+      if (route === 'Videos')
+        await walk.until('a video player made for the chosen video', () =>
+          host.calls.some((c) => c.startsWith('VideoPlayer "')),
+        );
       walk.step(`${route} opened from the media overview`);
       await walk.back('Medias');
     }

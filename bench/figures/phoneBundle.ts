@@ -316,6 +316,19 @@ export const phoneBundleFigure: Figure = {
     const hello = makeHelloProject(context);
     const helloHbc = readFileSync(await androidBundle(context, hello, 'hello app', false)).length;
     const helloJs = await androidBundle(context, hello, 'hello app', true);
+    const helloPackages = bytesByPackage(modulesOf(helloJs));
+    const addedOverHello = [...bytesByPackage(appModules)]
+      .map(([name, bytes]) => ({ name, bytes: bytes - (helloPackages.get(name) ?? 0) }))
+      .filter((p) => p.bytes > 0)
+      .sort((a, b) => b.bytes - a.bytes);
+    context.say('  JavaScript the app adds to the hello app, by package (minified):');
+    for (const p of addedOverHello.slice(0, 10))
+      context.say(`    ${kb(p.bytes).padStart(8)}  ${p.name}`);
+    const overHello = addedOverHello
+      .slice(0, 6)
+      .map((p) => `${p.name} ${(p.bytes / KB).toFixed(0)}`)
+      .join(', ');
+    const helloRun = modulesRunAtStart(helloJs).size;
     rows.push(
       row({
         name: '10 Android bytecode against the hello app',
@@ -324,7 +337,7 @@ export const phoneBundleFigure: Figure = {
         baseline: helloHbc / KB,
         ratio: appBytes / helloHbc,
         goal: HELLO_BYTECODE_GOAL,
-        note: 'baseline: bench/hello (the stack: Paper, navigation, safe area, one screen), built as the app is, same run',
+        note: `baseline: bench/hello (the stack: Paper, navigation, safe area, one screen), built as the app is, same run; what the app adds to it, largest (KB of JavaScript): ${overHello}`,
       }),
     );
     const server = await startServer({ port: 0 });
@@ -334,7 +347,9 @@ export const phoneBundleFigure: Figure = {
       const r = await alternate(
         () => hostColdStart(appJs, server.url, ['Bonjour', 'Mme / M']),
         () => hostColdStart(helloJs, server.url, ['Bonjour', 'Continuer']),
-        { rounds: 7, warmups: 1 },
+        // Each start is a few tens of ms: many rounds, the first ones untimed (V8 then keeps
+        // the bundle's compiled code, as Hermes runs precompiled bytecode).
+        { rounds: 21, warmups: 2 },
       );
       context.say(
         `  phone host starts: app ${r.subjectTimes.map((t) => t.toFixed(0)).join(', ')} ms; ` +
@@ -348,7 +363,7 @@ export const phoneBundleFigure: Figure = {
           baseline: r.baselineMs,
           ratio: r.ratio,
           goal: HOST_START_GOAL,
-          note: `${V8}: loading the bundle to the first commit of home (no publication, the stand-in server answering at once); baseline: the hello app to its first commit, same host and run; median of ${r.rounds}`,
+          note: `${V8}: loading the bundle to the first commit of home (no publication, the stand-in server answering at once); baseline: the hello app to its first commit, same host and run; median of ${r.rounds}; modules run before the root is registered: app ${modulesRunAtStart(appJs).size}, hello ${helloRun}`,
         }),
       );
     } finally {

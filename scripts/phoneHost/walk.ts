@@ -302,6 +302,10 @@ export async function walkApp(
     await walk.text(agence.libelle);
     walk.step('the list back once the network returns');
     await walk.back('Start');
+    // The thumbnail maker's pictures are read, then removed from the cache folder.
+    const left = [...host.disk.files].filter(([, bytes]) => bytes !== null).map(([uri]) => uri);
+    if (left.length > 0) walk.fail(`files left in the phone's storage: ${left.join(', ')}`);
+    walk.step('no picture of the thumbnail maker left in the cache folder');
     walk.checkErrors();
     return {
       steps: walk.steps,

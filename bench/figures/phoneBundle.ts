@@ -19,7 +19,7 @@ import { serverBaseOf } from '../../scripts/phoneBundles';
 import { PhoneHost } from '../../scripts/phoneHost/host';
 import { makeHelloProject } from '../lib/builds';
 import type { BenchContext, Figure } from '../lib/figure';
-import { alternate } from '../lib/measure';
+import { alternate, median } from '../lib/measure';
 import { row, type Row } from '../lib/report';
 
 const KB = 1024;
@@ -28,15 +28,22 @@ const HOST_START_GOAL = { on: 'ratio', max: 1.3 } as const;
 const HELLO_BYTECODE_GOAL = { on: 'ratio', max: 1.15 } as const;
 const V8 = 'V8 in a Node vm on the phone host (scripts/phoneHost), not Hermes';
 
+interface HostStart {
+  /** Loading the bundle to the commit, ms. */
+  wallMs: number;
+  /** The process's CPU time meanwhile (the JavaScript thread, and the host's own work), ms. */
+  cpuMs: number;
+}
+
 /**
  * One cold start on the phone host: from loading the bundle's JavaScript to the first commit that
- * holds every one of `texts`, ms. The host's clock runs in real time; nothing is sped up.
+ * holds every one of `texts`. The host's clock runs in real time; nothing is sped up.
  */
 async function hostColdStart(
   bundleFile: string,
   standInUrl: string,
   texts: readonly string[],
-): Promise<number> {
+): Promise<HostStart> {
   const host = new PhoneHost({
     platform: 'android',
     bundleFile,
@@ -44,9 +51,14 @@ async function hostColdStart(
     standInUrl,
   });
   try {
+    let cpuMs = 0;
+    const cpu0 = process.cpuUsage();
     const drawn = host.whenDrawn(() => {
       const shown = host.texts().join('\n');
-      return texts.every((t) => shown.includes(t));
+      if (!texts.every((t) => shown.includes(t))) return false;
+      const cpu = process.cpuUsage(cpu0);
+      cpuMs = (cpu.user + cpu.system) / 1000;
+      return true;
     });
     await host.start({ settle: false });
     const limit = new Promise<never>((_, reject) =>
@@ -55,10 +67,10 @@ async function hostColdStart(
         20_000,
       ).unref(),
     );
-    const ms = await Promise.race([drawn, limit]);
+    const wallMs = await Promise.race([drawn, limit]);
     if (host.errors.length > 0)
       throw new Error(`the bundle reported an error: ${host.errors[0].message}`);
-    return ms;
+    return { wallMs, cpuMs };
   } finally {
     host.stop();
   }
@@ -228,10 +240,10 @@ export const phoneBundleFigure: Figure = {
       // Proves the blank app builds and runs in Node; the app's exports take minutes.
       const js = await androidBundle(context, blank, 'blank app', true);
       const ran = modulesRunAtStart(js);
-      const start = await hostColdStart(js, 'http://127.0.0.1:9', ['Bonjour']);
+      const start = (await hostColdStart(js, 'http://127.0.0.1:9', ['Bonjour'])).cpuMs;
       rows.push(
         row({
-          name: '10 blank app: cold start to its first commit on the phone host',
+          name: '10 blank app: cold start to its first commit on the phone host (CPU)',
           value: start,
           unit: 'ms',
           baseline: null,
@@ -344,26 +356,33 @@ export const phoneBundleFigure: Figure = {
     // No publication, answered at once: home is the first screen.
     server.setFault('publications', 'empty-list');
     try {
+      const walls = { app: [] as number[], hello: [] as number[] };
+      const timed = async (js: string, texts: string[], into: number[]) => {
+        const start = await hostColdStart(js, server.url, texts);
+        into.push(start.wallMs);
+        return start.cpuMs;
+      };
       const r = await alternate(
-        () => hostColdStart(appJs, server.url, ['Bonjour', 'Mme / M']),
-        () => hostColdStart(helloJs, server.url, ['Bonjour', 'Continuer']),
+        () => timed(appJs, ['Bonjour', 'Mme / M'], walls.app),
+        () => timed(helloJs, ['Bonjour', 'Continuer'], walls.hello),
         // Each start is a few tens of ms: many rounds, the first ones untimed (V8 then keeps
         // the bundle's compiled code, as Hermes runs precompiled bytecode).
         { rounds: 21, warmups: 2 },
       );
       context.say(
-        `  phone host starts: app ${r.subjectTimes.map((t) => t.toFixed(0)).join(', ')} ms; ` +
-          `hello ${r.baselineTimes.map((t) => t.toFixed(0)).join(', ')} ms`,
+        `  phone host starts, CPU: app ${r.subjectTimes.map((t) => t.toFixed(0)).join(', ')} ms; ` +
+          `hello ${r.baselineTimes.map((t) => t.toFixed(0)).join(', ')} ms; wall, medians: ` +
+          `app ${median(walls.app).toFixed(1)} ms, hello ${median(walls.hello).toFixed(1)} ms`,
       );
       rows.push(
         row({
-          name: '10 cold start to home committed, Android JS on the phone host (V8, not Hermes)',
+          name: '10 cold start to home committed, CPU, Android JS on the phone host (V8, not Hermes)',
           value: r.subjectMs,
           unit: 'ms',
           baseline: r.baselineMs,
           ratio: r.ratio,
           goal: HOST_START_GOAL,
-          note: `${V8}: loading the bundle to the first commit of home (no publication, the stand-in server answering at once); baseline: the hello app to its first commit, same host and run; median of ${r.rounds}; modules run before the root is registered: app ${modulesRunAtStart(appJs).size}, hello ${helloRun}`,
+          note: `${V8}: CPU time of the host's process from loading the bundle to the first commit of home (no publication, the stand-in server answering at once, its handling of the start's requests included); baseline: the hello app to its first commit, same host and run; median of ${r.rounds}; wall time: app ${median(walls.app).toFixed(1)} ms, hello ${median(walls.hello).toFixed(1)} ms; modules run before the root is registered: app ${modulesRunAtStart(appJs).size}, hello ${helloRun}`,
         }),
       );
     } finally {

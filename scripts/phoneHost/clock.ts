@@ -14,7 +14,7 @@ export class HostClock {
   readonly #epoch = Date.now();
   #timers = new Map<number, Timer>();
   #nextId = 1;
-  #armed: NodeJS.Timeout | null = null;
+  #armed: NodeJS.Timeout | NodeJS.Immediate | null = null;
   #stopped = false;
 
   constructor(private readonly onError: (error: unknown) => void) {}
@@ -67,7 +67,15 @@ export class HostClock {
   stop(): void {
     this.#stopped = true;
     this.#timers.clear();
-    if (this.#armed) clearTimeout(this.#armed);
+    this.#disarm();
+  }
+
+  #disarm(): void {
+    const armed = this.#armed;
+    this.#armed = null;
+    if (armed === null) return;
+    if ('hasRef' in armed && 'refresh' in armed) clearTimeout(armed as NodeJS.Timeout);
+    else clearImmediate(armed as NodeJS.Immediate);
   }
 
   #earliest(): [number, Timer] | null {
@@ -87,23 +95,23 @@ export class HostClock {
   }
 
   #arm(): void {
-    if (this.#armed) clearTimeout(this.#armed);
-    this.#armed = null;
+    this.#disarm();
     if (this.#stopped) return;
     const next = this.#earliest();
     if (!next) return;
-    this.#armed = setTimeout(
-      () => {
-        this.#armed = null;
-        const now = this.now();
-        for (const entry of [...this.#timers].sort((a, b) => a[1].due - b[1].due)) {
-          if (entry[1].due <= now && this.#timers.has(entry[0])) this.#fire(entry[0], entry[1]);
-        }
-        this.#arm();
-      },
-      Math.max(0, next[1].due - this.now()),
-    );
+    const run = () => {
+      this.#armed = null;
+      const now = this.now();
+      for (const entry of [...this.#timers].sort((a, b) => a[1].due - b[1].due)) {
+        if (entry[1].due <= now && this.#timers.has(entry[0])) this.#fire(entry[0], entry[1]);
+      }
+      this.#arm();
+    };
+    const delay = next[1].due - this.now();
+    // A timer due now runs on the next turn, as on a phone (Node's timers wait 1 ms at least).
+    const armed = delay <= 0 ? setImmediate(run) : setTimeout(run, delay);
     // The host's own waits keep Node up, not a screen's timer.
-    this.#armed.unref();
+    armed.unref();
+    this.#armed = armed;
   }
 }

@@ -124,14 +124,17 @@ test.each([
           main: 'index.js',
           sideEffects,
         }),
-        // The import's only work is its side effect (the browser's file does the same).
-        'greeting.native.js': "globalThis.greet = () => 'FOIRE AUX QUESTIONS';\n",
-        'greeting.js': "globalThis.greet = () => 'FOIRE AUX QUESTIONS';\n",
+        // The phones' module imports another for its side effect only (as a seam's .native file
+        // imports a polyfill the browser does not need); the browser's needs none.
+        'install.js': "globalThis.greet = () => 'FOIRE AUX QUESTIONS';\n",
+        'greeting.native.js':
+          "import './install';\nexport const title = () => globalThis.greet();\n",
+        'greeting.js': "export const title = () => 'FOIRE AUX QUESTIONS';\n",
         'pFaq.js': [
           "import { Text } from 'react-native';",
-          "import './greeting';",
+          "import { title } from './greeting';",
           'export function FAQPage() {',
-          '  return <Text>{globalThis.greet()}</Text>;',
+          '  return <Text>{title()}</Text>;',
           '}',
           '',
         ].join('\n'),

@@ -2,7 +2,8 @@
 // blank app of the same SDK (one `Text` as its root, the same node_modules, the same build),
 // both built in this run, as Hermes bytecode and as the JavaScript it is compiled from; and the
 // modules each runs before its root is registered, the JavaScript run in Node with the native
-// side stubbed.
+// side stubbed. Then the stack's hello app built the same way: the bytecode against it, and the
+// cold start of both to their first screen on the phone host (V8, not Hermes).
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -13,10 +14,10 @@ import {
   exportPhoneBundles,
   makeBlankApp,
   packageOf,
+  serverBaseOf,
 } from '../../scripts/phoneBundles';
-import { startServer } from '../../server/app';
-import { serverBaseOf } from '../../scripts/phoneBundles';
 import { PhoneHost } from '../../scripts/phoneHost/host';
+import { startServer } from '../../server/app';
 import { makeHelloProject } from '../lib/builds';
 import type { BenchContext, Figure } from '../lib/figure';
 import { alternate, median } from '../lib/measure';

@@ -131,7 +131,6 @@ export class PhoneHost {
   }
   #callable = new Map<string, () => any>();
   #online: boolean;
-  #netInfo = new EventEmitter();
   #started = false;
   #rejections = new Map<Promise<unknown>, unknown>();
   #onRejection = (reason: unknown, promise: Promise<unknown>) => {
@@ -571,7 +570,6 @@ export class PhoneHost {
       },
     };
 
-    let animationsEnded = 0;
     const animated = {
       ...events,
       startOperationBatch: () => undefined,
@@ -591,10 +589,7 @@ export class PhoneHost {
         done?: (result: { finished: boolean; value?: number }) => void,
       ) {
         const ms = config.duration ?? (config.frames ? config.frames.length * (1000 / 60) : 300);
-        clock.set(() => {
-          animationsEnded += 1;
-          done?.({ finished: true });
-        }, ms);
+        clock.set(() => done?.({ finished: true }), ms);
       },
       stopAnimation: () => undefined,
       setAnimatedNodeValue: () => undefined,
@@ -609,7 +604,6 @@ export class PhoneHost {
       removeAnimatedEventFromView: () => undefined,
       queueAndExecuteBatchedOperations: () => undefined,
     };
-    void animationsEnded;
 
     const linking = {
       ...events,

@@ -1051,10 +1051,18 @@ export class PhoneHost {
           },
         ],
       }),
-      ExpoInAppUpdates: mod('ExpoInAppUpdates', {
-        checkForUpdate: async () => ({ updateAvailable: false, updateInProgress: false }),
-        checkForUpdateAsync: async () => ({ updateAvailable: false, updateInProgress: false }),
-      }),
+      // Play's update check: linked on Android only (iOS asks the App Store's lookup).
+      ...(this.platform === 'android'
+        ? {
+            ExpoInAppUpdates: mod('ExpoInAppUpdates', {
+              // Play Core's AppUpdateType.
+              FLEXIBLE: 0,
+              IMMEDIATE: 1,
+              checkForUpdate: async () => ({ updateAvailable: false }),
+              startUpdate: async (type?: number) => call(`inAppUpdates.start ${String(type)}`),
+            }),
+          }
+        : {}),
       ExponentConstants: mod('ExponentConstants', {
         manifest: null,
         executionEnvironment: 'standalone',

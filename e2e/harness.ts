@@ -222,6 +222,19 @@ export async function closePrompts(page: Page): Promise<void> {
   }
 }
 
+export type Coin = 'prompt' | 'no prompt';
+
+/**
+ * Every enrolment coin of the page falls one way (the coin is Math.random() < 0.5): the page's
+ * draws stay random, in one half. (A constant would give every history entry the same key.)
+ */
+export async function fixCoin(page: Page, coin: Coin): Promise<void> {
+  await page.addInitScript((low) => {
+    const draw = Math.random;
+    Math.random = () => (low ? 0 : 0.5) + draw() / 2;
+  }, coin === 'prompt');
+}
+
 /** Closes the enrolment prompt whenever a refresh brings one and it stands in the way. */
 export async function closePromptWhenShown(page: Page): Promise<void> {
   const close = page.getByTestId('enrolment-close');

@@ -412,6 +412,7 @@ test.describe('from 320 to 430 px', () => {
       if (route === 'Simulation') {
         await page.getByTestId('category-dropdown').click();
         await page.getByRole('menuitem').first().click();
+        await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
         await page.getByTestId('income-field').fill('');
         for (const width of EVERY_WIDTH) {
           await page.setViewportSize({ width, height: 700 });

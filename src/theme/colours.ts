@@ -78,8 +78,8 @@ export type ColourName = keyof typeof Constants;
  * below 4.5:1 (WCAG AA for text under 24 px): each blended or faded from named colours.
  */
 export const Readable = {
-  /** `ourGreen` darkened towards `ourBlueDark`: 5.7:1 under white, 4.7:1 on `ourGreenLight`. */
-  green: blend(Constants.ourGreen, Constants.ourBlueDark, 0.45),
+  /** `ourGreenText` darkened towards `ourGreyDark`: 5.6:1 under white, 4.6:1 on `ourGreenLight`. */
+  green: blend(Constants.ourGreenText, Constants.ourGreyDark, 0.4),
   /** The palette's darkest orange: 4.9:1 under white, 4.7:1 on `ourBackGround`. */
   orange: Constants.ourOrangeSombre,
   /** A field's hint: `ourGreyDark` at 80 %, 4.8:1 on white. */

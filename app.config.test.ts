@@ -88,6 +88,7 @@ describe('a release build', () => {
     mkdirSync(path.join(project, 'src', 'config'), { recursive: true });
     // What app.config.ts reads of the app.
     for (const file of [
+      'publicHost.ts',
       'settingsSchema.ts',
       'settingsVariables.ts',
       'webAddress.ts',

@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { settingVariables } from '../src/config/settingsVariables';
 import TREE_SHAKING from './webTreeShaking.json';
 
 export const APP_ROOT = path.resolve(__dirname, '..');
@@ -121,6 +122,10 @@ const BROWSER_PACKAGES = new Set(['react-dom', 'react-native-web', 'react-native
 // Test tools that may come in as a dependency of a dependency, not as one of ours.
 const TEST_PACKAGE =
   /^(jest|jest-.+|@jest\/.+|@testing-library\/.+|test-renderer|react-test-renderer)$/;
+// Packages of the settings' release check, which app.config.ts runs when the build reads it: they
+// are dependencies (a build machine may install without the development ones), never the app's.
+const BUILD_ONLY_PACKAGES = new Set(['zod', 'ipaddr.js', 'tldts', 'tldts-core', 'tldts-icann']);
+const BUILD_ONLY_FILES = new Set(['src/config/settingsSchema.ts', 'src/config/publicHost.ts']);
 // The project's folders that are not the app: its stand-in server and its tools.
 const NOT_APP_FOLDERS: Record<string, string> = {
   server: 'the stand-in fund server',
@@ -133,7 +138,7 @@ const NOT_APP_FOLDERS: Record<string, string> = {
 
 /**
  * What a phone bundle must not hold: test code, the stand-in server and the project's tools,
- * development packages, and modules meant for the browser only.
+ * development packages, the settings' build-time check, and modules meant for the browser only.
  */
 export function misplacedModules(
   modules: readonly string[],
@@ -151,6 +156,10 @@ export function misplacedModules(
     else if (pkg !== null && BROWSER_PACKAGES.has(pkg)) why = `${pkg} runs in a browser only`;
     else if (pkg !== null && TEST_PACKAGE.test(pkg)) why = `${pkg} is a test tool`;
     else if (pkg !== null && dev.has(pkg)) why = `${pkg} is a development package`;
+    else if (pkg !== null && BUILD_ONLY_PACKAGES.has(pkg))
+      why = `${pkg} runs when the build reads app.config.ts only`;
+    else if (pkg === null && BUILD_ONLY_FILES.has(module))
+      why = 'the release check of the settings, for the build only';
     else if (pkg === null && module.startsWith('src/testing/')) why = 'test code (src/testing)';
     else if (pkg === null) {
       const folder = module.split('/')[0];
@@ -279,6 +288,12 @@ export function makeBlankApp(dir: string, files: Record<string, string> = {}): s
   return dir;
 }
 
+/** The fund server the bundles were built for: the environment's, or the demo one. */
+export function serverBaseOf(env: NodeJS.ProcessEnv): string {
+  const { variable, demo } = settingVariables.serverBaseAddress;
+  return env[variable] || demo;
+}
+
 async function main(): Promise<number> {
   const outputDir = path.join(APP_ROOT, '.tmp', 'phone-check');
   const started = Date.now();
@@ -297,6 +312,34 @@ async function main(): Promise<number> {
     }
   }
   for (const problem of result.problems) say(`phone: ${problem}`);
+  if (result.ok) {
+    // The same bundles as the JavaScript Hermes compiles, walked through every screen on the
+    // phone host (scripts/phoneHost).
+    const jsDir = path.join(APP_ROOT, '.tmp', 'phone-check-js');
+    const t0 = Date.now();
+    const made = await exportPhoneBundles({
+      projectRoot: APP_ROOT,
+      outputDir: jsDir,
+      platforms: PHONE_PLATFORMS,
+      javascript: true,
+    });
+    if (made.code !== 0) {
+      result.ok = false;
+      say(`phone: the plain-JavaScript export failed (exit ${made.code})`);
+    } else {
+      say(`phone: plain-JavaScript export in ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+      const { walkBundles } = await import('./phoneHost/walk');
+      const t1 = Date.now();
+      const walked = await walkBundles(bundleFiles(jsDir), serverBaseOf(process.env), say);
+      for (const [platform, names] of Object.entries(walked.unknown))
+        say(
+          `phone: ${platform}: native members the bundle asked for and the host does not play: ${names.join(', ') || 'none'}`,
+        );
+      for (const failure of walked.failures) say(`phone: walk FAILED: ${failure}`);
+      if (walked.failures.length > 0) result.ok = false;
+      say(`phone: both walks in ${((Date.now() - t1) / 1000).toFixed(1)} s`);
+    }
+  }
   say(
     `phone: ${result.ok ? 'both bundles made and clean' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(0)} s`,
   );

@@ -7,6 +7,7 @@ import {
   decodeByUri,
   DecodeError,
   type Decoders,
+  WINDOWS_1252_C1,
   withoutBom,
 } from './charsetCommon';
 
@@ -57,39 +58,28 @@ function decodeLatin1Chunked(bytes: Uint8Array): string {
 }
 
 /**
- * The platform's "latin1" TextDecoder, which is really windows-1252: the same as ISO-8859-1
- * except for 0x80–0x9F, which it turns into characters above U+00FF.
+ * The platform's windows-1252 TextDecoder, when it really is one: some engines' is ISO-8859-1
+ * byte for byte.
  */
 const windows1252Decoder = platformDecoder(
-  'latin1',
+  'windows-1252',
   {},
-  (decoder) => decoder.decode(new Uint8Array([0x41, 0xe9, 0xff])) === 'A\u00e9\u00ff',
+  (decoder) =>
+    decoder.decode(new Uint8Array([0x41, 0xe9, 0xff, 0x80, 0x81, 0x92, 0x9f])) ===
+    'A\u00e9\u00ff\u20ac\u0081\u2019\u0178',
 );
 
-/** Whether any byte is in 0x80–0x9F, where windows-1252 and ISO-8859-1 differ. */
-function hasC1Bytes(bytes: Uint8Array): boolean {
-  const length = bytes.length;
-  let i = 0;
-  while (i < length && (bytes.byteOffset + i) % 4 !== 0) {
-    if ((bytes[i] & 0xe0) === 0x80) return true;
-    i++;
-  }
-  // Four bytes at a time: bit 7 set, bits 6 and 5 clear, in any of them.
-  const words = new Uint32Array(bytes.buffer, bytes.byteOffset + i, (length - i) >> 2);
-  for (let k = 0; k < words.length; k++) {
-    const word = words[k];
-    if ((word & ~(word << 1) & ~(word << 2) & 0x80808080) !== 0) return true;
-  }
-  for (i += words.length * 4; i < length; i++) {
-    if ((bytes[i] & 0xe0) === 0x80) return true;
-  }
-  return false;
-}
-
-/** Each byte is the code point of the same value (0x80–0x9F included, unlike windows-1252). */
+/**
+ * ISO-8859-1 as browsers read it: windows-1252, whose 0x80–0x9F are ’ œ € and their kin where
+ * ISO-8859-1 has control characters.
+ */
 export function decodeLatin1(bytes: Uint8Array): string {
   const decoder = windows1252Decoder();
-  return decoder && !hasC1Bytes(bytes) ? decoder.decode(bytes) : decodeLatin1Chunked(bytes);
+  if (decoder) return decoder.decode(bytes);
+  return decodeLatin1Chunked(bytes).replace(
+    /[\u0080-\u009f]/g,
+    (c) => WINDOWS_1252_C1[c.charCodeAt(0) - 0x80],
+  );
 }
 
 export function decodeAscii(bytes: Uint8Array): string {

@@ -27,8 +27,16 @@ export class MoCategorieMetier {
 
   /** Never throws: on any failure the list is empty. */
   async getAllCotisation(signal?: AbortSignal): Promise<Cotisations> {
+    return (await this.getAllCotisationOrProblem(signal)).holder;
+  }
+
+  /** As getAllCotisation, and whether the fetch failed (no answer, a bad status, envelope or record). */
+  async getAllCotisationOrProblem(
+    signal?: AbortSignal,
+  ): Promise<{ holder: Cotisations; failed: boolean }> {
     const holder = new Cotisations();
-    fillHolder(holder, await this.check(signal), this.deps.log, connectionFailedLines);
-    return holder;
+    const outcome = await this.check(signal);
+    fillHolder(holder, outcome, this.deps.log, connectionFailedLines);
+    return { holder, failed: !outcome.ok };
   }
 }

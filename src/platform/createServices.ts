@@ -30,9 +30,26 @@ const thumbnailMaker: ThumbnailMaker =
           ),
       }
     : require('./thumbnails/deviceThumbnails').deviceThumbnails;
+// Phones keep the thumbnails between launches (the browser has its HTTP cache), in the caches
+// folder, whose module comes with the first thumbnail.
+const keptThumbnails: (maker: ThumbnailMaker, log: DebugLog) => ThumbnailMaker =
+  process.env.EXPO_OS === 'web'
+    ? (maker) => maker
+    : (maker, log) => {
+        type Kept = typeof import('./thumbnails/keptThumbnails');
+        type Folder = typeof import('./thumbnails/cacheFolder');
+        const { KeptThumbnails } = require('./thumbnails/keptThumbnails') as Kept;
+        const openFolder = () =>
+          (require('./thumbnails/cacheFolder') as Folder).cacheFolder(THUMBNAIL_FOLDER);
+        const { deviceHead } = require('./http/deviceHttp') as typeof import('./http/deviceHttp');
+        return new KeptThumbnails(maker, deviceHead, openFolder, { log });
+      };
 const videoPlayers: (log: DebugLog) => VideoPlayerFactory =
   process.env.EXPO_OS === 'web' ? laterVideo : require('./video/expoVideo').expoVideo;
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The folder of the kept thumbnails, in the phone's caches folder. */
+export const THUMBNAIL_FOLDER = 'video-thumbnails';
 
 /** The real services of the running app. */
 export function createServices(settings: Settings): Services {
@@ -44,7 +61,7 @@ export function createServices(settings: Settings): Services {
     connectivity: netInfoConnectivity,
     launcher: linkingLauncher,
     maps: linkingMaps(linkingLauncher),
-    thumbnails: new ThumbnailCache(thumbnailMaker),
+    thumbnails: new ThumbnailCache(keptThumbnails(thumbnailMaker, consoleLog)),
     video: videoPlayers(consoleLog),
     clock: systemClock,
     appState: deviceAppState,

@@ -4,7 +4,7 @@ import { Suspense } from 'react';
 import { View } from 'react-native';
 import { EspacePubPage } from './pages/pEspacePub';
 import { StartPage } from './pages/pStart';
-import { loadVideoCode } from './platform/video/laterVideo';
+import { loadVideoCode } from './platform/video/videoOnFirstNeed';
 import { lazyPage, pageOnFirstOpen } from './widgets/wLazyPage';
 import { routeTestId, routePaths, type RootStackParamList, type RouteName } from './routePaths';
 

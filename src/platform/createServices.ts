@@ -14,7 +14,7 @@ import { deviceStoreVersion } from './storeVersion/deviceStoreVersion';
 import { installedApp } from './storeVersion/installedApp';
 import { ThumbnailCache } from './thumbnails/thumbnailCache';
 import type { ThumbnailMaker } from './thumbnails/thumbnails';
-import { laterVideo } from './video/laterVideo';
+import { videoOnFirstNeed } from './video/videoOnFirstNeed';
 import type { VideoPlayerFactory } from './video/video';
 
 // The browser build leaves out of the first download what only later screens use: the video
@@ -31,7 +31,7 @@ const thumbnailMaker: ThumbnailMaker =
       }
     : require('./thumbnails/deviceThumbnails').deviceThumbnails;
 const videoPlayers: (log: DebugLog) => VideoPlayerFactory =
-  process.env.EXPO_OS === 'web' ? laterVideo : require('./video/expoVideo').expoVideo;
+  process.env.EXPO_OS === 'web' ? videoOnFirstNeed : require('./video/expoVideo').expoVideo;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The real services of the running app. */

@@ -1,6 +1,5 @@
 // Body decoding in the browser, by its own TextDecoder: every browser the build serves has a
-// strict one, so the library the phones need stays out of the bundle. Plain JavaScript remains
-// for an engine without TextDecoder.
+// strict one, so the library the phones need stays out of the bundle.
 import {
   bomLength,
   decodeBodyWith,
@@ -13,38 +12,9 @@ import {
 export { charsetOf, DecodeError } from './charsetCommon';
 export type { BodyCharset, Charset } from './charsetCommon';
 
-interface Decoder {
-  decode(bytes: Uint8Array): string;
-}
-
-/**
- * A platform TextDecoder, made and checked on first use: null when the engine has none for
- * this label and options, or when the one it has does not pass `works`.
- */
-function platformDecoder(
-  label: string,
-  options: { fatal?: boolean },
-  works: (decoder: Decoder) => boolean,
-): () => Decoder | null {
-  let found: Decoder | null | undefined;
-  return () => {
-    if (found !== undefined) return found;
-    found = null;
-    if (typeof TextDecoder === 'function') {
-      try {
-        const decoder = new TextDecoder(label, options);
-        if (works(decoder)) found = decoder;
-      } catch {
-        // No such encoding or option here: plain JavaScript will do.
-      }
-    }
-    return found;
-  };
-}
-
 const CHUNK = 8192;
 
-/** Each byte is the code point of the same value, in plain JavaScript. */
+/** Each byte is the code point of the same value, where windows-1252 would differ. */
 function decodeLatin1Chunked(bytes: Uint8Array): string {
   let text = '';
   for (let start = 0; start < bytes.length; start += CHUNK) {
@@ -60,11 +30,7 @@ function decodeLatin1Chunked(bytes: Uint8Array): string {
  * The platform's "latin1" TextDecoder, which is really windows-1252: the same as ISO-8859-1
  * except for 0x80–0x9F, which it turns into characters above U+00FF.
  */
-const windows1252Decoder = platformDecoder(
-  'latin1',
-  {},
-  (decoder) => decoder.decode(new Uint8Array([0x41, 0xe9, 0xff])) === 'A\u00e9\u00ff',
-);
+const windows1252Decoder = new TextDecoder('latin1');
 
 /** Whether any byte is in 0x80–0x9F, where windows-1252 and ISO-8859-1 differ. */
 function hasC1Bytes(bytes: Uint8Array): boolean {
@@ -88,8 +54,7 @@ function hasC1Bytes(bytes: Uint8Array): boolean {
 
 /** Each byte is the code point of the same value (0x80–0x9F included, unlike windows-1252). */
 export function decodeLatin1(bytes: Uint8Array): string {
-  const decoder = windows1252Decoder();
-  return decoder && !hasC1Bytes(bytes) ? decoder.decode(bytes) : decodeLatin1Chunked(bytes);
+  return hasC1Bytes(bytes) ? decodeLatin1Chunked(bytes) : windows1252Decoder.decode(bytes);
 }
 
 export function decodeAscii(bytes: Uint8Array): string {
@@ -133,36 +98,12 @@ function firstBadSequence(bytes: Uint8Array): number {
   return 0;
 }
 
-/**
- * Strict UTF-8 that asks nothing of the platform's TextDecoder: rejects overlong forms,
- * surrogates, code points above U+10FFFF and truncated sequences, as URI decoding does.
- * Throws DecodeError at the first bad sequence; a leading BOM is dropped.
- */
-export function decodeUtf8Strict(bytes: Uint8Array): string {
-  const body = withoutBom(bytes);
-  try {
-    return decodeByUri(body);
-  } catch {
-    throw new DecodeError('utf-8', bomLength(bytes) + firstBadSequence(body));
-  }
-}
-
-/** The platform's TextDecoder when it exists and really is fatal on bad input. */
-const fatalTextDecoder = platformDecoder('utf-8', { fatal: true }, (decoder) => {
-  try {
-    decoder.decode(new Uint8Array([0xc0, 0x80]));
-    return false;
-  } catch {
-    return true;
-  }
-});
+const fatalTextDecoder = new TextDecoder('utf-8', { fatal: true });
 
 /** Strict UTF-8; throws DecodeError at the first bad sequence. A leading BOM is dropped. */
 export function decodeUtf8(bytes: Uint8Array): string {
-  const decoder = fatalTextDecoder();
-  if (!decoder) return decodeUtf8Strict(bytes);
   try {
-    return decoder.decode(bytes);
+    return fatalTextDecoder.decode(bytes);
   } catch {
     throw new DecodeError('utf-8', bomLength(bytes) + firstBadSequence(withoutBom(bytes)));
   }
@@ -170,9 +111,8 @@ export function decodeUtf8(bytes: Uint8Array): string {
 
 /** Strict UTF-8, or null when the bytes are not UTF-8 (no need to find where). */
 function utf8OrNull(bytes: Uint8Array): string | null {
-  const decoder = fatalTextDecoder();
   try {
-    return decoder ? decoder.decode(bytes) : decodeByUri(withoutBom(bytes));
+    return fatalTextDecoder.decode(bytes);
   } catch {
     return null;
   }

@@ -1,3 +1,6 @@
+/** The widest a thumbnail is made, in pixels (never enlarged). */
+export const THUMBNAIL_MAX_WIDTH = 128;
+
 export interface ThumbnailOptions {
   /** Aborted when the thumbnail is no longer wanted (time-out, another one failed). */
   signal?: AbortSignal;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ConnectionKinds } from '../platform/connectivity/connectivity';
 import { usePlatform } from '../platform/PlatformContext';
+import { isOnline } from '../tools/fonctionGeneral';
 
 export interface ListConnectivity {
   connected: boolean;
@@ -21,8 +22,9 @@ export interface ConnectivityReaction {
  * other kind sets the flag and refreshes, and the refresh's own check then decides.
  */
 export function reactToConnectivity(kinds: ConnectionKinds): ConnectivityReaction {
-  const none = kinds.every((kind) => kind === 'none');
-  return none ? { connected: false, refresh: false } : { connected: true, refresh: true };
+  return isOnline(kinds)
+    ? { connected: true, refresh: true }
+    : { connected: false, refresh: false };
 }
 
 /**

@@ -15,7 +15,7 @@ interface OpenDialog {
   pressed: boolean;
 }
 
-/** What the rating dialog (widgets/wRatingDialog.tsx) is drawn from. */
+/** What the rating dialog (widgets/wRatingDialogView.tsx) is drawn from. */
 export interface RatingDialogState {
   visible: boolean;
   busy: boolean;

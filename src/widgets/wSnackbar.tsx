@@ -1,19 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useState, type ReactNode } from 'react';
-import { lazyWidget } from './wLazyWidget';
 import { useStillOpen } from '../hooks/useStillOpen';
-
-// In the browser the snack bar's code comes after the first screen (it shows only now and then).
-/* eslint-disable @typescript-eslint/no-require-imports */
-const Snackbar: typeof import('../theme/scaledSnackbar').Snackbar =
-  process.env.EXPO_OS === 'web'
-    ? lazyWidget(
-        () => import('../theme/scaledSnackbar'),
-        'Snackbar',
-        (props) => props.visible,
-      )
-    : require('../theme/scaledSnackbar').Snackbar;
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { Snackbar } from './occasionalWidgets';
 
 /**
  * A short notice at the bottom of the screen, with the toolkit's default duration and no action.

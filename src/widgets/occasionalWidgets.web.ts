@@ -1,0 +1,25 @@
+// The widgets screens draw only now and then, left out of the browser's first download: each
+// comes after the first screen, or when first wanted (lazyWidget). One line each: the bundler
+// needs a literal import() per module.
+import { lazyWidget } from './wLazyWidget';
+
+export const RatingDialog = lazyWidget(
+  () => import('./wRatingDialogView'),
+  'RatingDialog',
+  (props) => props.visible,
+);
+export const UpgradeDialog = lazyWidget(
+  () => import('./wUpgradeDialog'),
+  'UpgradeDialog',
+  (props) => props.offer !== null,
+);
+export const EnrolmentDialog = lazyWidget(
+  () => import('./wEnrolmentDialog'),
+  'EnrolmentDialog',
+  () => true,
+);
+export const Snackbar = lazyWidget(
+  () => import('../theme/scaledSnackbar'),
+  'Snackbar',
+  (props) => props.visible,
+);

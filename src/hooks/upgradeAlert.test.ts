@@ -4,8 +4,7 @@ import { MemoryLog } from '../testing/fakes/fakeLog';
 import { memoryStore } from '../testing/fakes/memoryStore';
 import { fakeAppInfo, FakeStoreVersion } from '../testing/fakes/fakeStoreVersion';
 import type { StoreListing } from '../platform/storeVersion/storeVersion';
-import { localDateTimeText } from '../tools/localDateTime';
-import { fillPlaceholders } from '../tools/placeholders';
+import { fillPlaceholders, localDateTimeText } from '../tools/upgradeHelpers';
 import { shouldShowUpgrade, upgradeBody, UpgradeChecker, upgradeKeys } from './upgradeAlert';
 
 const NOW = new Date(2025, 4, 14, 10, 30, 0).getTime();

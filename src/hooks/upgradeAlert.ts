@@ -5,9 +5,12 @@ import type { KeyValueStore } from '../platform/store/store';
 import { openFirst } from '../platform/storeReview/storePage';
 import type { AppInfo, StoreVersionLookup } from '../platform/storeVersion/storeVersion';
 import { COULD_NOT_LAUNCH } from '../tools/launches';
-import { localDateTimeText, parseLocalDateTime } from '../tools/localDateTime';
-import { fillPlaceholders } from '../tools/placeholders';
-import { compareVersions } from '../tools/versions';
+import {
+  compareVersions,
+  fillPlaceholders,
+  localDateTimeText,
+  parseLocalDateTime,
+} from '../tools/upgradeHelpers';
 
 // The upgrade alert's decisions: whether a store listing calls for the dialog, what it says,
 // and what its only button does. The dialog itself is in widgets/wUpgradeDialog.tsx.

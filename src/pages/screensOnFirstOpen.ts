@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import type { ComponentType } from 'react';
+import type { RouteName } from '../routePaths';
 import { pageOnFirstOpen } from '../widgets/wLazyPage';
 
 // The screens other than the first two, each module run when its screen first opens, so that a
@@ -6,13 +8,18 @@ import { pageOnFirstOpen } from '../widgets/wLazyPage';
 // browser's table is screensOnFirstOpen.web.ts. One line each: the bundler needs a literal
 // require per module.
 export const screensOnFirstOpen = {
-  Adhesion: pageOnFirstOpen(() => require('./pAdhesion').AdhesionPage),
-  Agences: pageOnFirstOpen(() => require('./pAgences').AgencesPage),
-  FAQ: pageOnFirstOpen(() => require('./pFaq').FAQPage),
-  Medias: pageOnFirstOpen(() => require('./pMedias').MediasPage),
-  ORVEL: pageOnFirstOpen(() => require('./pORVEL').ORVELPage),
-  Photos: pageOnFirstOpen(() => require('./pPhoto').PhotosPage),
-  Prestation: pageOnFirstOpen(() => require('./pPrestation').PrestationPage),
-  Simulation: pageOnFirstOpen(() => require('./pSimulation').SimulationPage),
-  Videos: pageOnFirstOpen(() => require('./pVideos').VideosPage),
+  Adhesion: screen('Adhesion', () => require('./pAdhesion')),
+  Agences: screen('Agences', () => require('./pAgences')),
+  FAQ: screen('FAQ', () => require('./pFaq')),
+  Medias: screen('Medias', () => require('./pMedias')),
+  ORVEL: screen('ORVEL', () => require('./pORVEL')),
+  Photos: screen('Photos', () => require('./pPhoto')),
+  Prestation: screen('Prestation', () => require('./pPrestation')),
+  Simulation: screen('Simulation', () => require('./pSimulation')),
+  Videos: screen('Videos', () => require('./pVideos')),
 };
+
+/** Route `X` is the component `XPage` of its module. */
+function screen(route: RouteName, load: () => Record<string, ComponentType<object>>) {
+  return pageOnFirstOpen(() => load()[`${route}Page`]);
+}

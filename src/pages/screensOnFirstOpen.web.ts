@@ -1,4 +1,5 @@
 import { loadVideoCode } from '../platform/video/videoOnFirstNeed';
+import type { RouteName } from '../routePaths';
 import { lazyPage } from '../widgets/wLazyPage';
 
 // The screens other than the first two, each fetched when it first opens (a chunk of its own in
@@ -6,17 +7,25 @@ import { lazyPage } from '../widgets/wLazyPage';
 // The phones' table is screensOnFirstOpen.ts. One line each: the bundler needs a literal
 // import() per module.
 export const screensOnFirstOpen = {
-  Adhesion: lazyPage(() => import('./pAdhesion'), 'AdhesionPage', 'Adhesion'),
-  Agences: lazyPage(() => import('./pAgences'), 'AgencesPage', 'Agences'),
-  FAQ: lazyPage(() => import('./pFaq'), 'FAQPage', 'FAQ'),
-  Medias: lazyPage(() => import('./pMedias'), 'MediasPage', 'Medias'),
-  ORVEL: lazyPage(() => import('./pORVEL'), 'ORVELPage', 'ORVEL'),
-  Photos: lazyPage(() => import('./pPhoto'), 'PhotosPage', 'Photos'),
-  Prestation: lazyPage(() => import('./pPrestation'), 'PrestationPage', 'Prestation'),
-  Simulation: lazyPage(() => import('./pSimulation'), 'SimulationPage', 'Simulation'),
+  Adhesion: screen('Adhesion', () => import('./pAdhesion')),
+  Agences: screen('Agences', () => import('./pAgences')),
+  FAQ: screen('FAQ', () => import('./pFaq')),
+  Medias: screen('Medias', () => import('./pMedias')),
+  ORVEL: screen('ORVEL', () => import('./pORVEL')),
+  Photos: screen('Photos', () => import('./pPhoto')),
+  Prestation: screen('Prestation', () => import('./pPrestation')),
+  Simulation: screen('Simulation', () => import('./pSimulation')),
   // The players' code too: the browser's services hold them only once fetched.
-  Videos: lazyPage(() => videoPage(), 'VideosPage', 'Videos'),
+  Videos: screen('Videos', videoPage),
 };
+
+/** Route `X` is the component `XPage` of its module. */
+function screen<R extends RouteName, M extends Record<`${R}Page`, unknown>>(
+  route: R,
+  load: () => Promise<M>,
+): M[`${R}Page`] {
+  return lazyPage(load, `${route}Page`, route);
+}
 
 function videoPage() {
   return Promise.all([import('./pVideos'), loadVideoCode()]).then(([page]) => page);

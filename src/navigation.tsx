@@ -45,7 +45,11 @@ export function AppStack({ firstLien }: { firstLien: string | null }) {
       <Stack.Screen name="Simulation" component={onFirstOpen.Simulation} />
       <Stack.Screen name="Medias" component={onFirstOpen.Medias} />
       <Stack.Screen name="Agences" component={onFirstOpen.Agences} />
-      <Stack.Screen name="Photos" component={onFirstOpen.Photos} initialParams={{ startIndex: 0 }} />
+      <Stack.Screen
+        name="Photos"
+        component={onFirstOpen.Photos}
+        initialParams={{ startIndex: 0 }}
+      />
       <Stack.Screen
         name="Videos"
         component={onFirstOpen.Videos}

@@ -87,6 +87,7 @@ describe('a release build', () => {
     }
     // What app.config.ts reads of the app.
     for (const file of [
+      'config/publicHost.ts',
       'config/settingsSchema.ts',
       'config/settingsVariables.ts',
       'config/webAddress.ts',

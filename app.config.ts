@@ -2,6 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 // Node loads the files of the app as ES modules by sniffing them; it warns about each one that
 // another module imports, but not about the one a require() names. Loading the schema's own
 // imports first keeps `npm start` quiet.
+import './src/config/publicHost.ts';
 import './src/config/settingsVariables.ts';
 import './src/config/webAddress.ts';
 import {

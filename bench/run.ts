@@ -11,6 +11,7 @@ import { envelopeFigure } from './figures/envelope';
 import { lighthouseFigure } from './figures/lighthouse';
 import { phoneBundleFigure } from './figures/phoneBundle';
 import { agencyListFigure } from './figures/agencyList';
+import { bodyMemoryFigure } from './figures/bodyMemory';
 import { searchFigure } from './figures/search';
 import { searchRunawayFigure } from './figures/searchRunaway';
 import { sizeFigure } from './figures/size';
@@ -29,6 +30,7 @@ const FIGURES: Figure[] = [
   searchRunawayFigure,
   lighthouseFigure,
   phoneBundleFigure,
+  bodyMemoryFigure,
 ];
 
 const ROOT = path.resolve(__dirname, '..');

@@ -92,4 +92,22 @@ test.describe('FAQ', () => {
     expect(await page.getByLabel('Masquer la réponse', { exact: true }).count()).toBe(0);
     await phone.screenshot('faq-back-online');
   });
+
+  test('an answer from a windows-1252 server shows its apostrophe', async ({ phone }) => {
+    const { page } = phone;
+    // A PHP server on a latin1 database: ’ travels as the byte 0x92.
+    await phone.open({ server: { faults: { publications: 'empty-list', faq: 'windows-1252' } } });
+    await expectRoute(page, 'Start');
+    await page.getByTestId('tile-FAQ').click();
+    await expectRoute(page, 'FAQ');
+    await listShown(page);
+    const entry = ENTRIES[0];
+    expect(entry.reponse).toContain('’');
+    await page.getByRole('button', { name: entry.question, exact: true }).click();
+    await page.getByText(entry.reponse, { exact: true }).waitFor();
+    await page.waitForTimeout(600);
+    await phone.screenshot('faq-windows-1252');
+    // No control character of the C1 range anywhere on the screen.
+    expect(await page.locator('body').innerText()).not.toMatch(/[\u0080-\u009f]/);
+  });
 });

@@ -12,6 +12,7 @@ export const OUTCOME: Record<FaultScenario, Outcome> = {
   ok: 'records',
   'utf8-no-charset': 'records',
   'latin1-no-charset': 'records',
+  'windows-1252': 'records',
   delay: 'records',
   'status-true': 'empty',
   'http-500': 'empty',

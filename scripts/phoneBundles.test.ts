@@ -91,6 +91,13 @@ test.each([
   ['server/main.ts', 'the stand-in fund server (server/)'],
   ['serverCheck/command.ts', 'the server check command (serverCheck/)'],
   ['site/finishBuild.ts', 'the browser build’s page (browser only) (site/)'],
+  [
+    'node_modules/ipaddr.js/lib/ipaddr.js',
+    'ipaddr.js runs when the build reads app.config.ts only',
+  ],
+  ['node_modules/tldts/dist/cjs/index.js', 'tldts runs when the build reads app.config.ts only'],
+  ['node_modules/zod/v4/classic/schemas.js', 'zod runs when the build reads app.config.ts only'],
+  ['src/config/publicHost.ts', 'the release check of the settings, for the build only'],
 ])('%s in a phone bundle: %s', (module, why) => {
   const found = misplacedModules([module], ['fastify', 'playwright-core']);
   expect(found).toEqual(why === null ? [] : [{ module, why }]);

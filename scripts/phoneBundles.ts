@@ -121,6 +121,10 @@ const BROWSER_PACKAGES = new Set(['react-dom', 'react-native-web', 'react-native
 // Test tools that may come in as a dependency of a dependency, not as one of ours.
 const TEST_PACKAGE =
   /^(jest|jest-.+|@jest\/.+|@testing-library\/.+|test-renderer|react-test-renderer)$/;
+// Packages of the settings' release check, which app.config.ts runs when the build reads it: they
+// are dependencies (a build machine may install without the development ones), never the app's.
+const BUILD_ONLY_PACKAGES = new Set(['zod', 'ipaddr.js', 'tldts', 'tldts-core', 'tldts-icann']);
+const BUILD_ONLY_FILES = new Set(['src/config/settingsSchema.ts', 'src/config/publicHost.ts']);
 // The project's folders that are not the app: its stand-in server and its tools.
 const NOT_APP_FOLDERS: Record<string, string> = {
   server: 'the stand-in fund server',
@@ -133,7 +137,7 @@ const NOT_APP_FOLDERS: Record<string, string> = {
 
 /**
  * What a phone bundle must not hold: test code, the stand-in server and the project's tools,
- * development packages, and modules meant for the browser only.
+ * development packages, the settings' build-time check, and modules meant for the browser only.
  */
 export function misplacedModules(
   modules: readonly string[],
@@ -151,6 +155,10 @@ export function misplacedModules(
     else if (pkg !== null && BROWSER_PACKAGES.has(pkg)) why = `${pkg} runs in a browser only`;
     else if (pkg !== null && TEST_PACKAGE.test(pkg)) why = `${pkg} is a test tool`;
     else if (pkg !== null && dev.has(pkg)) why = `${pkg} is a development package`;
+    else if (pkg !== null && BUILD_ONLY_PACKAGES.has(pkg))
+      why = `${pkg} runs when the build reads app.config.ts only`;
+    else if (pkg === null && BUILD_ONLY_FILES.has(module))
+      why = 'the release check of the settings, for the build only';
     else if (pkg === null && module.startsWith('src/testing/')) why = 'test code (src/testing)';
     else if (pkg === null) {
       const folder = module.split('/')[0];

@@ -109,8 +109,10 @@ async function start(args, env) {
     throw new SetupError(`port ${SERVER_PORT} is taken: stop what listens there and start again`);
   }
   const appEnv = { ...env, BROWSER: 'none' };
+  const address = env.EXPO_PUBLIC_SERVER_BASE_ADDRESS ?? '';
+  // Behind the https tunnel, the publication's picture is on the tunnel's address too.
+  const publicAddress = lan && address.startsWith('https://') ? ['--public-address', address] : [];
   if (lan) {
-    const address = env.EXPO_PUBLIC_SERVER_BASE_ADDRESS ?? '';
     if (!address.startsWith('https://')) {
       say(
         'start:lan: a phone cannot reach the demo server on 127.0.0.1. Set ' +
@@ -156,7 +158,7 @@ async function start(args, env) {
 
   const server = launch(
     'tsx',
-    ['server/main.ts', '--port', String(SERVER_PORT), '--host', '127.0.0.1'],
+    ['server/main.ts', '--port', String(SERVER_PORT), '--host', '127.0.0.1', ...publicAddress],
     env,
   );
   const expo = launch(
@@ -270,7 +272,13 @@ const COMMANDS = {
   },
   async 'build-web'(args, env) {
     const outputDir = optionValue(args, '--output-dir', 'dist');
-    const release = args.includes('--release') || isReleaseBuild(env);
+    let release;
+    try {
+      release = args.includes('--release') || isReleaseBuild(env);
+    } catch (error) {
+      say(error.message);
+      return 1;
+    }
     const rest = args.filter(
       (a, i) =>
         a !== '--release' &&

@@ -39,17 +39,33 @@ describe('the six endpoints', () => {
     }
   });
 
-  it('puts the asking host into the publication’s full address', async () => {
-    const asked = await getEnvelope('publications', { Host: 'orvel.test:8443' });
-    expect(asked.json.donnees[0].lien).toBe(
-      'http://orvel.test:8443/API_REST_ORVEL/files/images/publication.jpg',
-    );
-    expect(asked.json.donnees[0].statutPublication).toMatch(/^\d+$/);
-    // A Host that would change the address's path is not copied into it.
-    const forged = await getEnvelope('publications', { Host: 'evil.test/x?' });
-    expect(forged.json.donnees[0].lien).toBe(
-      `${server.url}/API_REST_ORVEL/files/images/publication.jpg`,
-    );
+  it('builds the publication’s full address on its own address, whatever Host a client sends', async () => {
+    const own = `${server.url}/API_REST_ORVEL/files/images/publication.jpg`;
+    for (const Host of ['evil.com', 'orvel.test:8443', 'evil.test/x?']) {
+      const asked = await getEnvelope('publications', { Host });
+      expect(asked.json.donnees[0].lien).toBe(own);
+    }
+    expect((await getEnvelope('publications')).json.donnees[0].statutPublication).toMatch(/^\d+$/);
+  });
+
+  it('behind a tunnel, on the public address it is given', async () => {
+    const tunnelled = await startServer({
+      port: 0,
+      publicAddress: 'https://orvel-demo.example.net/',
+    });
+    try {
+      const res = await rawRequest(tunnelled.url, requestPath('publications'), {
+        headers: { Host: 'evil.com' },
+      });
+      expect(JSON.parse(res.body.toString('utf8')).donnees[0].lien).toBe(
+        'https://orvel-demo.example.net/API_REST_ORVEL/files/images/publication.jpg',
+      );
+    } finally {
+      await tunnelled.close();
+    }
+    for (const bad of ['ftp://x.net', 'https://x.net/api', 'https://u:p@x.net', 'x.net']) {
+      await expect(startServer({ port: 0, publicAddress: bad })).rejects.toThrow(/public address/);
+    }
   });
 
   it.each([

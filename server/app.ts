@@ -2,7 +2,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { loadData, type DemoData } from './data';
 import { answerFor, JSON_UTF8, unknownAction, type Answer } from './envelope';
@@ -54,6 +54,11 @@ export interface StandInOptions {
   mediaDelayMs?: number;
   /** The control route's token; default: a new random one. */
   controlToken?: string;
+  /**
+   * The address clients reach the server by (scheme, host, port), for the publication's full
+   * `lien`: behind a tunnel, its https address. Default: the address it listens on.
+   */
+  publicAddress?: string;
 }
 
 export interface StandInServer {
@@ -96,15 +101,28 @@ const CORS_HEADERS = {
   'timing-allow-origin': '*',
 };
 
-// A host name or address with an optional port: nothing that could change the address's path.
-const SAFE_HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-function hostOf(request: FastifyRequest): string {
-  const given = request.headers.host;
-  if (given !== undefined && SAFE_HOST.test(given)) return given;
-  const { localAddress, localPort } = request.socket;
-  if (!localAddress) return 'localhost';
-  return `${localAddress.includes(':') ? `[${localAddress}]` : localAddress}:${localPort}`;
+/** A public address as `lien` is built on: http(s), a host, no path, query or user. */
+export function checkedPublicAddress(value: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // Reported below.
+  }
+  if (
+    url === null ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.username !== '' ||
+    url.password !== '' ||
+    url.pathname !== '/' ||
+    url.search !== '' ||
+    url.hash !== ''
+  ) {
+    throw new TypeError(
+      `the public address must be http(s)://host[:port] with nothing after it, not ${JSON.stringify(value)}`,
+    );
+  }
+  return `${url.protocol}//${url.host}`;
 }
 
 /** How often a 'trickle' answer sends its next byte. */
@@ -112,13 +130,24 @@ export const TRICKLE_MS = 1000;
 
 const isAbsoluteAddress = (value: string) => /^[a-z][a-z0-9+.-]*:\/\//i.test(value);
 
-/** A publication's `lien` names a picture of the images folder; the answer gives its full address. */
-function withFullLinks(records: DataRecord[], request: FastifyRequest): DataRecord[] {
+/**
+ * A publication's `lien` names a picture of the images folder; the answer gives its full address
+ * on the server's own address, never on the Host a client sends.
+ */
+function withFullLinks(records: DataRecord[], base: string): DataRecord[] {
   return records.map((record) =>
     isAbsoluteAddress(record.lien)
       ? record
-      : { ...record, lien: `http://${hostOf(request)}${IMAGES_PATH}${record.lien}` },
+      : { ...record, lien: `${base}${IMAGES_PATH}${record.lien}` },
   );
+}
+
+/** The address a listening app is reached by, as startServer reports it. */
+function listeningAddress(app: FastifyInstance): string | null {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') return null;
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${shownHost}:${address.port}`;
 }
 
 const isLoopback = (ip: string) =>
@@ -194,6 +223,10 @@ export async function buildApp(options: StandInOptions = {}): Promise<StandInApp
   const mediaDelayMs = options.mediaDelayMs ?? 0;
   const faults = new FaultBoard();
   const controlToken = options.controlToken ?? randomBytes(16).toString('hex');
+  const publicAddress =
+    options.publicAddress === undefined ? undefined : checkedPublicAddress(options.publicAddress);
+  // Not listening (app.inject in tests): the loopback name.
+  const ownAddress = () => publicAddress ?? listeningAddress(app) ?? 'http://localhost';
 
   const app = Fastify({ logger: false, forceCloseConnections: true, exposeHeadRoutes: true });
 
@@ -234,7 +267,8 @@ export async function buildApp(options: StandInOptions = {}): Promise<StandInApp
         reply.hijack();
         return reply;
       }
-      const records = kind === 'publications' ? withFullLinks(data[kind], request) : data[kind];
+      const records =
+        kind === 'publications' ? withFullLinks(data[kind], ownAddress()) : data[kind];
       if (fault.scenario === 'endless') return endless(reply, kind, records);
       if (fault.scenario === 'trickle') return trickle(reply, answerFor(kind, records, 'ok'));
       return send(
@@ -313,12 +347,14 @@ export async function startServer(options: StandInOptions = {}): Promise<StandIn
   const { app, faults, controlToken } = await buildApp(options);
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
+  const url = listeningAddress(app);
   const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no TCP address');
-  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  if (url === null || address === null || typeof address === 'string') {
+    throw new Error('no TCP address');
+  }
   let closing: Promise<void> | undefined;
   return {
-    url: `http://${shownHost}:${address.port}`,
+    url,
     port: address.port,
     controlToken,
     setFault: (kind, scenario, opts) => faults.set(kind, scenario, opts),

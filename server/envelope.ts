@@ -3,6 +3,7 @@ import { KINDS, type DataRecord, type FaultKind } from './kinds';
 
 export const JSON_UTF8 = 'application/json; charset=utf-8';
 const JSON_BARE = 'application/json';
+const JSON_WINDOWS_1252 = 'application/json; charset=windows-1252';
 
 export interface Answer {
   statusCode: number;
@@ -38,6 +39,30 @@ function latin1(value: unknown): Buffer {
     (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );
   return Buffer.from(text, 'latin1');
+}
+
+// What windows-1252 puts at 0x80–0x9F (the five unassigned bytes are left out).
+const WINDOWS_1252_HIGH = '€\0‚ƒ„…†‡ˆ‰Š‹Œ\0Ž\0\0‘’“”•–—˜™š›œ\0žŸ';
+const WINDOWS_1252_BYTE = new Map(
+  [...WINDOWS_1252_HIGH].flatMap((c, i) => (c === '\0' ? [] : [[c, 0x80 + i] as const])),
+);
+
+/**
+ * windows-1252 bytes, as a PHP server on a latin1 database sends them (’ as 0x92); characters
+ * it has not are written as JSON escapes so that the text stays JSON.
+ */
+function windows1252(value: unknown): Buffer {
+  const bytes: number[] = [];
+  for (const c of JSON.stringify(value)) {
+    const code = c.codePointAt(0) ?? 0;
+    const byte =
+      WINDOWS_1252_BYTE.get(c) ?? (code < 0x80 || (code >= 0xa0 && code <= 0xff) ? code : null);
+    if (byte !== null) bytes.push(byte);
+    else
+      for (const unit of c.split(''))
+        bytes.push(...Buffer.from(`\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`));
+  }
+  return Buffer.from(bytes);
 }
 
 const MARK = '\u0000mark\u0000';
@@ -109,6 +134,8 @@ export function answerFor(kind: FaultKind, records: DataRecord[], scenario: Body
       return { statusCode: 200, contentType: JSON_BARE, body: latin1(normal) };
     case 'utf8-no-charset':
       return json(normal, JSON_BARE);
+    case 'windows-1252':
+      return { statusCode: 200, contentType: JSON_WINDOWS_1252, body: windows1252(normal) };
     case 'malformed-utf8':
       return { statusCode: 200, contentType: JSON_UTF8, body: withBadByte(normal) };
     case 'oversized': {

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { decodeBody } from '../src/platform/charset/charset';
 import {
   buildApp,
   CONTROL_TOKEN_HEADER,
@@ -108,6 +109,18 @@ const answers: [FaultScenario, (res: RawResponse) => void][] = [
       expect(JSON.parse(strictUtf8(res.body)).donnees).toEqual(normal.faq);
       // Read as Latin-1, the way a client must read it, it still parses, with é as Ã©.
       expect(JSON.stringify(JSON.parse(latin1(res.body)))).toContain('Ã©');
+    },
+  ],
+  [
+    'windows-1252',
+    (res) => {
+      expect(res.headers['content-type']).toBe('application/json; charset=windows-1252');
+      expect(res.body.includes(0x92)).toBe(true); // ’ as one byte, where Latin-1 has a control
+      expect(res.body.includes(0xe9)).toBe(true); // é as one byte
+      // Read as the app reads it.
+      expect(JSON.parse(decodeBody(res.body, res.headers['content-type'] ?? null)).donnees).toEqual(
+        normal.faq,
+      );
     },
   ],
   [
@@ -246,8 +259,14 @@ it.each(FAULT_KINDS)(
 
 it('rejects an unknown scenario or delay at once', () => {
   expect(() => server.setFault('faq', 'slow' as FaultScenario)).toThrow(/unknown scenario/);
-  expect(() => server.setFault('faq', 'delay', { delayMs: -1 })).toThrow(/delayMs/);
+  // Node's timers fire at once from 2^31 ms on: a delay the server cannot keep is refused.
+  for (const delayMs of [-1, 2 ** 31, 2 ** 32 + 5, Infinity, NaN]) {
+    expect(() => server.setFault('faq', 'delay', { delayMs })).toThrow(/delayMs/);
+  }
   expect(server.faults().faq).toEqual({ scenario: 'ok' });
+  server.setFault('faq', 'delay', { delayMs: 2 ** 31 - 1 });
+  expect(server.faults().faq).toEqual({ scenario: 'delay', delayMs: 2 ** 31 - 1 });
+  server.clearFaults();
 });
 
 describe('the control route', () => {
@@ -280,6 +299,7 @@ describe('the control route', () => {
     [{ kind: 'membres', scenario: 'ok' }],
     [{ kind: 'faq', scenario: 'lent' }],
     [{ kind: 'faq', scenario: 'delay', delayMs: 'long' }],
+    [{ kind: 'faq', scenario: 'delay', delayMs: 2 ** 31 }],
   ])('refuses %j with 400', async (body) => {
     expect((await post('/__control/fault', body)).status).toBe(400);
     expect(server.faults().faq).toEqual({ scenario: 'ok' });
@@ -359,5 +379,5 @@ describe('the control route', () => {
 });
 
 it('lists every scenario once', () => {
-  expect(new Set(FAULT_SCENARIOS).size).toBe(20);
+  expect(new Set(FAULT_SCENARIOS).size).toBe(21);
 });

@@ -13,6 +13,7 @@ export const FAULT_SCENARIOS = [
   'empty-list',
   'latin1-no-charset',
   'utf8-no-charset',
+  'windows-1252',
   'malformed-utf8',
   'hang',
   'delay',
@@ -44,8 +45,11 @@ export const isFaultKind = (value: unknown): value is FaultKind =>
 export const isFaultScenario = (value: unknown): value is FaultScenario =>
   typeof value === 'string' && (FAULT_SCENARIOS as readonly string[]).includes(value);
 
+/** Node's timers hold 2^31 - 1 ms at most; a longer one fires at once. */
+export const MAX_DELAY_MS = 2 ** 31 - 1;
+
 const isDelay = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0;
+  typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= MAX_DELAY_MS;
 
 /** The scenario in force for each kind; every kind starts at 'ok'. */
 export class FaultBoard {
@@ -57,7 +61,7 @@ export class FaultBoard {
       throw new TypeError(`unknown scenario ${JSON.stringify(scenario)}`);
     }
     if (opts.delayMs !== undefined && !isDelay(opts.delayMs)) {
-      throw new TypeError('delayMs must be a number of milliseconds, 0 or more');
+      throw new TypeError(`delayMs must be a number of milliseconds from 0 to ${MAX_DELAY_MS}`);
     }
     if (scenario === 'ok') {
       this.settings.delete(kind);

@@ -1,8 +1,10 @@
 // The stand-in fund server from the command line:
 //   npx tsx server/main.ts [--port 8090] [--data server/data] [--host 127.0.0.1] [--media-delay 0]
+//                          [--public-address https://tunnel.example.net]
 import path from 'node:path';
 
 import {
+  checkedPublicAddress,
   CONTROL_TOKEN_HEADER,
   DataError,
   DEFAULT_DATA_DIR,
@@ -12,11 +14,13 @@ import {
 import { loadData, missingMedia } from './data';
 
 const USAGE =
-  'usage: tsx server/main.ts [--port N] [--data DIR] [--host H] [--media-delay MS]\n' +
+  'usage: tsx server/main.ts [--port N] [--data DIR] [--host H] [--media-delay MS] [--public-address A]\n' +
   '  --port N          port to listen on (default 8090, 0 = a free one)\n' +
   '  --data DIR        folder of the JSON data files and media/ (default server/data)\n' +
   '  --host H          address to listen on (default 127.0.0.1)\n' +
-  '  --media-delay MS  wait before every media answer (default 0)';
+  '  --media-delay MS  wait before every media answer (default 0)\n' +
+  "  --public-address A  the address clients reach it by, for the publication's picture\n" +
+  "                    (behind an https tunnel, the tunnel's; default the address it listens on)";
 
 class UsageError extends Error {}
 
@@ -27,8 +31,11 @@ function wholeNumber(flag: string, value: string, max: number): number {
   return Number(value);
 }
 
-export function parseArgs(argv: string[]): Required<Omit<StandInOptions, 'controlToken'>> | 'help' {
-  const options: Required<Omit<StandInOptions, 'controlToken'>> = {
+type CommandOptions = Required<Omit<StandInOptions, 'controlToken' | 'publicAddress'>> &
+  Pick<StandInOptions, 'publicAddress'>;
+
+export function parseArgs(argv: string[]): CommandOptions | 'help' {
+  const options: CommandOptions = {
     port: 8090,
     host: '127.0.0.1',
     dataDir: DEFAULT_DATA_DIR,
@@ -54,6 +61,13 @@ export function parseArgs(argv: string[]): Required<Omit<StandInOptions, 'contro
         break;
       case '--data':
         options.dataDir = value();
+        break;
+      case '--public-address':
+        try {
+          options.publicAddress = checkedPublicAddress(value());
+        } catch (error) {
+          throw new UsageError(`--public-address: ${(error as Error).message}`);
+        }
         break;
       case '--media-delay':
         options.mediaDelayMs = wholeNumber(flag, value(), 600_000);

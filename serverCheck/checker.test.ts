@@ -20,6 +20,7 @@ import {
   checkEndpoint,
   checkServer,
   formatReport,
+  MAX_WARNINGS,
   type CheckOptions,
   type Endpoint,
 } from './checker';
@@ -71,6 +72,7 @@ const SCENARIOS: [FaultScenario, Want, { delayMs?: number; timeoutMs?: number }?
     'latin1-no-charset',
     (k) => ({ ...good(k), contentType: 'application/json', readAs: latin1ReadAs(k) }),
   ],
+  ['windows-1252', (k) => ({ ...good(k), contentType: 'application/json; charset=windows-1252' })],
   ['delay', good, { delayMs: 50 }],
   ['empty-list', () => ({ verdict: { ok: true, records: 0 } })],
   [
@@ -265,6 +267,75 @@ describe('media addresses', () => {
         detail: 'answered 404',
       },
     });
+  });
+});
+
+describe('hostile records', () => {
+  const BASE = 'https://fonds.example';
+  /** Every endpoint answers `body` with 200; every picture 404. */
+  const answering = (body: string): CheckOptions => ({
+    fetch: (async () =>
+      new Response(body, {
+        status: 200,
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+      })) as unknown as FetchFunction,
+    mediaFetch: (async () => new Response(null, { status: 404 })) as unknown as MediaFetch,
+  });
+  const endpointLines = (lines: string[]) => lines.filter((line) => /^\w+: GET /.test(line));
+
+  test('a record nested 5 000 deep: every endpoint has its report, the record cut with its length', async () => {
+    const deep = `${'['.repeat(5000)}${']'.repeat(5000)}`;
+    const reports = await checkServer(
+      BASE,
+      answering(`{"status":false,"message":"","donnees":[${deep}]}`),
+    );
+    const lines = formatReport(BASE, reports);
+    expect(endpointLines(lines)).toHaveLength(FAULT_KINDS.length);
+    const records = lines.filter((line) => line.startsWith('  the record: '));
+    expect(records).toHaveLength(FAULT_KINDS.length);
+    for (const line of records) {
+      expect(line).toMatch(
+        /^ {2}the record: \(number 1 of 1\) \[{300}… \(10000 characters in all\)$/,
+      );
+    }
+  });
+
+  test('a message of 6 MB is shown as a few hundred characters, with its length', async () => {
+    const message = 'a'.repeat(6_000_000);
+    const reports = await checkServer(
+      BASE,
+      answering(JSON.stringify({ status: true, message, donnees: [] })),
+    );
+    const lines = formatReport(BASE, reports);
+    expect(endpointLines(lines)).toHaveLength(FAULT_KINDS.length);
+    expect(Math.max(...lines.map((line) => line.length))).toBeLessThan(700);
+    expect(lines.filter((line) => line.includes('(6000002 characters in all)'))).toHaveLength(
+      FAULT_KINDS.length,
+    );
+  });
+
+  test('40 000 pictures that do not answer: the first ones, then a count of the rest', () => {
+    const failures = Array.from({ length: 40_000 }, (_, index) => ({
+      index,
+      name: `p${index}.jpg`,
+      address: `${BASE}/API_REST_ORVEL/files/images/p${index}.jpg`,
+      detail: 'answered 404',
+    }));
+    const lines = formatReport(BASE, [
+      {
+        endpoint: 'photos',
+        address: `${BASE}/API_REST_ORVEL/controlers/coImage.php?Action=SelectAllBy`,
+        verdict: { ok: true, records: 40_000 },
+        brokenMedia: { failures, of: 40_000 },
+        redirects: [],
+      },
+    ]);
+    expect(lines.length).toBeLessThan(40);
+    expect(lines).toContain(
+      '  WARNING 40000 of 40000 pictures do not answer (each shows the error icon):',
+    );
+    expect(lines.filter((line) => line.startsWith('    record '))).toHaveLength(MAX_WARNINGS);
+    expect(lines).toContain(`    … and ${40_000 - MAX_WARNINGS} more`);
   });
 });
 

@@ -20,6 +20,7 @@ import { createFetchHttp, type FetchFunction } from '../src/platform/http/fetchH
 import type { HttpClient, HttpResponse } from '../src/platform/http/http';
 import type { DebugLog } from '../src/platform/log/log';
 import { parseSettings } from '../src/config/settingsSchema';
+import { shortJson, shortText } from '../src/tools/shortText';
 import { mediaProber, probeMedia, type MediaFetch } from './mediaProbe';
 import { followingRedirects, printable, type Redirect } from './redirects';
 
@@ -147,16 +148,15 @@ function bodyJson(seen: { bytes?: Uint8Array; contentType?: string | null }): un
   }
 }
 
-const MAX_RECORD_TEXT = 400;
-
 function recordText(body: unknown, index: number): string | undefined {
   const donnees = (body as { donnees?: unknown } | undefined)?.donnees;
   if (!Array.isArray(donnees) || index >= donnees.length) return undefined;
-  const json = JSON.stringify(donnees[index]);
-  const text = json.length > MAX_RECORD_TEXT ? `${json.slice(0, MAX_RECORD_TEXT)}…` : json;
   // Counted from 0 above, as the reader does; people count from 1.
-  return `(number ${index + 1} of ${donnees.length}) ${text}`;
+  return `(number ${index + 1} of ${donnees.length}) ${shortJson(donnees[index])}`;
 }
+
+/** One endpoint's warnings shown; the rest are counted. */
+export const MAX_WARNINGS = 20;
 
 function readAs(seen: { bytes?: Uint8Array; contentType?: string | null }) {
   if (!seen.bytes || charsetOf(seen.contentType ?? null) !== 'unnamed') return undefined;
@@ -268,6 +268,19 @@ export async function checkServer(base: string, options: CheckOptions): Promise<
     verdict: { ok: false, problem: { where: 'run-limit', ms } },
     redirects: [],
   });
+  // Whatever an endpoint's records hold, it gets its report and the next one is still read.
+  const failed = (endpoint: Endpoint, error: unknown): EndpointReport => ({
+    endpoint,
+    address: requestAddress(base, SPECS[endpoint].request),
+    verdict: {
+      ok: false,
+      problem: {
+        where: 'unexpected',
+        detail: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+      },
+    },
+    redirects: [],
+  });
   const reports: EndpointReport[] = [];
   try {
     for (const endpoint of ENDPOINTS) {
@@ -277,7 +290,9 @@ export async function checkServer(base: string, options: CheckOptions): Promise<
       }
       // Raced too: a reader that does not end on abort still ends the run at its limit.
       const report = await Promise.race([
-        checkEndpoint(base, endpoint, options, stop.signal),
+        checkEndpoint(base, endpoint, options, stop.signal).catch((error: unknown) =>
+          failed(endpoint, error),
+        ),
         expired,
       ]);
       reports.push(report === 'expired' || stop.signal.aborted ? cut(endpoint) : report);
@@ -294,13 +309,13 @@ export const fails = (report: EndpointReport) => !report.verdict.ok;
 function problemLine(problem: Problem | EmptyReason): string {
   switch (problem.where) {
     case 'status-true':
-      return `envelope "status" is true (message ${JSON.stringify(problem.message)}): the app takes no records`;
+      return `envelope "status" is true (message ${shortText(JSON.stringify(problem.message))}): the app takes no records`;
     case 'no-donnees':
       return `envelope has ${problem.entries} entries and no "donnees": the app takes no records`;
     case 'run-limit':
       return `not checked to the end: the whole run's limit of ${problem.ms} ms was reached`;
     default:
-      return describeProblem(problem);
+      return shortText(describeProblem(problem));
   }
 }
 
@@ -318,9 +333,12 @@ function redirectLine({ status, from, to }: Redirect): string {
   return `  REDIRECT ${status} from ${from} to ${to}${notes.length > 0 ? `: ${notes.join(', ')}` : ''}`;
 }
 
+/** A line of the report: whatever the server sent, a few hundred characters of it. */
+const MAX_LINE = 600;
+
 /** The report as the lines the command prints, server-sent text made safe for a terminal. */
 export function formatReport(base: string, reports: EndpointReport[]): string[] {
-  return reportLines(base, reports).map(printable);
+  return reportLines(base, reports).map((line) => printable(shortText(line, MAX_LINE)));
 }
 
 function reportLines(base: string, reports: EndpointReport[]): string[] {
@@ -347,10 +365,13 @@ function reportLines(base: string, reports: EndpointReport[]): string[] {
       lines.push(
         `  WARNING ${failures.length} of ${plural(of, 'picture')} do not answer (each shows the error icon):`,
       );
-      for (const f of failures) {
+      for (const f of failures.slice(0, MAX_WARNINGS)) {
         lines.push(
-          `    record ${f.index} "${PHOTO_FILE_KEY}" ${JSON.stringify(f.name)}: ${f.address} ${f.detail}`,
+          `    record ${f.index} "${PHOTO_FILE_KEY}" ${shortText(JSON.stringify(f.name))}: ${shortText(f.address)} ${shortText(f.detail)}`,
         );
+      }
+      if (failures.length > MAX_WARNINGS) {
+        lines.push(`    … and ${failures.length - MAX_WARNINGS} more`);
       }
     }
     lines.push('');

@@ -21,9 +21,29 @@ describe('a release build', () => {
     [{ ORVEL_RELEASE: '1' }, true],
     [{ ORVEL_RELEASE: 'true' }, true],
     [{ ORVEL_RELEASE: '0' }, false],
+    [{ ORVEL_RELEASE: 'TRUE' }, true],
+    [{ ORVEL_RELEASE: 'True' }, true],
+    [{ ORVEL_RELEASE: '' }, false],
+    [{ ORVEL_RELEASE: 'false' }, false],
+    [{ ORVEL_RELEASE: 'FALSE' }, false],
   ])('%j is a release: %s', (env, release) => {
     expect(isReleaseBuild(env)).toBe(release);
   });
+
+  test.each(['yes', 'on', 'y', ' 1', '2', 'release'])(
+    'ORVEL_RELEASE=%j stops the build, naming the variable',
+    (value) => {
+      for (const env of [
+        { ORVEL_RELEASE: value },
+        { EAS_BUILD_PROFILE: 'production', ORVEL_RELEASE: value },
+      ]) {
+        expect(() => isReleaseBuild(env)).toThrow(SettingsError);
+        expect(() => settingsFromEnvironment(env)).toThrow(
+          `ORVEL_RELEASE (${JSON.stringify(value)}) must be 1 or true`,
+        );
+      }
+    },
+  );
 
   test.each([
     'http://127.0.0.1:8090',
@@ -101,6 +121,14 @@ describe('a release build takes none of the demo values', () => {
     ['EXPO_PUBLIC_MESSENGER_LINK', 'http://m.me/kavela.orvel.demo/'],
     ['EXPO_PUBLIC_MESSENGER_LINK', 'https://m.me/kavela.orvel.demo'],
     ['EXPO_PUBLIC_MESSENGER_LINK', 'http://M.ME/Kavela.Orvel.Demo'],
+    // As the launcher reads it: unreserved characters escaped, a query or fragment, doubled slashes.
+    ['EXPO_PUBLIC_MESSENGER_LINK', 'https://m.me/kavela.orvel.%64emo'],
+    ['EXPO_PUBLIC_MESSENGER_LINK', 'https://m.me/%6B%61vela%2Eorvel%2edemo'],
+    ['EXPO_PUBLIC_MESSENGER_LINK', 'https://m.me/kavela.orvel.demo?ref=app'],
+    ['EXPO_PUBLIC_MESSENGER_LINK', 'https://m.me/kavela.orvel.demo#x'],
+    ['EXPO_PUBLIC_MESSENGER_LINK', 'https://m.me//kavela.orvel.demo//'],
+    ['EXPO_PUBLIC_MESSENGER_LINK', 'HTTP://M.ME/kavela.orvel.demo'],
+    ['EXPO_PUBLIC_ENROLMENT_PAGE_ADDRESS', 'https://enrolement.kavela.example/%6Frvel'],
   ])('%s %j is a demo value written another way, refused', (variable, value) => {
     expect(releaseLine(variable, value)).toMatch(
       /^\S+ \(".*"\) (is the demo value|names a host reserved for examples)/,
@@ -132,6 +160,28 @@ describe('a release build takes none of the demo values', () => {
     'https://api.fonds.internal',
     'https://serveur.home.arpa',
     'https://intranet',
+    // IPv6 forms that carry a private IPv4, judged by it.
+    'https://[::ffff:0:7f00:1]',
+    'https://[64:ff9b::a00:1]',
+    'https://[2002:7f00:1::]',
+    'https://[2002:c0a8:101::1]',
+    'https://[64:ff9b:1::808:808]',
+    'https://[::7f00:1]',
+    // Special-purpose IPv6 ranges and reserved space.
+    'https://[2001:db8::1]',
+    'https://[100::1]',
+    'https://[3fff::1]',
+    'https://[2001:2::1]',
+    'https://240.0.0.1',
+    'https://255.255.255.255',
+    // Names no one delegates, bare suffixes and special-use names.
+    'https://fonds.lan',
+    'https://api.corp',
+    'https://api.fonds.home',
+    'https://gouv.ci',
+    'https://fonds.onion',
+    'https://serveur.alt',
+    'https://1.0.0.127.in-addr.arpa',
   ])('a release server on the host of %s, which is not public, is refused', (address) => {
     const env = { ORVEL_RELEASE: '1', ...RELEASE_VALUES, [SERVER]: address };
     expect(() => settingsFromEnvironment(env)).toThrow(
@@ -144,6 +194,8 @@ describe('a release build takes none of the demo values', () => {
   test.each([
     ['EXPO_PUBLIC_ENROLMENT_PAGE_ADDRESS', 'https://10.0.0.5/orvel'],
     ['EXPO_PUBLIC_FUND_WEB_SITE_ADDRESS', 'https://site.orvel.local/'],
+    ['EXPO_PUBLIC_ENROLMENT_PAGE_ADDRESS', 'https://enrolement.corp/orvel'],
+    ['EXPO_PUBLIC_FUND_WEB_SITE_ADDRESS', 'https://[::ffff:0:a00:1]/'],
   ])('%s on a host that is not public (%s) is refused too', (variable, value) => {
     expect(releaseLine(variable, value)).toContain('names a host that is not public');
   });
@@ -157,6 +209,12 @@ describe('a release build takes none of the demo values', () => {
     'https://[2a00:1450:4007::1]',
     'https://localhost-fonds.ci',
     'https://api.local-fonds.ci',
+    'https://[::ffff:808:808]',
+    'https://[64:ff9b::808:808]',
+    'https://[2002:808:808::1]',
+    'https://api.kavela.gouv.ci',
+    'https://fonds.xn--aroport-bya.ci',
+    'https://fonds.co.uk',
   ])('a release server on the public host of %s is taken', (address) => {
     const env = { ORVEL_RELEASE: '1', ...RELEASE_VALUES, [SERVER]: address };
     expect(settingsFromEnvironment(env).serverBaseAddress).toBe(address);

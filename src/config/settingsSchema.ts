@@ -1,11 +1,13 @@
 import { z } from 'zod';
+import { isPublicHost } from './publicHost.ts';
 import { settingVariables } from './settingsVariables.ts';
 import { isSecureOrLoopback, parsedUrl, webAddressProblem } from './webAddress.ts';
 
 export { isLoopbackHost, webAddressProblem } from './webAddress.ts';
 
 // Settings of the build: fixed when the app is built, from EXPO_PUBLIC_* variables.
-// This file is loaded by app.config.ts (Node) and by the app, so it imports nothing of the app.
+// This file is loaded by app.config.ts (Node) and by the project's tools, so it imports nothing
+// of the app; the app takes only its types.
 
 const webAddress = z.string().superRefine((value, ctx) => {
   const problem = webAddressProblem(value);
@@ -100,15 +102,33 @@ export function parseSettings(raw: Partial<Record<keyof Settings, string | undef
   return result.data;
 }
 
+/** The variable that asks for a release built by hand. */
+export const RELEASE_VARIABLE = 'ORVEL_RELEASE';
+
+/**
+ * What ORVEL_RELEASE asks for: 1 or true (any case) a release; unset, empty, 0 or false not.
+ * Any other value stops the build: "yes" or "on" taken as no would build with the demo values.
+ */
+function releaseFlag(value: string | undefined): boolean {
+  if (value === undefined || value === '' || value === '0' || value.toLowerCase() === 'false')
+    return false;
+  if (value === '1' || value.toLowerCase() === 'true') return true;
+  throw new SettingsError(
+    `${RELEASE_VARIABLE} (${JSON.stringify(value)}) must be 1 or true for a release build, ` +
+      'or unset, empty, 0 or false for a development build',
+  );
+}
+
 /**
  * A build for users: an EAS build under any profile but "development", or ORVEL_RELEASE=1 for a
  * release built by hand. Other builds (development, the browser build of the tests) may talk to
- * the stand-in server over http on a loopback host.
+ * the stand-in server over http on a loopback host. Throws SettingsError on an unknown flag.
  */
 export function isReleaseBuild(env: Record<string, string | undefined>): boolean {
+  const flag = releaseFlag(env[RELEASE_VARIABLE]);
   const profile = env.EAS_BUILD_PROFILE;
   if (profile !== undefined && profile !== '' && profile !== 'development') return true;
-  return env.ORVEL_RELEASE === '1' || env.ORVEL_RELEASE === 'true';
+  return flag;
 }
 
 /** Settings a release build may leave at their demo value: nothing a user sees or reaches. */
@@ -125,10 +145,14 @@ const REACHED_HOSTS = new Set<keyof Settings>([
   'fundWebSiteAddress',
 ]);
 
+/** %-escapes of unreserved characters (RFC 3986), which name the same page decoded. */
+const UNRESERVED_ESCAPE = /%(4[1-9A-F]|5[0-9A]|6[1-9A-F]|7[0-9A]|3[0-9]|2D|2E|5F|7E)/gi;
+
 /**
- * A value as the release check compares it: hosts and paths in lower case without a trailing
- * dot or slash, and the scheme left out, so that another spelling of a demo value or an example
- * host is still one.
+ * A value as the release check compares it: as the launcher reads it, with hosts and paths in
+ * lower case, escapes of unreserved characters decoded, repeated slashes collapsed, no trailing
+ * dot or slash, no query or fragment, and the scheme left out, so that another spelling of a
+ * demo value or an example host is still one.
  */
 function comparable(value: string): string {
   const url = /^https?:\/\//i.test(value) ? parsedUrl(value) : null;
@@ -139,76 +163,11 @@ function comparable(value: string): string {
       .replace(/[./]+$/, '');
   const host = url.hostname.replace(/\.+$/, '');
   const port = url.port === '' ? '' : `:${url.port}`;
-  const pathname = url.pathname.replace(/\/+$/, '');
-  return `${host}${port}${pathname}${url.search}${url.hash}`.toLowerCase();
-}
-
-// Addresses no phone reaches over the internet: "this network", private (RFC 1918), shared
-// (RFC 6598), loopback, link-local, protocol assignments, documentation, benchmarking,
-// multicast and reserved.
-const PRIVATE_IPV4: readonly [string, number][] = [
-  ['0.0.0.0', 8],
-  ['10.0.0.0', 8],
-  ['100.64.0.0', 10],
-  ['127.0.0.0', 8],
-  ['169.254.0.0', 16],
-  ['172.16.0.0', 12],
-  ['192.0.0.0', 24],
-  ['192.0.2.0', 24],
-  ['192.168.0.0', 16],
-  ['198.18.0.0', 15],
-  ['198.51.100.0', 24],
-  ['203.0.113.0', 24],
-  ['224.0.0.0', 3],
-];
-
-const ipv4Number = (dotted: string) =>
-  dotted.split('.').reduce((n, part) => n * 256 + Number(part), 0);
-
-function isPublicIpv4(dotted: string): boolean {
-  const n = ipv4Number(dotted);
-  return !PRIVATE_IPV4.some(([base, bits]) => {
-    const size = 2 ** (32 - bits);
-    return Math.floor(n / size) === Math.floor(ipv4Number(base) / size);
-  });
-}
-
-/** The eight groups of an IPv6 address as the URL parser writes it (compressed, hex only). */
-function ipv6Groups(address: string): number[] {
-  const [head, tail] = address.includes('::') ? address.split('::') : [address, null];
-  const parse = (part: string) => (part === '' ? [] : part.split(':').map((g) => parseInt(g, 16)));
-  const front = parse(head);
-  if (tail === null) return front;
-  const back = parse(tail);
-  return [...front, ...new Array<number>(8 - front.length - back.length).fill(0), ...back];
-}
-
-function isPublicIpv6(address: string): boolean {
-  const g = ipv6Groups(address);
-  if (g.slice(0, 5).every((x) => x === 0)) {
-    // An IPv4 address mapped into IPv6 is judged as IPv4; loopback, unspecified and the old
-    // IPv4-compatible form are not public.
-    if (g[5] !== 0xffff) return false;
-    return isPublicIpv4([g[6] >> 8, g[6] & 255, g[7] >> 8, g[7] & 255].join('.'));
-  }
-  if ((g[0] & 0xfe00) === 0xfc00) return false; // unique local
-  if ((g[0] & 0xffc0) === 0xfe80 || (g[0] & 0xffc0) === 0xfec0) return false; // link/site-local
-  if ((g[0] & 0xff00) === 0xff00) return false; // multicast
-  if (g[0] === 0x2001 && g[1] === 0x0db8) return false; // documentation
-  return true;
-}
-
-// Names for one machine or one local network (RFC 6761, 6762, 8375, ICANN's .internal), and
-// those reserved for tests and examples.
-const LOCAL_NAME = /(?:^|\.)(?:localhost|local|test|internal|home\.arpa|example|invalid)$/;
-
-/** Whether a phone on the internet can reach `hostname`: not loopback, private or local. */
-export function isPublicHost(hostname: string): boolean {
-  const host = hostname.toLowerCase().replace(/\.+$/, '');
-  if (host.startsWith('[') && host.endsWith(']')) return isPublicIpv6(host.slice(1, -1));
-  if (/^\d+\.\d+\.\d+\.\d+$/.test(host)) return isPublicIpv4(host);
-  // A name of one label is looked up on the local network only.
-  return host.includes('.') && !LOCAL_NAME.test(host);
+  const pathname = url.pathname
+    .replace(UNRESERVED_ESCAPE, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)))
+    .replace(/\/{2,}/g, '/')
+    .replace(/\/+$/, '');
+  return `${host}${port}${pathname}`.toLowerCase();
 }
 
 /** Why a value given to a release build is not the fund's own, or null. */
@@ -222,8 +181,10 @@ function releaseProblem(key: keyof Settings, given: string | undefined): string 
   const url = REACHED_HOSTS.has(key) ? parsedUrl(given) : null;
   if (url !== null && !isPublicHost(url.hostname))
     return (
-      'names a host that is not public (loopback, a private or link-local network, a local ' +
-      'name); a release build reaches the fund over the internet'
+      'names a host that is not public (an address of a special-purpose range, an IPv6 one ' +
+      'carrying such an IPv4, a name of one label, under no suffix of the Public Suffix ' +
+      'List’s ICANN section, or a special-use name); a release build reaches the fund over the ' +
+      'internet'
     );
   return null;
 }

@@ -4,6 +4,7 @@ import { decodeBody, DecodeError } from '../platform/charset/charset';
 import { describeProblem, type EnvelopeResult, type Problem } from '../class/envelope';
 import type { FetchDeps } from './fetchDeps';
 import { CONTROLLERS_PATH, type ServerRequest } from './endpoints';
+import { shortText } from '../tools/shortText';
 
 export const CONNECTION_FAILED_LINE =
   "Impossible de se connecter au serveur. Merci de contacter l'administrateur.";
@@ -105,7 +106,8 @@ export function logProblem(
   lines: (text: string) => string[],
 ): void {
   if (problem.where === 'http-status' || problem.where === 'aborted') return;
-  for (const line of lines(describeProblem(problem))) log.line(line);
+  // A value of megabytes from the server would write a line of megabytes.
+  for (const line of lines(shortText(describeProblem(problem)))) log.line(line);
 }
 
 export const connectionFailedLines = (): string[] => [CONNECTION_FAILED_LINE];

@@ -19,8 +19,9 @@ import {
   type ModelProblem,
   type Verdict,
 } from '../testing/readerFuzz';
+import { shortText } from '../tools/shortText';
 
-type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii' | 'unnamed';
+type Charset = 'utf-8' | 'iso-8859-1' | 'windows-1252' | 'us-ascii' | 'unnamed';
 
 /** Content-Type values and what they name. */
 const CONTENT_TYPES: [string | null, Charset][] = [
@@ -29,7 +30,8 @@ const CONTENT_TYPES: [string | null, Charset][] = [
   ['application/json; charset="utf-8"', 'utf-8'],
   ['application/json', 'unnamed'],
   [null, 'unnamed'],
-  ['text/html; charset=windows-1252', 'unnamed'],
+  ['text/html; charset=windows-1252', 'windows-1252'],
+  ['text/html; charset=koi8-r', 'unnamed'],
   ['application/json; charset=ISO-8859-1', 'iso-8859-1'],
   ['text/plain; charset=latin1', 'iso-8859-1'],
   ['application/json; charset=us-ascii', 'us-ascii'],
@@ -127,6 +129,13 @@ function bodyBytes(answer: Extract<Answer, { kind: 'body' }>): Uint8Array {
   return Uint8Array.from(bytes);
 }
 
+// ISO-8859-1 is read as browsers read it, windows-1252: these are its 0x80–0x9F.
+const C1 = '€\x81‚ƒ„…†‡ˆ‰Š‹Œ\x8dŽ\x8f\x90‘’“”•–—˜™š›œ\x9džŸ';
+const windows1252 = (buffer: Buffer) =>
+  Array.from(buffer, (b) => (b >= 0x80 && b < 0xa0 ? C1[b - 0x80] : String.fromCharCode(b))).join(
+    '',
+  );
+
 /** The body text the app must read from these bytes, or null when they do not decode. */
 function modelDecode(bytes: Uint8Array, charset: Charset): string | null {
   const buffer = Buffer.from(bytes);
@@ -135,11 +144,12 @@ function modelDecode(bytes: Uint8Array, charset: Charset): string | null {
     case 'utf-8':
       return isUtf8(buffer) ? utf8() : null;
     case 'iso-8859-1':
-      return buffer.toString('latin1');
+    case 'windows-1252':
+      return windows1252(buffer);
     case 'us-ascii':
       return buffer.every((b) => b < 0x80) ? buffer.toString('latin1') : null;
     case 'unnamed':
-      return isUtf8(buffer) ? utf8() : buffer.toString('latin1');
+      return isUtf8(buffer) ? utf8() : windows1252(buffer);
   }
 }
 
@@ -268,7 +278,8 @@ describe.each(FUZZ_KINDS)('the $kind fetcher against any answer', (spec) => {
         } else {
           expect(problemPlace(outcome.problem)).toEqual(want.problem);
         }
-        expect(run.log.lines).toEqual(spec.lines(describeProblem(outcome.problem)));
+        // The problem's text, cut to a few hundred characters.
+        expect(run.log.lines).toEqual(spec.lines(shortText(describeProblem(outcome.problem))));
       }),
       fuzzParameters(),
     );

@@ -23,6 +23,7 @@ import { MoFaq } from './moFaq';
 import { MoPhoto } from './moPhoto';
 import { MoPublication } from './moPublication';
 import { MoVideo } from './moVideo';
+import { shortText } from '../tools/shortText';
 
 type Fields = Record<string, string>;
 
@@ -253,6 +254,20 @@ rows.push(
     },
     expected: () => ({ records: [{ ...fixture('photos')[0], commentaire: 'Ã©' }] }),
   }),
+  row('publications', {
+    name: 'a value of 7 MB writes a line of a few hundred characters, its length said',
+    answer: {
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({
+        status: false,
+        message: '',
+        donnees: [{ ...fixture('publications')[0], statutPublication: '9'.repeat(7_000_000) }],
+      }),
+    },
+    expected: () =>
+      /^record 0 of "donnees" "statutPublication": expected a string holding a decimal whole number of 64 bits, found a string "9{100,300}… \(\d+ characters in all\)$/,
+  }),
   row('videos', {
     name: 'a thumbnail that fails',
     answer: { scenario: 'ok' },
@@ -362,7 +377,7 @@ test.each(rows.map((r) => [`${r.kind}: ${r.name}`, r] as const))('%s', async (_n
     });
   } else {
     expect(holder.donnees).toEqual([]);
-    expect(log.lines).toEqual(kind.lines(describeProblem(expected)));
+    expect(log.lines).toEqual(kind.lines(shortText(describeProblem(expected))));
   }
 
   if (r.kind === 'videos') {

@@ -126,6 +126,9 @@ test.each([
   ['https://x.example/a b?q=é', 'https://x.example/a%20b?q=%C3%A9'],
   ['https://x.example/100%', 'https://x.example/100%25'],
   ['https://x.example/%zz', 'https://x.example/%25zz'],
+  // Scheme and host as the URL parser writes them; the path keeps its case.
+  ['HTTPS://Enrolement.KAVELA.ci/Orvel?Q=A', 'https://enrolement.kavela.ci/Orvel?Q=A'],
+  ['HTTP://M.ME/Kavela.Orvel', 'http://m.me/Kavela.Orvel'],
 ])('parseUri(%j) is %j', (given, parsed) => {
   expect(parseUri(given)).toBe(parsed);
 });

@@ -28,11 +28,20 @@ export const WAVE_STORE_PAGE =
 const ALLOWED = /[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=]/;
 const ESCAPE = /^%[0-9A-Fa-f]{2}/;
 
+const SCHEME_AND_AUTHORITY = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]*/;
+
 /**
  * An address as a URI: characters not allowed where they stand are percent-encoded (a space
- * becomes %20), existing %-escapes stay as they are.
+ * becomes %20), existing %-escapes stay as they are. The scheme and host are written in lower
+ * case, as the URL parser writes them: Android matches an intent's scheme case-sensitively, so
+ * "HTTPS://" would find no browser.
  */
 export function parseUri(address: string): string {
+  const escaped = escapeUri(address);
+  return escaped.replace(SCHEME_AND_AUTHORITY, (head) => head.toLowerCase());
+}
+
+function escapeUri(address: string): string {
   let out = '';
   let i = 0;
   for (const ch of address) {

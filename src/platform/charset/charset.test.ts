@@ -7,6 +7,11 @@ import * as browser from './charset.web';
 const bytes = (...values: number[]) => new Uint8Array(values);
 const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
 
+// windows-1252 as the WHATWG Encoding Standard gives it: 0x80–0x9F, then Latin-1 above.
+const C1 = '€\x81‚ƒ„…†‡ˆ‰Š‹Œ\x8dŽ\x8f\x90‘’“”•–—˜™š›œ\x9džŸ';
+const windows1252 = (body: Uint8Array) =>
+  Array.from(body, (b) => (b >= 0x80 && b < 0xa0 ? C1[b - 0x80] : String.fromCharCode(b))).join('');
+
 // The phones' decoders (the library, as Node tools load them too) and the browser's
 // (its own TextDecoder) give the same texts and the same errors.
 describe.each([
@@ -18,7 +23,10 @@ describe.each([
       [null, 'unnamed'],
       ['application/json', 'unnamed'],
       ['application/json; charset=', 'unnamed'],
-      ['application/json; charset=windows-1252', 'unnamed'],
+      ['application/json; charset=windows-1252', 'windows-1252'],
+      ['application/json; charset=CP1252', 'windows-1252'],
+      ['application/json; charset="x-cp1252"', 'windows-1252'],
+      ['application/json; charset=windows-1250', 'unnamed'],
       ['application/json; charset=utf-16', 'unnamed'],
       ['application/json; charset=utf-8', 'utf-8'],
       ['application/json;charset=UTF8', 'utf-8'],
@@ -54,10 +62,10 @@ describe.each([
         'Ã©',
       ],
       [
-        'Latin-1 is not windows-1252',
-        bytes(0x80, 0x9f),
+        'Latin-1 is read as windows-1252, as browsers read it',
+        bytes(0x80, 0x9f, 0x81),
         'text/plain; charset=iso-8859-1',
-        '\x80\x9f',
+        '€Ÿ\x81',
       ],
       ['ASCII', bytes(0x41, 0x7f), 'text/plain; charset=us-ascii', 'A\x7f'],
       ['a leading BOM is dropped', bytes(0xef, 0xbb, 0xbf, 0x7b), 'application/json', '{'],
@@ -105,17 +113,39 @@ describe.each([
       expect(thrown).toMatchObject({ charset, offset });
     });
 
-    test('Latin-1 maps every byte to the same code point, across chunk boundaries', () => {
+    test('Latin-1 maps every byte to its windows-1252 character, across chunk boundaries', () => {
       const body = new Uint8Array(100_000).map((_, i) => (i * 7) & 0xff);
       const text = decoders.decodeLatin1(body);
       expect(text.length).toBe(body.length);
-      for (let i = 0; i < body.length; i += 997) expect(text.charCodeAt(i)).toBe(body[i]);
-      expect(text.charCodeAt(body.length - 1)).toBe(body[body.length - 1]);
+      expect(text).toBe(windows1252(body));
+    });
+
+    // A PHP server's ’ œ € (0x92 0x9C 0x80): windows-1252 under every Latin-1 and windows-1252
+    // label and without one; US-ASCII stays strict.
+    test.each([
+      'text/html; charset=windows-1252',
+      'text/html; charset=cp1252',
+      'text/html; charset=x-cp1252',
+      'text/html; charset=WINDOWS-1252',
+      'text/html; charset=ISO-8859-1',
+      'text/html; charset=latin1',
+      'text/html; charset=l1',
+      'application/json',
+      'application/json; charset=koi8-r',
+      null,
+    ])('0x92 0x9C 0x80 under %p are ’ œ €', (contentType) => {
+      expect(decoders.decodeBody(bytes(0x6c, 0x92, 0x9c, 0x80), contentType)).toBe('l’œ€');
+    });
+
+    test('0x92 0x9C 0x80 under US-ASCII are an error', () => {
+      expect(() =>
+        decoders.decodeBody(bytes(0x92, 0x9c, 0x80), 'text/plain; charset=us-ascii'),
+      ).toThrow(decoders.DecodeError);
     });
   });
 
-  test('Latin-1 stays ISO-8859-1 where windows-1252 differs: a 0x80–0x9F byte anywhere, any alignment', () => {
-    const reference = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
+  test('Latin-1 is windows-1252 where the two differ: a 0x80–0x9F byte anywhere, any alignment', () => {
+    const reference = windows1252;
     const plain = new Uint8Array(64).map((_, i) => [0x41, 0xe9, 0x7f, 0xa0, 0xff, 0x20][i % 6]);
     for (const start of [0, 1, 2, 3]) {
       for (const at of [-1, 0, 1, 2, 3, 4, 30, 55, 58, 59]) {
@@ -253,6 +283,10 @@ describe('phones and Node', () => {
           isolated.DecodeError,
         );
         expect(isolated.decodeBody(utf8('été'), 'application/json; charset=utf-8')).toBe('été');
+        // Without a platform windows-1252, Latin-1 is still read as one.
+        expect(isolated.decodeBody(bytes(0x92, 0xe9, 0x80), 'text/plain; charset=latin1')).toBe(
+          '’é€',
+        );
       });
     } finally {
       globalThis.TextDecoder = original;

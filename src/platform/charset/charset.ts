@@ -17,16 +17,14 @@ export type { BodyCharset, Charset } from './charsetCommon';
 
 const decodeIso88591 = createSinglebyteDecoder('iso-8859-1');
 const decodeWindows1252 = createSinglebyteDecoder('windows-1252');
-/** Where the platform decodes windows-1252 itself, that is the fastest way to most Latin-1. */
-let windows1252First: boolean | undefined;
 
-/** Each byte is the code point of the same value (0x80–0x9F included, unlike windows-1252). */
+/**
+ * ISO-8859-1 as browsers read it: windows-1252, whose 0x80–0x9F are ’ œ € and their kin where
+ * ISO-8859-1 has control characters. The library's own tables: some platforms' "windows-1252"
+ * is ISO-8859-1 byte for byte.
+ */
 export function decodeLatin1(bytes: Uint8Array): string {
-  windows1252First ??= typeof TextDecoder === 'function';
-  if (!windows1252First) return decodeIso88591(bytes);
-  // The two differ only where windows-1252 turns 0x80–0x9F into characters above U+00FF.
-  const text = decodeWindows1252(bytes);
-  return /[^\u0000-\u00ff]/.test(text) ? decodeIso88591(bytes) : text;
+  return decodeWindows1252(bytes);
 }
 
 export function decodeAscii(bytes: Uint8Array): string {

@@ -1,5 +1,5 @@
 // Body decoding in the browser, by its own TextDecoder: every browser the build serves has a
-// strict one, so the library the phones need stays out of the bundle.
+// strict one, and a true windows-1252 one, so the library the phones need stays out of the bundle.
 import {
   bomLength,
   decodeBodyWith,
@@ -12,49 +12,14 @@ import {
 export { charsetOf, DecodeError } from './charsetCommon';
 export type { BodyCharset, Charset } from './charsetCommon';
 
-const CHUNK = 8192;
-
-/** Each byte is the code point of the same value, where windows-1252 would differ. */
-function decodeLatin1Chunked(bytes: Uint8Array): string {
-  let text = '';
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    text += String.fromCharCode.apply(
-      null,
-      bytes.subarray(start, start + CHUNK) as unknown as number[],
-    );
-  }
-  return text;
-}
+const windows1252Decoder = new TextDecoder('windows-1252');
 
 /**
- * The platform's "latin1" TextDecoder, which is really windows-1252: the same as ISO-8859-1
- * except for 0x80–0x9F, which it turns into characters above U+00FF.
+ * ISO-8859-1 as browsers read it: windows-1252, whose 0x80–0x9F are ’ œ € and their kin where
+ * ISO-8859-1 has control characters.
  */
-const windows1252Decoder = new TextDecoder('latin1');
-
-/** Whether any byte is in 0x80–0x9F, where windows-1252 and ISO-8859-1 differ. */
-function hasC1Bytes(bytes: Uint8Array): boolean {
-  const length = bytes.length;
-  let i = 0;
-  while (i < length && (bytes.byteOffset + i) % 4 !== 0) {
-    if ((bytes[i] & 0xe0) === 0x80) return true;
-    i++;
-  }
-  // Four bytes at a time: bit 7 set, bits 6 and 5 clear, in any of them.
-  const words = new Uint32Array(bytes.buffer, bytes.byteOffset + i, (length - i) >> 2);
-  for (let k = 0; k < words.length; k++) {
-    const word = words[k];
-    if ((word & ~(word << 1) & ~(word << 2) & 0x80808080) !== 0) return true;
-  }
-  for (i += words.length * 4; i < length; i++) {
-    if ((bytes[i] & 0xe0) === 0x80) return true;
-  }
-  return false;
-}
-
-/** Each byte is the code point of the same value (0x80–0x9F included, unlike windows-1252). */
 export function decodeLatin1(bytes: Uint8Array): string {
-  return hasC1Bytes(bytes) ? decodeLatin1Chunked(bytes) : windows1252Decoder.decode(bytes);
+  return windows1252Decoder.decode(bytes);
 }
 
 export function decodeAscii(bytes: Uint8Array): string {

@@ -1,9 +1,14 @@
 // What both builds' body decoders share: charset names, the error, the leading BOM, the
 // engine's URI decoding as a strict UTF-8 of last resort, and the choice by Content-Type.
 
-export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+export type Charset = 'utf-8' | 'iso-8859-1' | 'windows-1252' | 'us-ascii';
 
-/** What the body is decoded as: a known charset, or 'unnamed' (UTF-8 when valid, else Latin-1). */
+/**
+ * What the body is decoded as: a known charset, or 'unnamed' (UTF-8 when valid, else Latin-1).
+ * ISO-8859-1 is read as windows-1252, as every browser reads it (the WHATWG Encoding Standard):
+ * a PHP server's "latin1" text comes from a database whose latin1 is windows-1252, and sends
+ * ’ œ € as 0x92 0x9C 0x80.
+ */
 export type BodyCharset = Charset | 'unnamed';
 
 const ALIASES: Record<string, Charset> = {};
@@ -33,6 +38,7 @@ alias('iso-8859-1', [
   'cp819',
   'csisolatin1',
 ]);
+alias('windows-1252', ['windows-1252', 'cp1252', 'x-cp1252']);
 alias('us-ascii', [
   'us-ascii',
   'ascii',
@@ -86,11 +92,17 @@ export function decodeByUri(bytes: Uint8Array): string {
   return decodeURIComponent(escaped);
 }
 
+/** What windows-1252 makes of 0x80–0x9F; the five bytes it leaves unassigned keep their value. */
+export const WINDOWS_1252_C1 =
+  '\u20ac\u0081\u201a\u0192\u201e\u2026\u2020\u2021\u02c6\u2030\u0160\u2039\u0152\u008d\u017d\u008f' +
+  '\u0090\u2018\u2019\u201c\u201d\u2022\u2013\u2014\u02dc\u2122\u0161\u203a\u0153\u009d\u017e\u0178';
+
 export interface Decoders {
   utf8(bytes: Uint8Array): string;
   /** Strict UTF-8, or null when the bytes are not UTF-8 (no need to find where). */
   utf8OrNull(bytes: Uint8Array): string | null;
   ascii(bytes: Uint8Array): string;
+  /** ISO-8859-1 as the web reads it: windows-1252. */
   latin1(bytes: Uint8Array): string;
 }
 
@@ -106,6 +118,7 @@ export function decodeBodyWith(
     case 'us-ascii':
       return decoders.ascii(bytes);
     case 'iso-8859-1':
+    case 'windows-1252':
       return decoders.latin1(bytes);
     case 'unnamed':
       return decoders.utf8OrNull(bytes) ?? decoders.latin1(bytes);

@@ -1,5 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { ReadableStream } from 'node:stream/web';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import {
   AbortedError,
   BodyTooLargeError,
@@ -229,6 +232,42 @@ describe('the byte limit', () => {
     handler = (_req, res) => res.end(Buffer.alloc(LIMIT, 0x41));
     const response = await nodeFetchHttp.get(`${base}/exact`, { maxBytes: LIMIT });
     expect((await response.bytes()).byteLength).toBe(LIMIT);
+  });
+
+  test('a body in 1-byte chunks is gathered into one buffer: no chunk is kept once read', async () => {
+    v8.setFlagsFromString('--expose-gc');
+    const gc = vm.runInNewContext('gc') as () => void;
+    const CHUNKS = 5000;
+    const given: WeakRef<Uint8Array>[] = [];
+    let kept = -1;
+    const body = new ReadableStream<Uint8Array>(
+      {
+        async pull(controller) {
+          if (given.length === CHUNKS) {
+            // In a later task, where this one's weak references may be let go.
+            await new Promise((resolve) => setTimeout(resolve, 0));
+            gc();
+            kept = given.filter((chunk) => chunk.deref() !== undefined).length;
+            controller.close();
+            return;
+          }
+          const chunk = new Uint8Array([0x30 + (given.length % 10)]);
+          given.push(new WeakRef(chunk));
+          controller.enqueue(chunk);
+        },
+      },
+      { highWaterMark: 0 },
+    );
+    const chunked: FetchFunction = async () => ({
+      status: 200,
+      headers: new Headers(),
+      arrayBuffer: async () => new ArrayBuffer(0),
+      body: body as unknown as globalThis.ReadableStream<Uint8Array>,
+    });
+    const bytes = await (await createFetchHttp(chunked).get('https://srv.example/x')).bytes();
+    expect(Buffer.from(bytes).toString()).toBe('0123456789'.repeat(CHUNKS / 10));
+    // Each chunk held till the end costs an object of its own: 8 MB in 1-byte reads took GBs.
+    expect(kept).toBeLessThan(10);
   });
 
   test('a platform that gives the body only whole is checked once it is in', async () => {

@@ -64,14 +64,35 @@ function declaredLength(headers: Pick<Headers, 'get'>): number | null {
   return value !== null && /^\s*\d+\s*$/.test(value) ? Number(value) : null;
 }
 
-/** Reads a stream to its end, giving up as soon as it holds more than `limit` bytes. */
+/** Small reads are copied into blocks of this size; larger ones are kept as they came. */
+const BLOCK = 64 * 1024;
+
+/**
+ * Reads a stream to its end, giving up as soon as it holds more than `limit` bytes. A read of a
+ * quarter block or more that owns its buffer is kept as it came; smaller ones (a slow link's tiny
+ * reads, one event each on Android) are copied into blocks and let go, so that each costs its
+ * bytes, not an object of its own. The pieces are joined once at the end: the memory stays within
+ * about twice the body whatever the chunk sizes. A declared length sizes the first block, so that
+ * a body that keeps to it is read into one buffer and needs no join.
+ */
 async function readLimited(
   reader: ReadableStreamDefaultReader<Uint8Array>,
   limit: number,
   tooLarge: (received: number) => Error,
+  expected: number | null,
 ): Promise<Uint8Array> {
-  const chunks: Uint8Array[] = [];
+  const pieces: Uint8Array[] = [];
+  let block: Uint8Array | null =
+    expected !== null && expected > 0 ? new Uint8Array(Math.min(limit, expected)) : null;
+  let filled = 0;
   let received = 0;
+  const flush = () => {
+    if (block === null || filled === 0) return;
+    // A block mostly empty gives its room back.
+    pieces.push(filled < block.length / 2 ? block.slice(0, filled) : block.subarray(0, filled));
+    block = null;
+    filled = 0;
+  };
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
@@ -80,14 +101,32 @@ async function readLimited(
       reader.cancel().catch(() => undefined);
       throw tooLarge(received);
     }
-    chunks.push(value);
+    const ownsBuffer = value.byteOffset === 0 && value.byteLength === value.buffer.byteLength;
+    const roomLeft = block === null ? 0 : block.length - filled;
+    if (value.byteLength >= BLOCK / 4 && ownsBuffer && roomLeft < value.byteLength) {
+      flush();
+      pieces.push(value);
+      continue;
+    }
+    let at = 0;
+    while (at < value.byteLength) {
+      if (block === null || filled === block.length) {
+        flush();
+        block = new Uint8Array(BLOCK);
+      }
+      const part = Math.min(value.byteLength - at, block.length - filled);
+      block.set(value.subarray(at, at + part), filled);
+      filled += part;
+      at += part;
+    }
   }
-  if (chunks.length === 1) return chunks[0];
+  flush();
+  if (pieces.length === 1) return pieces[0];
   const whole = new Uint8Array(received);
   let at = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, at);
-    at += chunk.byteLength;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.byteLength;
   }
   return whole;
 }
@@ -168,7 +207,7 @@ export function createFetchHttp(
             if (declared !== null && declared > limit) throw tooLarge(declared, true);
             const reader = response.body?.getReader?.();
             const body = reader
-              ? readLimited(reader, limit, (received) => tooLarge(received, false))
+              ? readLimited(reader, limit, (received) => tooLarge(received, false), declared)
               : response.arrayBuffer().then((buffer) => new Uint8Array(buffer));
             const bytes = await Promise.race([body, expired]);
             if (bytes.byteLength > limit) throw tooLarge(bytes.byteLength, false);

@@ -86,7 +86,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.tmp/*', '.tools/*', 'node_modules/*', 'coverage/*', 'android/*', 'ios/*'],
+    ignores: [
+      'dist/*',
+      '.tmp/*',
+      '.tools/*',
+      'node_modules/*',
+      'coverage/*',
+      'android/*',
+      'ios/*',
+      'e2e/artifacts/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -23,11 +23,15 @@ export const DESCRIPTION =
   'ORVEL, la protection sociale des travailleurs indépendants de la KAVELA : le régime, ' +
   'la simulation des cotisations, les agences, les questions fréquentes, photos et vidéos.';
 
-/** The policy of the page: nothing but the site and the fund's server, no inline script. */
-export function contentSecurityPolicy(serverOrigin: string): string {
+/**
+ * The policy of the page: nothing but the site and the fund's server, no inline script. A
+ * development build's loader evaluates the chunks it fetches (to show the bundler's errors), so
+ * there, and there only, scripts may be evaluated.
+ */
+export function contentSecurityPolicy(serverOrigin: string, development = false): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    development ? "script-src 'self' 'unsafe-eval'" : "script-src 'self'",
     // React Native Web and the font loader write their rules into <style> elements.
     "style-src 'self' 'unsafe-inline'",
     `connect-src 'self' ${serverOrigin}`,
@@ -76,7 +80,11 @@ const MANIFEST = {
   ],
 };
 
-export function finishBuild(dir: string, env: NodeJS.ProcessEnv = process.env): void {
+export function finishBuild(
+  dir: string,
+  env: NodeJS.ProcessEnv = process.env,
+  development = false,
+): void {
   const { serverBaseAddress } = settingsFromEnvironment(env);
   const serverOrigin = new URL(serverBaseAddress).origin;
   mkdirSync(path.join(dir, 'icons'), { recursive: true });
@@ -102,7 +110,7 @@ export function finishBuild(dir: string, env: NodeJS.ProcessEnv = process.env): 
   const indexFile = path.join(dir, 'index.html');
   const head = [
     `<meta name="description" content="${DESCRIPTION}">`,
-    `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(serverOrigin)}">`,
+    `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(serverOrigin, development)}">`,
     // The first request goes to the fund's server: its connection is opened while the code
     // downloads (one for the requests, one for the pictures, which go without CORS).
     `<link rel="preconnect" href="${serverOrigin}" crossorigin>`,

@@ -30,3 +30,22 @@ function screen<R extends RouteName, M extends Record<`${R}Page`, unknown>>(
 function videoPage() {
   return Promise.all([import('./pVideos'), loadVideoCode()]).then(([page]) => page);
 }
+
+// Seen by the bundler, never run. A development build keeps whatever is required, so it holds
+// these modules in its one bundle, as before there were tables (its own chunk loader would fetch
+// them over the network, offline too, and evaluate them); a release build folds this away.
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const DEVELOPMENT_BUNDLE =
+  process.env.NODE_ENV === 'production'
+    ? null
+    : () => [
+        require('./pAdhesion'),
+        require('./pAgences'),
+        require('./pFaq'),
+        require('./pMedias'),
+        require('./pORVEL'),
+        require('./pPhoto'),
+        require('./pPrestation'),
+        require('./pSimulation'),
+        require('./pVideos'),
+      ];

@@ -14,3 +14,12 @@ export const thumbnailMaker: ThumbnailMaker = {
 };
 
 export const videoPlayers: (log: DebugLog) => VideoPlayerFactory = videoOnFirstNeed;
+
+// Seen by the bundler, never run. A development build keeps whatever is required, so it holds
+// these modules in its one bundle, as before there were tables (its own chunk loader would fetch
+// them over the network, offline too, and evaluate them); a release build folds this away.
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const DEVELOPMENT_BUNDLE =
+  process.env.NODE_ENV === 'production'
+    ? null
+    : () => [require('./thumbnails/deviceThumbnails'), require('./video/expoVideo')];

@@ -87,7 +87,7 @@ export async function exportWeb(options: ExportWebOptions): Promise<void> {
   const modeArgs = mode === 'production' ? [] : ['--dev', '--no-minify'];
   const base = ['export', '--platform', 'web', '--output-dir', dir, '--max-workers', '4'];
   await expo([...base, ...modeArgs, ...args], env, quiet, projectRoot);
-  if (finish) finishBuild(dir, env, mode === 'development');
+  if (finish) finishBuild(dir, env);
 }
 
 if (require.main === module) {

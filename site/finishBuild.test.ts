@@ -41,17 +41,6 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-test.each([
-  ['a release', false, ["'self'"]],
-  ['a development build, whose loader evaluates its chunks', true, ["'self'", "'unsafe-eval'"]],
-])('%s: scripts the page may run', (_build, development, scripts) => {
-  finishBuild(dir, env, development);
-  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)![1];
-  const scriptSrc = policy.split('; ').find((d) => d.startsWith('script-src '))!;
-  expect(scriptSrc.split(' ').slice(1)).toEqual(scripts);
-});
-
 test('the page allows scripts from the site only and reaches the fund server of the build', () => {
   finishBuild(dir, env);
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');

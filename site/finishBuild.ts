@@ -23,15 +23,11 @@ export const DESCRIPTION =
   'ORVEL, la protection sociale des travailleurs indépendants de la KAVELA : le régime, ' +
   'la simulation des cotisations, les agences, les questions fréquentes, photos et vidéos.';
 
-/**
- * The policy of the page: nothing but the site and the fund's server, no inline script. A
- * development build's loader evaluates the chunks it fetches (to show the bundler's errors), so
- * there, and there only, scripts may be evaluated.
- */
-export function contentSecurityPolicy(serverOrigin: string, development = false): string {
+/** The policy of the page: nothing but the site and the fund's server, no inline script. */
+export function contentSecurityPolicy(serverOrigin: string): string {
   return [
     "default-src 'self'",
-    development ? "script-src 'self' 'unsafe-eval'" : "script-src 'self'",
+    "script-src 'self'",
     // React Native Web and the font loader write their rules into <style> elements.
     "style-src 'self' 'unsafe-inline'",
     `connect-src 'self' ${serverOrigin}`,
@@ -80,11 +76,7 @@ const MANIFEST = {
   ],
 };
 
-export function finishBuild(
-  dir: string,
-  env: NodeJS.ProcessEnv = process.env,
-  development = false,
-): void {
+export function finishBuild(dir: string, env: NodeJS.ProcessEnv = process.env): void {
   const { serverBaseAddress } = settingsFromEnvironment(env);
   const serverOrigin = new URL(serverBaseAddress).origin;
   mkdirSync(path.join(dir, 'icons'), { recursive: true });
@@ -110,7 +102,7 @@ export function finishBuild(
   const indexFile = path.join(dir, 'index.html');
   const head = [
     `<meta name="description" content="${DESCRIPTION}">`,
-    `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(serverOrigin, development)}">`,
+    `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(serverOrigin)}">`,
     // The first request goes to the fund's server: its connection is opened while the code
     // downloads (one for the requests, one for the pictures, which go without CORS).
     `<link rel="preconnect" href="${serverOrigin}" crossorigin>`,

@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { settingVariables } from '../src/config/settingsVariables';
 import TREE_SHAKING from './webTreeShaking.json';
 
 export const APP_ROOT = path.resolve(__dirname, '..');
@@ -287,6 +288,12 @@ export function makeBlankApp(dir: string, files: Record<string, string> = {}): s
   return dir;
 }
 
+/** The fund server the bundles were built for: the environment's, or the demo one. */
+export function serverBaseOf(env: NodeJS.ProcessEnv): string {
+  const { variable, demo } = settingVariables.serverBaseAddress;
+  return env[variable] || demo;
+}
+
 async function main(): Promise<number> {
   const outputDir = path.join(APP_ROOT, '.tmp', 'phone-check');
   const started = Date.now();
@@ -305,6 +312,34 @@ async function main(): Promise<number> {
     }
   }
   for (const problem of result.problems) say(`phone: ${problem}`);
+  if (result.ok) {
+    // The same bundles as the JavaScript Hermes compiles, walked through every screen on the
+    // phone host (scripts/phoneHost).
+    const jsDir = path.join(APP_ROOT, '.tmp', 'phone-check-js');
+    const t0 = Date.now();
+    const made = await exportPhoneBundles({
+      projectRoot: APP_ROOT,
+      outputDir: jsDir,
+      platforms: PHONE_PLATFORMS,
+      javascript: true,
+    });
+    if (made.code !== 0) {
+      result.ok = false;
+      say(`phone: the plain-JavaScript export failed (exit ${made.code})`);
+    } else {
+      say(`phone: plain-JavaScript export in ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+      const { walkBundles } = await import('./phoneHost/walk');
+      const t1 = Date.now();
+      const walked = await walkBundles(bundleFiles(jsDir), serverBaseOf(process.env), say);
+      for (const [platform, names] of Object.entries(walked.unknown))
+        say(
+          `phone: ${platform}: native members the bundle asked for and the host does not play: ${names.join(', ') || 'none'}`,
+        );
+      for (const failure of walked.failures) say(`phone: walk FAILED: ${failure}`);
+      if (walked.failures.length > 0) result.ok = false;
+      say(`phone: both walks in ${((Date.now() - t1) / 1000).toFixed(1)} s`);
+    }
+  }
   say(
     `phone: ${result.ok ? 'both bundles made and clean' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(0)} s`,
   );

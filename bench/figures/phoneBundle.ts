@@ -2,7 +2,8 @@
 // blank app of the same SDK (one `Text` as its root, the same node_modules, the same build),
 // both built in this run, as Hermes bytecode and as the JavaScript it is compiled from; and the
 // modules each runs before its root is registered, the JavaScript run in Node with the native
-// side stubbed.
+// side stubbed. Then the stack's hello app built the same way: the bytecode against it, and the
+// cold start of both to their first screen on the phone host (V8, not Hermes).
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -13,12 +14,68 @@ import {
   exportPhoneBundles,
   makeBlankApp,
   packageOf,
+  serverBaseOf,
 } from '../../scripts/phoneBundles';
+import { PhoneHost } from '../../scripts/phoneHost/host';
+import { startServer } from '../../server/app';
+import { makeHelloProject } from '../lib/builds';
 import type { BenchContext, Figure } from '../lib/figure';
+import { alternate, median } from '../lib/measure';
 import { row, type Row } from '../lib/report';
 
 const KB = 1024;
 const GOAL = { on: 'ratio', max: 1.5 } as const;
+const HOST_START_GOAL = { on: 'ratio', max: 1.3 } as const;
+const HELLO_BYTECODE_GOAL = { on: 'ratio', max: 1.15 } as const;
+const V8 = 'V8 in a Node vm on the phone host (scripts/phoneHost), not Hermes';
+
+interface HostStart {
+  /** Loading the bundle to the commit, ms. */
+  wallMs: number;
+  /** The process's CPU time meanwhile (the JavaScript thread, and the host's own work), ms. */
+  cpuMs: number;
+}
+
+/**
+ * One cold start on the phone host: from loading the bundle's JavaScript to the first commit that
+ * holds every one of `texts`. The host's clock runs in real time; nothing is sped up.
+ */
+async function hostColdStart(
+  bundleFile: string,
+  standInUrl: string,
+  texts: readonly string[],
+): Promise<HostStart> {
+  const host = new PhoneHost({
+    platform: 'android',
+    bundleFile,
+    serverBase: serverBaseOf(process.env),
+    standInUrl,
+  });
+  try {
+    let cpuMs = 0;
+    const cpu0 = process.cpuUsage();
+    const drawn = host.whenDrawn(() => {
+      const shown = host.texts().join('\n');
+      if (!texts.every((t) => shown.includes(t))) return false;
+      const cpu = process.cpuUsage(cpu0);
+      cpuMs = (cpu.user + cpu.system) / 1000;
+      return true;
+    });
+    await host.start({ settle: false });
+    const limit = new Promise<never>((_, reject) =>
+      setTimeout(
+        () => reject(new Error(`no commit with ${texts.join(', ')} within 20 s`)),
+        20_000,
+      ).unref(),
+    );
+    const wallMs = await Promise.race([drawn, limit]);
+    if (host.errors.length > 0)
+      throw new Error(`the bundle reported an error: ${host.errors[0].message}`);
+    return { wallMs, cpuMs };
+  } finally {
+    host.stop();
+  }
+}
 
 async function androidBundle(
   context: BenchContext,
@@ -184,6 +241,18 @@ export const phoneBundleFigure: Figure = {
       // Proves the blank app builds and runs in Node; the app's exports take minutes.
       const js = await androidBundle(context, blank, 'blank app', true);
       const ran = modulesRunAtStart(js);
+      const start = (await hostColdStart(js, 'http://127.0.0.1:9', ['Bonjour'])).cpuMs;
+      rows.push(
+        row({
+          name: '10 blank app: cold start to its first commit on the phone host (CPU)',
+          value: start,
+          unit: 'ms',
+          baseline: null,
+          ratio: null,
+          goal: null,
+          note: `${V8}; one start (quick)`,
+        }),
+      );
       skipped.push('the app’s Android exports and the bytecode (about 3 minutes): full run only');
       rows.push(
         row({
@@ -255,6 +324,71 @@ export const phoneBundleFigure: Figure = {
         note: `what the app adds, largest (KB): ${top}`,
       }),
     );
+
+    // The stack's hello app, built for the phones as the app is.
+    const hello = makeHelloProject(context);
+    const helloHbc = readFileSync(await androidBundle(context, hello, 'hello app', false)).length;
+    const helloJs = await androidBundle(context, hello, 'hello app', true);
+    const helloPackages = bytesByPackage(modulesOf(helloJs));
+    const addedOverHello = [...bytesByPackage(appModules)]
+      .map(([name, bytes]) => ({ name, bytes: bytes - (helloPackages.get(name) ?? 0) }))
+      .filter((p) => p.bytes > 0)
+      .sort((a, b) => b.bytes - a.bytes);
+    context.say('  JavaScript the app adds to the hello app, by package (minified):');
+    for (const p of addedOverHello.slice(0, 10))
+      context.say(`    ${kb(p.bytes).padStart(8)}  ${p.name}`);
+    const overHello = addedOverHello
+      .slice(0, 6)
+      .map((p) => `${p.name} ${(p.bytes / KB).toFixed(0)}`)
+      .join(', ');
+    const helloRun = modulesRunAtStart(helloJs).size;
+    rows.push(
+      row({
+        name: '10 Android bytecode against the hello app',
+        value: appBytes / KB,
+        unit: 'KB',
+        baseline: helloHbc / KB,
+        ratio: appBytes / helloHbc,
+        goal: HELLO_BYTECODE_GOAL,
+        note: `baseline: bench/hello (the stack: Paper, navigation, safe area, one screen), built as the app is, same run; what the app adds to it, largest (KB of JavaScript): ${overHello}`,
+      }),
+    );
+    const server = await startServer({ port: 0 });
+    // No publication, answered at once: home is the first screen.
+    server.setFault('publications', 'empty-list');
+    try {
+      const walls = { app: [] as number[], hello: [] as number[] };
+      const timed = async (js: string, texts: string[], into: number[]) => {
+        const start = await hostColdStart(js, server.url, texts);
+        into.push(start.wallMs);
+        return start.cpuMs;
+      };
+      const r = await alternate(
+        () => timed(appJs, ['Bonjour', 'Mme / M'], walls.app),
+        () => timed(helloJs, ['Bonjour', 'Continuer'], walls.hello),
+        // Each start is a few tens of ms: many rounds, the first ones untimed (V8 then keeps
+        // the bundle's compiled code, as Hermes runs precompiled bytecode).
+        { rounds: 21, warmups: 2 },
+      );
+      context.say(
+        `  phone host starts, CPU: app ${r.subjectTimes.map((t) => t.toFixed(0)).join(', ')} ms; ` +
+          `hello ${r.baselineTimes.map((t) => t.toFixed(0)).join(', ')} ms; wall, medians: ` +
+          `app ${median(walls.app).toFixed(1)} ms, hello ${median(walls.hello).toFixed(1)} ms`,
+      );
+      rows.push(
+        row({
+          name: '10 cold start to home committed, CPU, Android JS on the phone host (V8, not Hermes)',
+          value: r.subjectMs,
+          unit: 'ms',
+          baseline: r.baselineMs,
+          ratio: r.ratio,
+          goal: HOST_START_GOAL,
+          note: `${V8}: CPU time of the host's process from loading the bundle to the first commit of home (no publication, the stand-in server answering at once, its handling of the start's requests included); baseline: the hello app to its first commit, same host and run; median of ${r.rounds}; wall time: app ${median(walls.app).toFixed(1)} ms, hello ${median(walls.hello).toFixed(1)} ms; modules run before the root is registered: app ${modulesRunAtStart(appJs).size}, hello ${helloRun}`,
+        }),
+      );
+    } finally {
+      await server.close();
+    }
 
     const appRun = modulesRunAtStart(appJs);
     const blankRun = modulesRunAtStart(blankJs);

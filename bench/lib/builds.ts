@@ -48,10 +48,35 @@ let helloBuild: Promise<string> | null = null;
  */
 export function buildHelloPage(context: BenchContext): Promise<string> {
   helloBuild ??= (async () => {
-    const project = path.join(context.workDir, 'hello');
+    const project = makeHelloProject(context);
     const dir = path.join(context.workDir, 'hello-web');
-    rmSync(project, { recursive: true, force: true });
     rmSync(dir, { recursive: true, force: true });
+    const started = Date.now();
+    await exportWeb({
+      outputDir: dir,
+      projectRoot: project,
+      args: ['--source-maps'],
+      quiet: true,
+      finish: false,
+    });
+    context.say(`  hello page built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    return dir;
+  })();
+  return helloBuild;
+}
+
+let helloProject: string | null = null;
+
+/**
+ * The hello app's project (bench/hello/index.tsx) under the run's folder, on the app's
+ * node_modules, Babel and Metro settings (the trimmed icon set included): exported for the
+ * browser here, for the phones by figure 10.
+ */
+export function makeHelloProject(context: BenchContext): string {
+  if (helloProject) return helloProject;
+  {
+    const project = path.join(context.workDir, 'hello');
+    rmSync(project, { recursive: true, force: true });
     mkdirSync(project, { recursive: true });
     const app = JSON.stringify(ROOT);
     const files: Record<string, string> = {
@@ -69,16 +94,7 @@ export function buildHelloPage(context: BenchContext): Promise<string> {
     };
     for (const [name, text] of Object.entries(files)) writeFileSync(path.join(project, name), text);
     copyFileSync(path.join(ROOT, 'bench', 'hello', 'index.tsx'), path.join(project, 'index.tsx'));
-    const started = Date.now();
-    await exportWeb({
-      outputDir: dir,
-      projectRoot: project,
-      args: ['--source-maps'],
-      quiet: true,
-      finish: false,
-    });
-    context.say(`  hello page built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    return dir;
-  })();
-  return helloBuild;
+    helloProject = project;
+    return project;
+  }
 }

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { coldStartFigure } from './figures/coldStart';
 import { decodingFigure } from './figures/decoding';
 import { envelopeFigure } from './figures/envelope';
+import { keptThumbnailsFigure } from './figures/keptThumbnails';
 import { lighthouseFigure } from './figures/lighthouse';
 import { phoneBundleFigure } from './figures/phoneBundle';
 import { agencyListFigure } from './figures/agencyList';
@@ -31,6 +32,7 @@ const FIGURES: Figure[] = [
   lighthouseFigure,
   phoneBundleFigure,
   bodyMemoryFigure,
+  keptThumbnailsFigure,
 ];
 
 const ROOT = path.resolve(__dirname, '..');

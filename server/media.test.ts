@@ -120,3 +120,16 @@ it('ends a media answer still waiting out its delay when the server closes', asy
   await slow.close();
   await expect(pending).rejects.toThrow(/socket hang up|ECONNRESET|ECONNREFUSED/);
 });
+
+it('answers HEAD on a film with the headers of its GET and no body', async () => {
+  const [head, get] = await Promise.all([
+    rawRequest(server.url, VIDEO, { method: 'HEAD' }),
+    rawRequest(server.url, VIDEO),
+  ]);
+  expect(head.status).toBe(200);
+  expect(head.body.length).toBe(0);
+  for (const name of ['etag', 'last-modified', 'content-length', 'content-type'])
+    expect(head.headers[name]).toBe(get.headers[name]);
+  expect(head.headers.etag).toBeTruthy();
+  expect(Number(head.headers['content-length'])).toBe(video.length);
+});

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import type { StandInServer } from '../../server/app';
 import { settingVariables } from '../../src/config/settingsVariables';
+import { CACHE_DIR } from './files';
 import { PhoneHost, type HostOptions, type PhoneDisk } from './host';
 import type { HostNode } from './uiManager';
 
@@ -21,6 +22,9 @@ export interface WalkResult {
   unknown: string[];
   launched: string[];
 }
+
+/** The kept thumbnails' folder (`THUMBNAIL_FOLDER` of the app's services). */
+const KEPT_THUMBNAILS = `${CACHE_DIR}video-thumbnails/`;
 
 /** The screens on the native stack, bottom first (their `route-` views). */
 export function stackOf(host: PhoneHost): string[] {
@@ -302,10 +306,16 @@ export async function walkApp(
     await walk.text(agence.libelle);
     walk.step('the list back once the network returns');
     await walk.back('Start');
-    // The thumbnail maker's pictures are read, then removed from the cache folder.
-    const left = [...host.disk.files].filter(([, bytes]) => bytes !== null).map(([uri]) => uri);
+    // The thumbnail maker's pictures are read, then removed from the cache folder; what stays is
+    // one kept thumbnail per film, for the next start.
+    const files = [...host.disk.files].filter(([, bytes]) => bytes !== null).map(([uri]) => uri);
+    const left = files.filter((uri) => !uri.startsWith(KEPT_THUMBNAILS));
     if (left.length > 0) walk.fail(`files left in the phone's storage: ${left.join(', ')}`);
     walk.step('no picture of the thumbnail maker left in the cache folder');
+    const kept = files.filter((uri) => uri.startsWith(KEPT_THUMBNAILS) && uri.endsWith('.thumb'));
+    const films = data<unknown[]>('videos.json').length;
+    if (kept.length !== films) walk.fail(`${kept.length} thumbnails kept for ${films} films`);
+    walk.step('one thumbnail kept per film in the caches folder');
     walk.checkErrors();
     return {
       steps: walk.steps,
@@ -343,6 +353,35 @@ export async function walkOfflineRestart(
   }
 }
 
+/** A second start on the same phone, online: the media overview shows every film's kept thumbnail. */
+export async function walkKeptThumbnails(
+  options: Omit<HostOptions, 'disk' | 'online'>,
+  disk: PhoneDisk,
+  say?: (line: string) => void,
+): Promise<WalkResult> {
+  const host = new PhoneHost({ ...options, disk });
+  const walk = new Walker(host, say);
+  try {
+    await host.start();
+    await walk.onScreen('EspacePub');
+    await host.wait(5100);
+    await walk.tapTestId('skip-bar');
+    await walk.onScreen('Start');
+    await walk.open('tile-Medias', 'Medias');
+    const films = data<unknown[]>('videos.json').length;
+    await walk.until(`${films} video thumbnails`, () =>
+      host.byTestId('video-thumbnail').length === films ? true : null,
+    );
+    const made = host.calls.filter((c) => c.startsWith('thumbnail '));
+    if (made.length > 0) walk.fail(`thumbnails made again: ${made.join(', ')}`);
+    walk.step('a second start shows every film’s thumbnail from the caches folder, none made');
+    walk.checkErrors();
+    return { steps: walk.steps, unknown: host.unknownList(), launched: host.launched };
+  } finally {
+    host.stop();
+  }
+}
+
 /**
  * Both walks of each platform's bundle of a plain-JavaScript export, against a stand-in server of
  * their own: the lines to print, and the failures (empty when every step held).
@@ -366,7 +405,8 @@ export async function walkBundles(
     try {
       const first = await walkApp(options, server, say);
       const second = await walkOfflineRestart(options, first.disk, say);
-      unknown[platform] = [...new Set([...first.unknown, ...second.unknown])];
+      const third = await walkKeptThumbnails(options, first.disk, say);
+      unknown[platform] = [...new Set([...first.unknown, ...second.unknown, ...third.unknown])];
     } catch (error) {
       failures.push(error instanceof WalkFailure ? error.message : `${platform}: ${String(error)}`);
     } finally {

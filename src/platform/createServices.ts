@@ -13,7 +13,9 @@ import { deviceStoreReview } from './storeReview/deviceStoreReview';
 import { deviceStoreVersion } from './storeVersion/deviceStoreVersion';
 import { installedApp } from './storeVersion/installedApp';
 import { ThumbnailCache } from './thumbnails/thumbnailCache';
-import { thumbnailMaker, videoPlayers } from './mediaMakers';
+import { keptThumbnails, thumbnailMaker, videoPlayers } from './mediaMakers';
+
+export { THUMBNAIL_FOLDER } from './thumbnails/thumbnails';
 
 /** The real services of the running app. */
 export function createServices(settings: Settings): Services {
@@ -25,7 +27,7 @@ export function createServices(settings: Settings): Services {
     connectivity: netInfoConnectivity,
     launcher: linkingLauncher,
     maps: linkingMaps(linkingLauncher),
-    thumbnails: new ThumbnailCache(thumbnailMaker),
+    thumbnails: new ThumbnailCache(keptThumbnails(thumbnailMaker, consoleLog)),
     video: videoPlayers(consoleLog),
     clock: systemClock,
     appState: deviceAppState,

@@ -15,6 +15,9 @@ export const thumbnailMaker: ThumbnailMaker = {
 
 export const videoPlayers: (log: DebugLog) => VideoPlayerFactory = videoOnFirstNeed;
 
+/** The browser keeps no thumbnails of its own: it has its HTTP cache. */
+export const keptThumbnails = (maker: ThumbnailMaker): ThumbnailMaker => maker;
+
 // Seen by the bundler, never run. A development build keeps whatever is required, so it holds
 // these modules in its one bundle, as before there were tables (its own chunk loader would fetch
 // them over the network, offline too, and evaluate them); a release build folds this away.

@@ -1,6 +1,8 @@
 import vm from 'node:vm';
-import { createFetchHttp, type FetchFunction } from '../platform/http/fetchHttp';
+import { createFetchHead, createFetchHttp, type FetchFunction } from '../platform/http/fetchHttp';
 
 // For tests and Node tools. Under jest the global fetch is React Native's stand-in, which reaches
 // no network; Node's own lives in the process's main context.
-export const nodeFetchHttp = createFetchHttp(vm.runInThisContext('fetch') as FetchFunction);
+const nodeFetch = vm.runInThisContext('fetch') as FetchFunction;
+export const nodeFetchHttp = createFetchHttp(nodeFetch);
+export const nodeFetchHead = createFetchHead(nodeFetch);

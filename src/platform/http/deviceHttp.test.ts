@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 import zlib from 'node:zlib';
 import { phoneFetchCounters } from '../../testing/phoneFetch';
-import { deviceHttp } from './deviceHttp';
+import { deviceHead, deviceHttp } from './deviceHttp';
 import { AbortedError, BodyTooLargeError, MAX_BODY_BYTES } from './fetchHttp';
 
 // The app's HTTP client as a phone runs it: `expo/fetch` over a native side that inflates as the
@@ -145,4 +145,25 @@ test('an abort while the body comes ends the read and the connection', async () 
   setTimeout(() => controller.abort(), 50);
   expect(await read).toBeInstanceOf(AbortedError);
   await gone;
+});
+
+test('HEAD gives the status and headers and reads no body', async () => {
+  const methods: string[] = [];
+  handler = (req, res) => {
+    methods.push(req.method ?? '');
+    res.writeHead(200, { ETag: 'W/"3c-1"', 'Content-Length': '60' });
+    res.end();
+  };
+  const answer = await deviceHead.head(`${base}/film.mp4`);
+  expect(answer.status).toBe(200);
+  expect(answer.header('etag')).toBe('W/"3c-1"');
+  expect(methods).toEqual(['HEAD']);
+});
+
+test('HEAD is given up with its signal', async () => {
+  handler = () => undefined;
+  const controller = new AbortController();
+  const asked = deviceHead.head(`${base}/film.mp4`, { signal: controller.signal });
+  controller.abort();
+  expect(await failure(asked)).toBeInstanceOf(AbortedError);
 });

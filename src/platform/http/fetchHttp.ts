@@ -1,5 +1,5 @@
 import { earlyRequestState, takeEarlyAnswer, type SentBefore } from './earlyAnswer';
-import type { HttpClient, HttpGetOptions, HttpResponse } from './http';
+import type { HeadClient, HttpClient, HttpGetOptions, HttpHead, HttpResponse } from './http';
 
 /** The app's default limit for a whole request: the platform clients have none of their own. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -51,7 +51,7 @@ const MIN_READ_MS = 1_000;
 /** The part of WHATWG fetch the client uses; `body` where the platform streams answers. */
 export type FetchFunction = (
   url: string,
-  init: { method: 'GET'; signal: AbortSignal; credentials: 'omit' },
+  init: { method: 'GET' | 'HEAD'; signal: AbortSignal; credentials: 'omit' },
 ) => Promise<
   Pick<Response, 'status' | 'headers' | 'arrayBuffer'> & {
     body?: Pick<ReadableStream<Uint8Array>, 'getReader'> | null;
@@ -131,9 +131,80 @@ async function readLimited(
   return whole;
 }
 
+interface Sent {
+  response: Awaited<ReturnType<FetchFunction>>;
+  /** Rejects at the time limit or the caller's abort; only ever raced. */
+  expired: Promise<never>;
+  /** Ends the time limit and the abort listener. */
+  finish(): void;
+  controller: AbortController;
+}
+
 /**
- * GET over a fetch function, with one time limit covering the headers and the body. The limit
- * is raced as well as signalled: some fetch implementations do not end a body read on abort.
+ * Sends the request with one time limit that covers the headers and, until `finish`, the body.
+ * The limit is raced as well as signalled: some fetch implementations do not end a body read on
+ * abort.
+ */
+async function send(
+  fetchFunction: FetchFunction,
+  sentBefore: (url: string) => SentBefore | null,
+  url: string,
+  method: 'GET' | 'HEAD',
+  options: Pick<HttpGetOptions, 'timeoutMs' | 'signal'>,
+): Promise<Sent> {
+  const ms = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  // A request that left before (from the page's head) has its limit counted from then; an
+  // answer that has come is still given a moment to be read.
+  const before = sentBefore(url);
+  const waitMs =
+    before === null
+      ? ms
+      : Math.max(ms - before.ageMs, before.settled ? Math.min(ms, MIN_READ_MS) : 0);
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const { signal } = options;
+  let onAbort: () => void = () => undefined;
+  // Whichever comes first of the time limit and the caller's abort ends the request.
+  const expired = new Promise<never>((_, reject) => {
+    if (signal?.aborted) {
+      reject(new AbortedError(url));
+      return;
+    }
+    timer = setTimeout(() => {
+      reject(new TimeoutError(url, ms));
+      controller.abort();
+    }, waitMs);
+    onAbort = () => {
+      clearTimeout(timer);
+      reject(new AbortedError(url));
+      controller.abort();
+    };
+    signal?.addEventListener('abort', onAbort);
+  });
+  // Only ever observed through the races.
+  expired.catch(() => undefined);
+  const finish = () => {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', onAbort);
+  };
+  if (signal?.aborted) {
+    finish();
+    throw new AbortedError(url);
+  }
+  try {
+    const response = await Promise.race([
+      fetchFunction(url, { method, signal: controller.signal, credentials: 'omit' }),
+      expired,
+    ]);
+    return { response, expired, finish, controller };
+  } catch (error) {
+    finish();
+    throw error;
+  }
+}
+
+/**
+ * GET over a fetch function, with one time limit covering the headers and the body.
  * The byte limit is checked on the declared length first, then while the body streams in; a
  * fetch that gives the body only whole is checked once it is in.
  */
@@ -143,57 +214,14 @@ export function createFetchHttp(
 ): HttpClient {
   return {
     async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
-      const ms = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-      // A request that left before (from the page's head) has its limit counted from then; an
-      // answer that has come is still given a moment to be read.
-      const before = sentBefore(url);
-      const waitMs =
-        before === null
-          ? ms
-          : Math.max(ms - before.ageMs, before.settled ? Math.min(ms, MIN_READ_MS) : 0);
       const limit = options.maxBytes ?? MAX_BODY_BYTES;
-      const controller = new AbortController();
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const { signal } = options;
-      let onAbort: () => void = () => undefined;
-      // Whichever comes first of the time limit and the caller's abort ends the request.
-      const expired = new Promise<never>((_, reject) => {
-        if (signal?.aborted) {
-          reject(new AbortedError(url));
-          return;
-        }
-        timer = setTimeout(() => {
-          reject(new TimeoutError(url, ms));
-          controller.abort();
-        }, waitMs);
-        onAbort = () => {
-          clearTimeout(timer);
-          reject(new AbortedError(url));
-          controller.abort();
-        };
-        signal?.addEventListener('abort', onAbort);
-      });
-      // Only ever observed through the races below.
-      expired.catch(() => undefined);
-      const finish = () => {
-        clearTimeout(timer);
-        signal?.removeEventListener('abort', onAbort);
-      };
-      if (signal?.aborted) {
-        finish();
-        throw new AbortedError(url);
-      }
-
-      let response: Awaited<ReturnType<FetchFunction>>;
-      try {
-        response = await Promise.race([
-          fetchFunction(url, { method: 'GET', signal: controller.signal, credentials: 'omit' }),
-          expired,
-        ]);
-      } catch (error) {
-        finish();
-        throw error;
-      }
+      const { response, expired, finish, controller } = await send(
+        fetchFunction,
+        sentBefore,
+        url,
+        'GET',
+        options,
+      );
       return {
         status: response.status,
         header: (name) => response.headers.get(name),
@@ -221,6 +249,26 @@ export function createFetchHttp(
           controller.abort();
         },
       };
+    },
+  };
+}
+
+/** HEAD over a fetch function, within the same kind of time limit; the phones' version checks. */
+export function createFetchHead(fetchFunction: FetchFunction): HeadClient {
+  return {
+    async head(url, options = {}): Promise<HttpHead> {
+      const { response, finish, controller } = await send(
+        fetchFunction,
+        () => null,
+        url,
+        'HEAD',
+        options,
+      );
+      finish();
+      // A HEAD answer has no body; whatever a server sends anyway is not read.
+      controller.abort();
+      const { status, headers } = response;
+      return { status, header: (name) => headers.get(name) };
     },
   };
 }

@@ -24,3 +24,15 @@ export interface HttpClient {
   /** A GET with no headers of its own and no credentials; rejects on any transport failure. */
   get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
 }
+
+/** What a HEAD request gives: the status and the headers, no body. */
+export interface HttpHead {
+  readonly status: number;
+  /** A response header, case-insensitive; null when absent. */
+  header(name: string): string | null;
+}
+
+export interface HeadClient {
+  /** A HEAD with no headers of its own and no credentials; rejects on any transport failure. */
+  head(url: string, options?: Pick<HttpGetOptions, 'timeoutMs' | 'signal'>): Promise<HttpHead>;
+}

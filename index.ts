@@ -1,5 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+// Also run before every other module (metro.config.js), which takes only modules of the bundle.
+import './src/platform/reactDevToolsHook';
 type Main = typeof import('./src/main');
+type AnimationDriver = typeof import('./src/platform/animationDriver');
 
 // A phone looks the root up as soon as the code has loaded: there everything is taken at once.
 // In the browser the modules are first run in a few groups, the page free to answer between
@@ -7,6 +10,7 @@ type Main = typeof import('./src/main');
 // once, in the first group that needs it.
 if (process.env.EXPO_OS === 'web') {
   const groups: (() => unknown)[] = [
+    () => (require('./src/platform/animationDriver') as AnimationDriver).fallBackToJsDriver(),
     () => require('react-dom/client'),
     () => require('./src/theme/fonts'),
     () => require('./src/theme/textScale'),

@@ -25,4 +25,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// Before every other module: a development build in a browser without React's developer tools
+// would print where to download them at each load (src/platform/reactDevToolsHook.ts).
+const runBefore = config.serializer.getModulesRunBeforeMainModule;
+const DEVTOOLS_HOOK = path.join(__dirname, 'src', 'platform', 'reactDevToolsHook.ts');
+config.serializer.getModulesRunBeforeMainModule = (entry) => [DEVTOOLS_HOOK, ...runBefore(entry)];
+
 module.exports = config;

@@ -5,7 +5,8 @@ import type { Page } from '@playwright/test';
 import type { RouteName } from '../src/routePaths';
 import { pageTestId } from '../src/routePaths';
 import { expect, test, type Phone } from './fixtures';
-import { closePrompts, expectRoute, type Faults } from './harness';
+import { closePrompts, expectRoute, fixCoin, type Faults } from './harness';
+import { isKeptContrast, KEPT_COLOURS, lowContrast } from './contrast';
 
 const TOUCH_TARGET = 48;
 const SIGHT_MS = 15_000;
@@ -14,7 +15,9 @@ const SIGHT_MS = 15_000;
 async function axeViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations.flatMap((v) =>
-    v.nodes.map((n) => `${v.impact ?? '-'} ${v.id}: ${n.target.join(' ')} (${n.failureSummary})`),
+    v.nodes
+      .filter((n) => v.id !== 'color-contrast' || !isKeptContrast(n))
+      .map((n) => `${v.impact ?? '-'} ${v.id}: ${n.target.join(' ')} (${n.failureSummary})`),
   );
 }
 
@@ -64,8 +67,9 @@ async function check(phone: Phone, view: string) {
   const findings = {
     axe: await axeViolations(phone.page),
     targets: await smallTargets(phone.page),
+    contrast: await lowContrast(phone.page, KEPT_COLOURS),
   };
-  expect({ view, ...findings }).toEqual({ view, axe: [], targets: [] });
+  expect({ view, ...findings }).toEqual({ view, axe: [], targets: [], contrast: [] });
 }
 
 const NO_PUBLICATION: Faults = { publications: 'empty-list' };
@@ -134,22 +138,6 @@ test.describe('accessibility', () => {
     await check(phone, 'Adhesion');
   });
 
-  test('simulation, the category list and the income sheet', async () => {
-    const { page } = phone;
-    await home();
-    await open('Simulation');
-    await page.waitForFunction(
-      () => !document.querySelector('[data-testid="category-dropdown"]')?.hasAttribute('disabled'),
-    );
-    await check(phone, 'Simulation');
-    await page.getByTestId('category-dropdown').click();
-    await page.getByRole('menuitem').first().waitFor();
-    await check(phone, 'Simulation-list');
-    await page.getByRole('menuitem').first().click();
-    await page.getByTestId('income-field').waitFor();
-    await check(phone, 'Simulation-income');
-  });
-
   test('agencies', async () => {
     await home();
     await open('Agences');
@@ -177,40 +165,6 @@ test.describe('accessibility', () => {
     await check(phone, 'Videos');
   });
 
-  test('the enrolment prompt', async () => {
-    const { page } = phone;
-    await home();
-    // One opening in two draws the prompt.
-    const dialog = page.getByTestId('enrolment-dialog');
-    for (let opening = 0; opening < 20; opening++) {
-      await page.getByTestId('tile-Simulation').click();
-      await expectRoute(page, 'Simulation');
-      await page.waitForTimeout(300);
-      if ((await dialog.count()) > 0) break;
-      await page
-        .getByTestId(pageTestId('Simulation'))
-        .getByLabel('Retour', { exact: true })
-        .click();
-      await expectRoute(page, 'Start');
-    }
-    await dialog.waitFor();
-    await check(phone, 'prompt');
-  });
-
-  test('the rating dialog', async () => {
-    const { page } = phone;
-    await home();
-    // Openings of the home screen count: the dialog comes after a few.
-    const dialog = page.getByTestId('rating-dialog');
-    for (let opening = 0; opening < 10 && (await dialog.count()) === 0; opening++) {
-      await page.reload();
-      await expectRoute(page, 'Start');
-      await page.waitForTimeout(300);
-    }
-    await dialog.waitFor();
-    await check(phone, 'rating');
-  });
-
   const STATUS_VIEWS: [string, Faults, RouteName, string][] = [
     ['offline', {}, 'Agences', 'status-view-1'],
     ['loading', { agences: 'hang' }, 'Agences', 'progress-ring'],
@@ -231,3 +185,62 @@ test.describe('accessibility', () => {
     });
   }
 });
+
+// What stands over a screen, on the narrowest phone and on a common one.
+for (const width of [320, 390]) {
+  test.describe(`accessibility over the screens at ${width} px`, () => {
+    test.use({ viewport: { width, height: width === 320 ? 640 : 844 } });
+    const view = (name: string) => `${name}-${width}`;
+
+    test('simulation: the category list, then the income sheet, full and empty', async ({
+      phone,
+    }) => {
+      const { page } = phone;
+      await fixCoin(page, 'no prompt');
+      await phone.open({ server: { faults: NO_PUBLICATION } });
+      await expectRoute(page, 'Start');
+      await page.getByTestId('tile-Simulation').click();
+      await expectRoute(page, 'Simulation');
+      await expect(page.getByTestId('category-dropdown')).toBeEnabled();
+      await check(phone, view('Simulation'));
+      await page.getByTestId('category-dropdown').click();
+      await page.getByRole('menuitem').first().waitFor();
+      await check(phone, view('Simulation-list'));
+      await page.getByRole('menuitem').first().click();
+      const field = page.getByTestId('income-field');
+      await field.waitFor();
+      await check(phone, view('Simulation-income'));
+      // Empty: the field's hint and the error line.
+      await field.fill('');
+      await page.getByTestId('income-error').waitFor();
+      await check(phone, view('Simulation-income-empty'));
+    });
+
+    test('the enrolment prompt', async ({ phone }) => {
+      const { page } = phone;
+      await fixCoin(page, 'prompt');
+      await phone.open({ server: { faults: NO_PUBLICATION } });
+      await expectRoute(page, 'Start');
+      await page.getByTestId('tile-Simulation').click();
+      await expectRoute(page, 'Simulation');
+      await page.getByTestId('enrolment-dialog').waitFor();
+      await check(phone, view('prompt'));
+    });
+
+    test('the rating dialog', async ({ phone }) => {
+      const { page } = phone;
+      await fixCoin(page, 'no prompt');
+      await phone.open({ server: { faults: NO_PUBLICATION } });
+      await expectRoute(page, 'Start');
+      // Openings of the home screen count: the dialog comes after a few.
+      const dialog = page.getByTestId('rating-dialog');
+      for (let opening = 0; opening < 10 && (await dialog.count()) === 0; opening++) {
+        await page.reload();
+        await expectRoute(page, 'Start');
+        await page.waitForTimeout(300);
+      }
+      await dialog.waitFor();
+      await check(phone, view('rating'));
+    });
+  });
+}

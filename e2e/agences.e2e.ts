@@ -43,7 +43,8 @@ test.describe('agencies', () => {
     expect((await names(page)).slice(0, 3)).toEqual([
       'Agence du Plateau',
       'Agence de Cocody Riviera',
-      'Agence de Yopougon Selmer – Zo...',
+      // The dash held to the word before it.
+      'Agence de Yopougon Selmer\u00A0– Zo...',
     ]);
     await phone.screenshot('agences-list');
 

@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContextOptions, Page } from '@playwright/test';
 import { expect, test, type Phone } from './fixtures';
+import type { FaultScenario } from '../server/app';
+import { DEFAULT_TIMEOUT_MS } from '../src/platform/http/fetchHttp';
 import { closePromptWhenShown, expectRoute } from './harness';
 
 const demo: {
@@ -199,3 +201,50 @@ for (const [name, suffix, contextOptions] of PHONES) {
     });
   });
 }
+
+test.describe('contributions with the server failing after a visit that kept the categories', () => {
+  // A hang ends at the request's time limit.
+  const SCENARIOS: [FaultScenario, number][] = [
+    ['http-500', 0],
+    ['bad-record', 0],
+    ['status-string', 0],
+    ['hang', DEFAULT_TIMEOUT_MS],
+  ];
+  for (const [scenario, waitMs] of SCENARIOS) {
+    test(`under ${scenario}, both screens offer the kept copy`, async ({ phone }) => {
+      test.setTimeout(60_000 + 2 * waitMs);
+      const { page } = phone;
+      await closePromptWhenShown(page);
+      await phone.open({ server: { faults: { publications: 'empty-list' } } });
+      await expectRoute(page, 'Start');
+      // The home screen's visit keeps the copy.
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('categorie')))
+        .not.toBeNull();
+      phone.server!.setFault('categories', scenario);
+
+      await page.getByTestId('tile-Simulation').click();
+      await expectRoute(page, 'Simulation');
+      const dropdown = page.getByTestId('category-dropdown');
+      await expect(dropdown).toBeEnabled({ timeout: waitMs + 10_000 });
+      await dropdown.click();
+      await expect(page.getByRole('menuitem')).toHaveText(demo.map((c) => c.libelle));
+      await page.getByRole('menuitem', { name: commercant.libelle }).click();
+      await expect(page.getByTestId('amount-trimestrielle')).toHaveText(/^10\s800$/);
+      await phone.screenshot(`simulation-server-${scenario}`);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('income-sheet-backdrop').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Retour' }).click();
+      await expectRoute(page, 'Start');
+
+      await page.getByTestId('tile-Adhesion').click();
+      await expectRoute(page, 'Adhesion');
+      await expect(page.getByRole('radio')).toHaveText(
+        demo.map((c) => c.libelle),
+        {
+          timeout: waitMs + 10_000,
+        },
+      );
+    });
+  }
+});

@@ -22,7 +22,7 @@ import {
   type Step,
 } from './faults.matrix';
 import { expect, test, type Phone } from './fixtures';
-import { closePrompts, DEVELOPMENT_NOTICES, expectRoute, type Faults } from './harness';
+import { closePrompts, expectRoute, type Faults } from './harness';
 
 const SIGHT_MS = 15_000;
 /** Past the time limit of a request that gets no answer. */
@@ -171,13 +171,9 @@ function checkLog(phone: Phone, kind: FaultKind, scenario: FaultScenario) {
   if (LOGGED.has(scenario)) expect(lines.some((line) => patterns[0].test(line))).toBe(true);
   // A hang is logged once the request's time limit is reached (start-up's comes within the journey).
   else if (OUTCOME[scenario] !== 'hang') expect(lines).toEqual([]);
-  // Nothing but the app's log lines, the browser's line for a request the fault made fail and the
-  // two notices of a development build (the release build has neither).
+  // Nothing but the app's log lines and the browser's line for a request the fault made fail.
   const others = phone.console.entries.filter(
-    (e) =>
-      e.type !== 'log' &&
-      !phone.console.isCausedFailureLine(e) &&
-      !DEVELOPMENT_NOTICES.some((notice) => notice.test(e.text)),
+    (e) => e.type !== 'log' && !phone.console.isCausedFailureLine(e),
   );
   expect(others.map((e) => `${e.type}: ${e.text}`)).toEqual([]);
 }

@@ -13,11 +13,6 @@ export const ARTIFACTS_DIR = resolve(__dirname, 'artifacts');
 
 export type Faults = Partial<Record<FaultKind, FaultScenario | [FaultScenario, FaultOptions]>>;
 
-// Notices of the development build the journeys run on (a release build has neither).
-export const DEVELOPMENT_NOTICES = [
-  /^%cDownload the React DevTools/,
-  /^Animated: `useNativeDriver` is not supported because the native animated module is missing/,
-];
 // The browser's own console line for a request that failed: judged with the request itself.
 const FAILED_TO_LOAD = /^Failed to load resource/;
 /** The reason of a request made while the journey has the browser offline. */
@@ -67,16 +62,16 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * Everything the page wrote to its console, and every request that failed. Uncaught errors,
- * console errors and warnings are problems that fail the journey, unless `allow` names them; so is
- * a failed request the journey did not bring about (a fault it gave the stand-in server, the server
- * it stopped, the network it cut) or name with `expectFailedRequests`.
+ * console errors, warnings and notices are problems that fail the journey, unless `allow` names
+ * them; so is a failed request the journey did not bring about (a fault it gave the stand-in
+ * server, the server it stopped, the network it cut) or name with `expectFailedRequests`.
  */
 export class ConsoleWatch {
   readonly entries: ConsoleEntry[] = [];
   /** Answers with a status of 400 or more, and requests that got no answer. */
   readonly failedRequests: FailedRequest[] = [];
-  readonly problems: { source: 'uncaught' | 'error' | 'warning'; text: string }[] = [];
-  private readonly allowed: RegExp[] = [...DEVELOPMENT_NOTICES];
+  readonly problems: { source: 'uncaught' | 'error' | 'warning' | 'notice'; text: string }[] = [];
+  private readonly allowed: RegExp[] = [];
   private readonly causes: Cause[] = [];
 
   /** Console lines this journey brings about on purpose. */
@@ -182,6 +177,9 @@ export class ConsoleWatch {
       this.problems.push({ source: 'error', text: entry.text });
     }
     if (entry.type === 'warning') this.problems.push({ source: 'warning', text: entry.text });
+    // The app writes its debug log with console.log; a notice (console.info) is a library's,
+    // and the development server would print it for a newcomer to wonder at.
+    if (entry.type === 'info') this.problems.push({ source: 'notice', text: entry.text });
   }
 }
 
@@ -220,6 +218,19 @@ export async function closePrompts(page: Page): Promise<void> {
     const end = Date.now() + 2_000;
     while ((await close.count()) >= open && Date.now() < end) await page.waitForTimeout(50);
   }
+}
+
+export type Coin = 'prompt' | 'no prompt';
+
+/**
+ * Every enrolment coin of the page falls one way (the coin is Math.random() < 0.5): the page's
+ * draws stay random, in one half. (A constant would give every history entry the same key.)
+ */
+export async function fixCoin(page: Page, coin: Coin): Promise<void> {
+  await page.addInitScript((low) => {
+    const draw = Math.random;
+    Math.random = () => (low ? 0 : 0.5) + draw() / 2;
+  }, coin === 'prompt');
 }
 
 /** Closes the enrolment prompt whenever a refresh brings one and it stands in the way. */

@@ -137,7 +137,7 @@ test.describe('media library', () => {
     expect(await overview.getByText('CONNEXION PERDUE').count()).toBe(0);
   });
 
-  test('in the library the film pauses under the lost connection; the list comes back, the user plays it', async () => {
+  test('in the library the film pauses under the lost connection; the list comes back, and the film plays again', async () => {
     const overview = await openOverview();
     await overview.getByTestId('video-card').nth(2).tap();
     await expectRoute(phone.page, 'Videos');
@@ -148,8 +148,6 @@ test.describe('media library', () => {
     await until(() => paused(phone.page), true);
     await phone.context.setOffline(false);
     expect(await count(library.getByTestId('video-cell'))).toBe(DEMO_VIDEOS);
-    expect(await paused(phone.page)).toBe(true);
-    await library.getByTestId('play-pause').tap();
     await expectPlaying(phone.page, 'video-03.mp4');
   });
 });

@@ -8,26 +8,13 @@ import type { Locator, Page } from '@playwright/test';
 import { demoRecords, writeDataFolder } from '../src/testing/serverData';
 import { answerBound } from '../src/tools/faqAnswer';
 import { expect, test, type Phone } from './fixtures';
-import { expectRoute } from './harness';
+import { expectRoute, fixCoin, type Coin } from './harness';
 
 const SIZES = [
   { width: 320, height: 640 },
   { width: 360, height: 740 },
   { width: 390, height: 844 },
 ];
-
-type Coin = 'prompt' | 'no prompt';
-
-/**
- * Every enrolment coin of the page falls one way (the coin is Math.random() < 0.5): the page's
- * draws stay random, in one half. (A constant would give every history entry the same key.)
- */
-async function fixCoin(page: Page, coin: Coin) {
-  await page.addInitScript((low) => {
-    const draw = Math.random;
-    Math.random = () => (low ? 0 : 0.5) + draw() / 2;
-  }, coin === 'prompt');
-}
 
 async function openHome(phone: Phone, coin: Coin = 'no prompt', dataDir?: string) {
   await fixCoin(phone.page, coin);
@@ -86,6 +73,7 @@ function layoutProblems(page: Page): Promise<string[]> {
       check(/[^\s\-‐/]{2,}/g, 'word broken');
       check(/\d[\s\u00A0]\d{3}(?!\d)/g, 'number broken');
       check(/\S[\s\u00A0][:;?!»]|«[\s\u00A0]\S/g, 'punctuation alone');
+      check(/\S[\s\u00A0][–—]/g, 'dash alone');
     }
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       if (!visible(element) || (element.textContent ?? '').trim() === '') continue;
@@ -356,6 +344,109 @@ test.describe('the enrolment prompt from 320 to 430 px', () => {
   });
 });
 
+/** Every width a phone held upright may have, 320 to 430 px, 10 px apart. */
+const EVERY_WIDTH = Array.from({ length: 12 }, (_, step) => 320 + 10 * step);
+
+/** How each line of the text `text` on the screen stands off the middle of the window, in px. */
+function offCentre(page: Page, route: string, text: string): Promise<number[]> {
+  return page.getByTestId(`page-${route}`).evaluate((root, wanted) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent?.replace(/\u00A0/g, ' ') !== wanted) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      // One box per line, its glyphs' boxes joined; a space kept at a break moves the middle
+      // by half its width.
+      const lines = new Map<number, { left: number; right: number }>();
+      for (const box of Array.from(range.getClientRects())) {
+        if (box.width === 0) continue;
+        const top = Math.round(box.top);
+        const line = lines.get(top) ?? { left: box.left, right: box.right };
+        lines.set(top, {
+          left: Math.min(line.left, box.left),
+          right: Math.max(line.right, box.right),
+        });
+      }
+      const middle = window.innerWidth / 2;
+      return [...lines.values()].map((line) => Math.round((line.left + line.right) / 2 - middle));
+    }
+    return [];
+  }, text);
+}
+
+/** Whether the empty field's hint fits in its box: drawn whole, not cut at its right edge. */
+function hintFits(page: Page, testId: string): Promise<boolean> {
+  return page.getByTestId(testId).evaluate((input: HTMLInputElement) => {
+    const style = getComputedStyle(input, '::placeholder');
+    const context = document.createElement('canvas').getContext('2d')!;
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    context.letterSpacing = style.letterSpacing;
+    const box = getComputedStyle(input);
+    const room = input.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
+    return context.measureText(input.placeholder).width <= room;
+  });
+}
+
+test.describe('from 320 to 430 px', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the contribution screens: a title on two lines centred, the income hint whole', async ({
+    phone,
+  }) => {
+    const { page } = phone;
+    await openHome(phone);
+    for (const [route, title] of [
+      ['Adhesion', "CONDITIONS D'ADHÉSION"],
+      ['Simulation', 'SIMULATION DE COTISATION'],
+    ] as const) {
+      await openTile(phone, route, route);
+      for (const width of EVERY_WIDTH) {
+        await page.setViewportSize({ width, height: 700 });
+        await expect
+          .poll(async () => [
+            width,
+            (await offCentre(page, route, title)).filter((off) => Math.abs(off) > 3),
+          ])
+          .toEqual([width, []]);
+      }
+      if (route === 'Simulation') {
+        await page.getByTestId('category-dropdown').click();
+        await page.getByRole('menuitem').first().click();
+        await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+        await page.getByTestId('income-field').fill('');
+        for (const width of EVERY_WIDTH) {
+          await page.setViewportSize({ width, height: 700 });
+          await expect
+            .poll(() => hintFits(page, 'income-field'), { message: `hint at ${width} px` })
+            .toBe(true);
+          if (width === 320) await phone.screenshot('narrow-320-income-hint');
+        }
+        await page.keyboard.press('Escape');
+        await page.getByTestId('income-field').waitFor({ state: 'detached' });
+      }
+      await page.setViewportSize({ width: 320, height: 640 });
+      await back(page, 'Start');
+    }
+  });
+
+  test('the agencies: no dash alone at the start of a line', async ({ phone }) => {
+    const { page } = phone;
+    await openHome(phone);
+    await page.getByText('TOUTES LES AGENCES').click();
+    await expectRoute(page, 'Agences');
+    const selmer = page.getByText(/^Agence de Yopougon Selmer.– Zo\.\.\.$/);
+    await selmer.waitFor();
+    for (const width of EVERY_WIDTH) {
+      await page.setViewportSize({ width, height: 700 });
+      await selmer.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(100);
+      const dashes = (await layoutProblems(page)).filter((p) => p.startsWith('dash alone'));
+      expect([width, dashes]).toEqual([width, []]);
+      if (width === 320) await phone.screenshot('narrow-320-agences-dash');
+    }
+  });
+});
+
 test.describe('long FAQ answers', () => {
   test.use({ viewport: { width: 320, height: 640 } });
   let dataDir = '';
@@ -432,7 +523,7 @@ test.describe('the browser’s back button', () => {
 });
 
 test.describe('the video library without network', () => {
-  test('the film pauses under the lost-connection view and waits for the user', async ({
+  test('the film pauses under the lost-connection view and plays again once the list is back', async ({
     phone,
   }) => {
     const { page } = phone;
@@ -442,18 +533,15 @@ test.describe('the video library without network', () => {
     await expectRoute(page, 'Videos');
     await page.getByTestId('video-cell').first().waitFor();
     const paused = () => page.locator('video').evaluate((video: HTMLVideoElement) => video.paused);
-    for (let i = 0; i < 50 && (await paused()); i++) await page.waitForTimeout(200);
-    expect(await paused()).toBe(false);
+    await expect.poll(paused, { timeout: 10_000 }).toBe(false);
 
     await phone.context.setOffline(true);
     await page.getByTestId('page-Videos').getByText('CONNEXION PERDUE').waitFor();
-    await page.waitForTimeout(300);
-    expect(await paused()).toBe(true);
+    await expect.poll(paused).toBe(true);
 
     await phone.context.setOffline(false);
     await page.getByTestId('video-cell').first().waitFor();
-    await page.waitForTimeout(500);
-    expect(await paused()).toBe(true);
+    await expect.poll(paused).toBe(false);
     await phone.screenshot('narrow-390-videos-back-online');
   });
 });

@@ -4,18 +4,31 @@ import { MoCategorieMetier } from '../model/moCotisation';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Services } from '../platform/services';
 import { drawEnrolmentCoin, useMessageEnrolement } from './useMessageEnrolement';
-import { readCategorieCache } from '../model/categoryCache';
+import { hasCategorieCache, readCategorieCache } from '../model/categoryCache';
 import { FonctionGeneral } from '../tools/fonctionGeneral';
 import { useStillOpen } from './useStillOpen';
 
-/** The categories from the server; an empty list on any failure. */
+/**
+ * The categories from the server. When the fetch failed, the offline copy, if one was kept: it
+ * is there for the moment the list cannot be had. An empty list the server sent stays empty.
+ */
 async function getAllCategorierMetier(services: Services): Promise<Cotisation[]> {
-  return (await new MoCategorieMetier(services).getAllCotisation()).donnees;
+  const { holder, failed } = await new MoCategorieMetier(services).getAllCotisationOrProblem();
+  if (!failed) return holder.donnees;
+  const kept = await getCategorie(services, { quietWhenNone: true });
+  return kept ?? holder.donnees;
 }
 
-/** The categories of the offline copy, or null (logged) when there is no usable copy. */
-async function getCategorie(services: Services): Promise<Cotisation[] | null> {
+/**
+ * The categories of the offline copy, or null (logged) when there is no usable copy. After a
+ * failed fetch, which has logged its own line, a copy never made is not logged again.
+ */
+async function getCategorie(
+  services: Services,
+  { quietWhenNone = false } = {},
+): Promise<Cotisation[] | null> {
   try {
+    if (quietWhenNone && !(await hasCategorieCache(services.store))) return null;
     return await readCategorieCache(services.store);
   } catch (error) {
     services.log.line(String(error));

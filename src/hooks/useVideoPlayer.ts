@@ -84,8 +84,8 @@ export function useVideoPlayer(
   const [visibility] = useState(() => new ControlsVisibility());
   const [progress, setProgress] = useState(0);
   const [dragging, setDragging] = useState(false);
-  // Paused because a status view covers the film: only the user starts it again.
-  const held = useRef(false);
+  // A status view covers the film: it must not play unseen.
+  const covered = useRef(false);
 
   // Made before the connectivity subscription and the first fetch, released on close.
   useEffect(() => {
@@ -125,7 +125,6 @@ export function useVideoPlayer(
   const togglePlay = (): boolean | null => {
     const player = current();
     if (!player) return null;
-    held.current = false;
     const playing = !player.isPlaying;
     if (playing) player.play();
     else void player.pause();
@@ -154,23 +153,28 @@ export function useVideoPlayer(
 
   const launch = useCallback(
     (address: string | null) => {
-      held.current = false;
       void holder.get()?.launch(address);
     },
     [holder],
   );
-  /** Plays the film, unless it was held under a status view and the user has not played it since. */
+  /** Plays the film, unless a status view covers it: a fetch that ends under it waits for the next. */
   const play = useCallback(() => {
-    if (!held.current) current()?.play();
+    if (!covered.current) current()?.play();
   }, [current]);
-  /** A view covers the film: a playing film pauses, its button shown, until the user plays it. */
-  const hold = useCallback(() => {
-    const player = current();
-    if (!player?.isPlaying) return;
-    held.current = true;
-    void player.pause();
-    visibility.show();
-  }, [current, visibility]);
+  /**
+   * A status view covers the film, or no longer does: a playing film pauses, its button shown,
+   * and plays again with the next completed fetch (or the user's tap).
+   */
+  const cover = useCallback(
+    (isCovered: boolean) => {
+      covered.current = isCovered;
+      const player = current();
+      if (!isCovered || !player?.isPlaying) return;
+      void player.pause();
+      visibility.show();
+    },
+    [current, visibility],
+  );
 
-  return { slot, controls, progress, dragging, togglePlay, onPicture, slider, launch, play, hold };
+  return { slot, controls, progress, dragging, togglePlay, onPicture, slider, launch, play, cover };
 }

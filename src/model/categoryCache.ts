@@ -2,7 +2,7 @@ import { Cotisation } from '../class/clCotisation';
 import type { FetchDeps } from './fetchDeps';
 import { MoCategorieMetier } from './moCotisation';
 import type { KeyValueStore } from '../platform/store/store';
-import { SharedPref } from '../tools/sharedInformations';
+import { CATEGORIE_KEY, SharedPref } from '../tools/sharedInformations';
 
 export type CategoryCacheDeps = FetchDeps & { store: KeyValueStore };
 
@@ -19,6 +19,11 @@ export async function refreshCategorieCache(deps: CategoryCacheDeps): Promise<vo
   } catch (error) {
     deps.log.line(String(error));
   }
+}
+
+/** Whether anything was ever stored as the offline copy. */
+export async function hasCategorieCache(store: KeyValueStore): Promise<boolean> {
+  return (await store.getItem(CATEGORIE_KEY)) !== null;
 }
 
 /**

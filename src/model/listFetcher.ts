@@ -30,8 +30,14 @@ export class ListFetcher<R, H extends { status: boolean; donnees: R[] }> {
 
   /** Never throws: on any failure the list is empty. */
   protected async getAll(signal?: AbortSignal): Promise<H> {
+    return (await this.getAllOrProblem(signal)).holder;
+  }
+
+  /** As getAll, and whether the fetch failed (no answer, a bad status, envelope or record). */
+  protected async getAllOrProblem(signal?: AbortSignal): Promise<{ holder: H; failed: boolean }> {
     const holder = this.kind.holder();
-    fillHolder(holder, await this.check(signal), this.deps.log, this.kind.lines);
-    return holder;
+    const outcome = await this.check(signal);
+    fillHolder(holder, outcome, this.deps.log, this.kind.lines);
+    return { holder, failed: !outcome.ok };
   }
 }

@@ -19,4 +19,11 @@ export class MoCategorieMetier extends ListFetcher<Cotisation, Cotisations> {
   getAllCotisation(signal?: AbortSignal): Promise<Cotisations> {
     return this.getAll(signal);
   }
+
+  /** As getAllCotisation, and whether the fetch failed (no answer, a bad status, envelope or record). */
+  getAllCotisationOrProblem(
+    signal?: AbortSignal,
+  ): Promise<{ holder: Cotisations; failed: boolean }> {
+    return this.getAllOrProblem(signal);
+  }
 }

@@ -6,6 +6,7 @@ import { category, demoCategories, fillCache, storeCache } from '../testing/cont
 import { renderPage } from '../testing/renderPage';
 import { servicesFor, standInForFile } from '../testing/standIn';
 import { amountAsWritten } from '../testing/textTree';
+import { CONNECTION_FAILED_LINE } from '../model/fetchEnvelope';
 
 const server = standInForFile();
 
@@ -63,7 +64,22 @@ test('a server failure leaves the box without chips and shows nothing', async ()
   await waitFor(() => expect(services.log.lines.length).toBeGreaterThan(0));
   expect(chips()).toHaveLength(0);
   expect(screen.getByText('Sélectionnez votre catégorie')).toBeOnTheScreen();
+  // No copy to fall back on: the failure's own line, and no word of the missing copy.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(services.log.lines).toEqual([CONNECTION_FAILED_LINE]);
 });
+
+test.each(['http-500', 'bad-record', 'reset'] as const)(
+  'the server failing (%s) after the home screen filled the copy: the copy’s chips',
+  async (scenario) => {
+    const services = servicesFor(server());
+    await fillCache(services);
+    server().setFault('categories', scenario);
+    await openOnline(services);
+    chips().forEach((chip, index) => expect(chip).toHaveTextContent(demoCategories[index].libelle));
+    expectSelected(null);
+  },
+);
 
 describe('offline', () => {
   test('after the home screen filled the cache: the same chips', async () => {

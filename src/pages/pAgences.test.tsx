@@ -91,8 +91,8 @@ test('the demo agencies come in server order, each with its three lines', async 
   expect(names.slice(0, 3)).toEqual([
     'Agence du Plateau',
     'Agence de Cocody Riviera',
-    // 45 characters on the server: its first 30 and "...".
-    'Agence de Yopougon Selmer – Zo...',
+    // 45 characters on the server: its first 30 and "...", the dash held to the word before it.
+    'Agence de Yopougon Selmer\u00A0– Zo...',
   ]);
   expect(screen.getByText('(+225) 27 22 47 02 02')).toBeTruthy();
   expect(screen.getAllByText('Voir sur la carte').length).toBe(names.length);

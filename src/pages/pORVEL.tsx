@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import { Constants } from '../theme/colours';
+import { Constants, Readable } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { textStyle } from '../theme/text';
 import { useOpeningCoin } from '../hooks/useOpeningCoin';
@@ -135,5 +135,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     padding: 12,
   },
-  heavy: { ...poppins(700), color: Constants.ourGreenText.css },
+  heavy: { ...poppins(700), color: Readable.green.css },
 });

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Services } from '../platform/services';
-import { Constants, type Colour } from '../theme/colours';
+import { Constants, Readable, type Colour } from '../theme/colours';
 import { textStyle } from '../theme/text';
 import { COULD_NOT_LAUNCH, parseUri } from '../tools/launches';
 import { useOpeningCoin } from '../hooks/useOpeningCoin';
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   },
   infoText: {
     flex: 1,
-    ...textStyle(400, 14, Constants.ourGreenText),
+    ...textStyle(400, 14, Readable.green),
     lineHeight: 20,
   },
   // In the browser the padding makes the link a 48 px target without moving the line.

@@ -125,6 +125,43 @@ test('a server failure leaves the list disabled and shows nothing', async () => 
   );
 });
 
+describe('online, the server failing after the home screen filled the copy', () => {
+  test.each(['http-500', 'bad-record', 'status-string', 'reset'] as const)(
+    '%s: the copy’s categories, as offline',
+    async (scenario) => {
+      const services = servicesFor(server());
+      await fillCache(services);
+      server().setFault('categories', scenario);
+      await openOnline(services);
+      const items = await openList();
+      expect(items).toHaveLength(demoCategories.length);
+      items.forEach((item, index) => expect(item).toHaveTextContent(demoCategories[index].libelle));
+    },
+  );
+
+  test('an empty list from the server stays empty', async () => {
+    const services = servicesFor(server());
+    await fillCache(services);
+    server().setFault('categories', 'empty-list');
+    // The answer is in once the fetch has handed its body over.
+    const answered = new Promise<void>((resolve) => {
+      const { get } = services.http;
+      services.http = {
+        ...services.http,
+        get: async (...args) => {
+          const response = await get(...args);
+          const bytes = response.bytes;
+          return { ...response, bytes: async () => bytes.call(response).finally(resolve) };
+        },
+      };
+    });
+    await renderPage('Simulation', SimulationPage, { services });
+    await answered;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByTestId('category-dropdown')).toBeDisabled();
+  });
+});
+
 describe('offline', () => {
   test('after the home screen filled the cache: the same categories', async () => {
     const services = servicesFor(server(), { offline: true });

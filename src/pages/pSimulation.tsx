@@ -11,7 +11,7 @@ import {
   shownAmounts,
   type CalculatorState,
 } from '../class/calculator';
-import { Constants } from '../theme/colours';
+import { Constants, Readable } from '../theme/colours';
 import { useContributionCategories } from '../hooks/useContributionCategories';
 import { CategoryDropdown } from '../widgets/wCategoryDropdown';
 import { ContributionResults } from '../widgets/wContributionResults';
@@ -90,7 +90,7 @@ export function SimulationPage() {
           </ContribParagraph>
         </InfoBlock>
         <InfoBlock
-          colour={Constants.ourGreenText}
+          colour={Readable.green}
           background={Constants.ourGreenLight}
           title="COUVERTURE RETRAITE COMPLÉMENTAIRE"
         >

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFetchers } from '../hooks/useFetchers';
 import { usePlatform } from '../platform/PlatformContext';
 import type { RootStackParamList } from '../routePaths';
-import { Constants } from '../theme/colours';
+import { Constants, Readable } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { textStyle } from '../theme/text';
 import {
@@ -84,7 +84,7 @@ function StartContent() {
 
         <HomeButton
           testID="enrolment"
-          colour={Constants.ourOrange.css}
+          colour={Readable.orange.css}
           style={styles.enrolment}
           onPress={() => void goNavigator(services)}
         >

@@ -201,7 +201,7 @@ test('a tap on the picture does nothing before the film is initialised', async (
   expect(screen.getByTestId('play-pause')).toBeTruthy();
 });
 
-test('offline: the lost view pauses the film, which waits for the user; closing releases the player and the subscription', async () => {
+test('offline: the lost view pauses the film; the fetch once back online plays it again; closing releases the player and the subscription', async () => {
   server = await startStandIn();
   const services = servicesFor(server);
   const { first, unmount } = await openLibrary(0, 'video-01.mp4', services);
@@ -213,17 +213,27 @@ test('offline: the lost view pauses the film, which waits for the user; closing 
   expect(screen.queryByTestId('video-cell')).toBeNull();
   expect(first.isPlaying).toBe(false);
   expect(screen.getByTestId('video-picture', { includeHiddenElements: true })).toBeTruthy();
-  // Back online, the list comes back over a paused film and its play button.
+  // Back online, the list comes back and the film with it.
   await act(async () => services.connectivity.set(['wifi']));
   expect(await listLoaded()).toHaveLength(4);
-  expect(first.isPlaying).toBe(false);
-  await fireEvent.press(screen.getByTestId('play-pause'));
-  expect(first.isPlaying).toBe(true);
-  // A later refresh resumes it again as after any pause.
-  await fireEvent.press(screen.getByTestId('play-pause'));
-  await fireEvent.press(screen.getByLabelText('Actualiser'));
   await waitFor(() => expect(first.isPlaying).toBe(true));
   await unmount();
   expect(first.released).toBe(true);
   expect(services.connectivity.listenerCount).toBe(0);
+});
+
+test('a fetch that ends under the lost view leaves the film paused, unseen', async () => {
+  server = await startStandIn();
+  const services = servicesFor(server);
+  const { first } = await openLibrary(0, 'video-01.mp4', services);
+  await listLoaded();
+  await act(async () => first.ready());
+  server.setFault('videos', 'delay', { delayMs: 300 });
+  await fireEvent.press(screen.getByLabelText('Actualiser'));
+  await act(async () => services.connectivity.set(['none']));
+  expect(first.isPlaying).toBe(false);
+  // The refresh's answer comes in under the view.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+  expect(screen.getByText('CONNEXION PERDUE')).toBeTruthy();
+  expect(first.isPlaying).toBe(false);
 });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { videoAddress, type Video } from '../class/clVideo';
 import { useListScreen } from '../hooks/useListScreen';
@@ -71,17 +71,18 @@ export function VideosPage({ route }: Props) {
     if (playing !== null) setVideos((list) => markPlaying(list, shown, playing));
   };
 
-  // The lost-connection view leaves the user no control over the film: it pauses under it.
-  const { hold } = player;
-  useEffect(() => {
-    if (!list.connected) hold();
-  }, [list.connected, hold]);
+  // The lost-connection view leaves the user no control over the film: it pauses under it, and
+  // the fetch that completes once the connection is back plays it again.
+  const { cover } = player;
+  useLayoutEffect(() => {
+    cover(!list.connected);
+  }, [list.connected, cover]);
 
   const covered = !list.connected || list.loading;
   return (
     <Screen route="Videos" onRefresh={gridRefresh}>
       {/* Hidden, not removed: the film goes on under the loader, and waits under the
-          lost-connection view. */}
+          lost-connection view until the list is back. */}
       <View style={[styles.body, covered && styles.hidden]}>
         <PlayerBlock
           slot={player.slot}

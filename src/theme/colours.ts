@@ -86,3 +86,16 @@ export type ColourName = keyof typeof Constants;
 
 /** Around the phone-width column, in a window wider than a phone. */
 export const OUTSIDE_COLUMN = c(228, 230, 231);
+
+/**
+ * Shades of the palette for texts the app colours itself where the palette's own colour reads
+ * below 4.5:1 (WCAG AA for text under 24 px): each blended or faded from named colours.
+ */
+export const Readable = {
+  /** `ourGreenText` darkened towards `ourGreyDark`: 5.6:1 under white, 4.6:1 on `ourGreenLight`. */
+  green: blend(Constants.ourGreenText, Constants.ourGreyDark, 0.4),
+  /** The palette's darkest orange: 4.9:1 under white, 4.7:1 on `ourBackGround`. */
+  orange: Constants.ourOrangeSombre,
+  /** A field's hint: `ourGreyDark` at 80 %, 4.8:1 on white. */
+  hint: Constants.ourGreyDark.withOpacity(0.8),
+} as const;

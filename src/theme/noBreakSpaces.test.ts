@@ -21,6 +21,8 @@ test.each`
   ${'(260 045 FCFA/mois)'}                                 | ${nb('(260_045 FCFA/mois)')}
   ${'200 000 FCFA - 180 000 FCFA = 20 000 FCFA) x 9% = 1'} | ${nb('200_000 FCFA - 180_000 FCFA = 20_000 FCFA) x 9% = 1')}
   ${'ligne :\nsuite'}                                      | ${nb('ligne_:\nsuite')}
+  ${'Agence de Yopougon Selmer – Zo...'}                   | ${nb('Agence de Yopougon Selmer_– Zo...')}
+  ${'un mot — un autre'}                                   | ${nb('un mot_— un autre')}
   ${''}                                                    | ${''}
 `('"$text" is drawn "$drawn"', ({ text, drawn }) => {
   expect(withNoBreakSpaces(text)).toBe(drawn);

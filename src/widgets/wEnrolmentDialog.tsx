@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { Modal, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Constants } from '../theme/colours';
+import { Constants, Readable } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { screenTheme } from '../theme/theme';
 import { Button, Text } from '../theme/textScale';
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   buttonFace: {
     marginVertical: BUTTON_REACH,
     borderRadius: 24,
-    backgroundColor: Constants.ourGreen.css,
+    backgroundColor: Readable.green.css,
   },
   // Paper's 24 px on each side of a label would cut this one short on a narrow phone.
   label: { ...poppins(700), fontSize: 14, letterSpacing: 0.3, marginHorizontal: 12 },

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Constants } from '../theme/colours';
+import { Constants, Readable } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { AppIcon, type IconName } from './wIcon';
 import { Button, Text } from '../theme/textScale';
@@ -148,7 +148,7 @@ export function ContactBlock(props: {
       <HomeButton
         testID="agences"
         icon="map-marker"
-        colour={Constants.ourGreen.css}
+        colour={Readable.green.css}
         onPress={props.onAgences}
       >
         TOUTES LES AGENCES
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
     ...poppins(500),
     fontSize: 11,
     textAlign: 'center',
-    color: Constants.ourGreenText.css,
+    color: Readable.green.css,
   },
   contactRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   contactTitle: {

@@ -4,6 +4,7 @@ import {
   KeyboardAvoidingView,
   PanResponder,
   Platform,
+  useWindowDimensions,
   View,
   type TextInputInstance,
 } from 'react-native';
@@ -11,7 +12,7 @@ import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackCloses } from '../hooks/useBackCloses';
 import { digitsOnly } from '../class/calculator';
-import { Constants } from '../theme/colours';
+import { Constants, Readable } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { Text, TextInput } from '../theme/textScale';
 
@@ -31,6 +32,11 @@ interface Props {
 
 /** A downward drag of at least this much (or a quick flick) closes the sheet. */
 const DRAG_CLOSE = 80;
+/**
+ * Below this window width the sheet and its field keep less room at their sides, so that the
+ * field's hint stands whole down to 320 px.
+ */
+const NARROW = 360;
 
 /** The simulation screen's bottom sheet with the declared monthly income. */
 export function IncomeSheet({
@@ -47,6 +53,8 @@ export function IncomeSheet({
   // One value for the sheet's life (the web's React Native has no useAnimatedValue).
   const [drag] = useState(() => new Animated.Value(0));
   const { bottom } = useSafeAreaInsets();
+  const narrow = useWindowDimensions().width < NARROW;
+  const fieldSide = narrow ? 10 : 14;
 
   useEffect(() => {
     if (visible) drag.setValue(0);
@@ -100,7 +108,7 @@ export function IncomeSheet({
               backgroundColor: Constants.ourWhite.css,
               borderTopLeftRadius: 20,
               borderTopRightRadius: 20,
-              paddingHorizontal: 20,
+              paddingHorizontal: narrow ? 16 : 20,
               paddingTop: 10,
               paddingBottom: 28 + bottom,
             }}
@@ -139,7 +147,7 @@ export function IncomeSheet({
               keyboardType="phone-pad"
               inputMode="tel"
               placeholder="Revenu mensuel déclaré (FCFA)"
-              placeholderTextColor={Constants.ourGreyDark.withOpacity(0.6).css}
+              placeholderTextColor={Readable.hint.css}
               accessibilityLabel="Revenu mensuel déclaré (FCFA)"
               testID="income-field"
               style={{
@@ -147,7 +155,8 @@ export function IncomeSheet({
                 height: 52,
                 borderRadius: 8,
                 borderWidth: focused ? 2 : 1,
-                paddingHorizontal: focused ? 13 : 14,
+                // The wider border of the focus takes its pixel from the padding.
+                paddingHorizontal: focused ? fieldSide - 1 : fieldSide,
                 // The border shows the focus and the error; the browser's own ring would hide it.
                 outlineStyle: 'solid',
                 outlineWidth: 0,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import { Constants } from '../theme/colours';
+import { Constants, Readable } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { TextVariants } from '../theme/text';
 import { Text } from '../theme/textScale';
@@ -56,6 +56,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 24,
   },
-  linkText: { ...poppins(600), fontSize: 13, color: Constants.ourOrange.css },
+  linkText: { ...poppins(600), fontSize: 13, color: Readable.orange.css },
   strip: { paddingHorizontal: 16, gap: 12 },
 });

@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
-import { blend, Constants } from '../theme/colours';
+import { Constants, Readable } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import type { RatingButton } from '../hooks/ratingPrompt';
 import { Button, FollowPhoneTextScale, Text } from '../theme/textScale';
 import { dialogStyles } from './dialogStyles';
 
 // The buttons' green, dark enough to read on the dialog's tinted surface (4.5:1 and more).
-const BUTTON_TEXT = blend(Constants.ourGreen, Constants.ourBlueDark, 0.45).css;
+const BUTTON_TEXT = Readable.green.css;
 // Paper's text buttons are 40 px high: 48 px targets, as tall in the layout as before.
 const TARGET_REACH = 5;
 

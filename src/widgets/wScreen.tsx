@@ -69,7 +69,8 @@ const AppBar = memo(function AppBar({
             <Text
               // Two lines at most: on a 320 px phone "SIMULATION DE COTISATION" takes both.
               numberOfLines={raised ? 2 : undefined}
-              style={media ? TextVariants.mediaBarTitle : TextVariants.barTitle}
+              // Centred line by line: a title on two lines stays in the middle of the bar.
+              style={[media ? TextVariants.mediaBarTitle : TextVariants.barTitle, styles.centred]}
             >
               {title}
             </Text>
@@ -146,4 +147,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   balance: { width: 48 },
+  centred: { textAlign: 'center' },
 });

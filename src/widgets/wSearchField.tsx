@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { Constants } from '../theme/colours';
+import { Constants, Readable } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { TextInput } from '../theme/textScale';
 
@@ -25,7 +25,7 @@ export function SearchField({
         onBlur={() => setFocused(false)}
         onChangeText={onChangeText}
         placeholder="Recherche"
-        placeholderTextColor={Constants.ourGreyDark.withOpacity(0.6).css}
+        placeholderTextColor={Readable.hint.css}
         accessibilityLabel="Recherche"
         returnKeyType="search"
         style={styles.input}

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
-import { Constants } from '../theme/colours';
+import { Constants, Readable } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { upgradeBody, upgradeTexts, type UpgradeOffer } from '../hooks/upgradeAlert';
 import { Button, FollowPhoneTextScale, Text } from '../theme/textScale';
@@ -50,7 +50,7 @@ export function UpgradeDialog({
             <Button
               mode="text"
               onPress={onUpgrade}
-              textColor={Constants.ourGreen.css}
+              textColor={Readable.green.css}
               labelStyle={dialogStyles.buttonLabel}
             >
               {upgradeTexts.button}

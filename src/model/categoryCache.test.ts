@@ -1,9 +1,8 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { FaultScenario } from '../../server/app';
 import { Cotisation } from '../class/clCotisation';
 import { fakeServices } from '../testing/fakeServices';
 import { nodeFetchHttp } from '../testing/nodeFetchHttp';
+import { REFUSED_BASE } from '../testing/refusedAddress';
 import { memoryStore } from '../testing/fakes/memoryStore';
 import { refreshCategorieCache, readCategorieCache } from './categoryCache';
 import { startStandIn, type TestServer } from '../testing/standIn';
@@ -99,11 +98,7 @@ test.each<FaultScenario>(['http-500', 'status-true', 'empty-list', 'bad-record',
 );
 
 test('when the server cannot be reached, the stored list is left alone', async () => {
-  const closed = http.createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  const base = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
-  await new Promise<void>((resolve) => closed.close(() => resolve()));
-  const d = deps(earlier, base);
+  const d = deps(earlier, REFUSED_BASE);
   await refreshCategorieCache(d);
   expect(d.store.map.get(CATEGORIE_KEY)).toBe(earlier);
 });

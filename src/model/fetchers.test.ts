@@ -11,6 +11,7 @@ import type { Photo } from '../class/clPhoto';
 import type { Publication } from '../class/clPublication';
 import type { Video } from '../class/clVideo';
 import { nodeFetchHttp } from '../testing/nodeFetchHttp';
+import { REFUSED_BASE } from '../testing/refusedAddress';
 import { MemoryLog } from '../testing/fakes/fakeLog';
 import { FakeThumbnails } from '../testing/fakes/fakeThumbnails';
 import { parseSettings } from '../config/settingsSchema';
@@ -307,16 +308,12 @@ const rawServer = http.createServer((req, res) => {
   res.end(answer.body);
 });
 let rawBase = '';
-let refusedBase = '';
+const refusedBase = REFUSED_BASE;
 
 beforeAll(async () => {
   standIn = await startServer();
   await new Promise<void>((resolve) => rawServer.listen(0, '127.0.0.1', resolve));
   rawBase = `http://127.0.0.1:${(rawServer.address() as AddressInfo).port}`;
-  const closed = http.createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  refusedBase = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
-  await new Promise<void>((resolve) => closed.close(() => resolve()));
 });
 afterAll(async () => {
   await standIn.close();

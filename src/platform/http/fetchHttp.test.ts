@@ -13,6 +13,7 @@ import {
   type FetchFunction,
 } from './fetchHttp';
 import { nodeFetchHttp } from '../../testing/nodeFetchHttp';
+import { REFUSED_BASE } from '../../testing/refusedAddress';
 
 // A loopback server whose handler each test sets.
 let handler: http.RequestListener = (_req, res) => res.end();
@@ -137,11 +138,7 @@ test('a connection reset is a failure, not a time-out', async () => {
 });
 
 test('a refused connection is a failure', async () => {
-  const closed = http.createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  const port = (closed.address() as AddressInfo).port;
-  await new Promise<void>((resolve) => closed.close(() => resolve()));
-  expect(await failure(nodeFetchHttp.get(`http://127.0.0.1:${port}/`))).toMatchObject({
+  expect(await failure(nodeFetchHttp.get(`${REFUSED_BASE}/`))).toMatchObject({
     name: 'TypeError',
     cause: { code: 'ECONNREFUSED' },
   });

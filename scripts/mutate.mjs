@@ -13,6 +13,7 @@ const SETS = {
     mutate: [
       'src/class/envelope.ts',
       'src/class/jsonFields.ts',
+      'src/class/recordFields.ts',
       'src/class/cl*.ts',
       'src/class/mediaAddress.ts',
     ],
@@ -20,6 +21,7 @@ const SETS = {
       'src/class/envelope.test.ts',
       'src/class/envelope.property.test.ts',
       'src/class/records.test.ts',
+      'src/class/sampleAnswers.test.ts',
       'src/class/mediaAddresses.property.test.ts',
       // The fetchers read every kind of record from the stand-in server's answers.
       'src/model/fetchers.test.ts',

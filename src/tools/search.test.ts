@@ -158,6 +158,8 @@ describe('hostile patterns over 5 000 FAQ answers', () => {
       test.mockRestore();
     }
     expect(reports).toHaveLength(1);
-    expect(reports[0]).toContain('refused');
+    expect(reports[0]).toContain(
+      'refused: the engine failed (RangeError: Maximum call stack size exceeded)',
+    );
   });
 });

@@ -196,18 +196,23 @@ test.each([
 });
 
 test.each([
-  ['a look-ahead under a quantifier', '(?=a)*b|(a+)+$'],
-  ['a back-reference under a quantifier', '(a*)\\1'],
-  ['a count too large to build', 'a{30000}'],
-  ['nested counts too large to build', '(a{200}){200}'],
-  ['a "\\c" without a letter', 'a\\c!'],
-  ['a legacy octal escape', 'a\\01'],
-  ['an octal escape in a class', '[\\1a]'],
-])('%s is refused as an invalid pattern is: reported, list unchanged', (_what, pattern) => {
+  [
+    'a look-ahead under a quantifier',
+    '(?=a)*b|(a+)+$',
+    ' refused: a back-reference or a look-around',
+  ],
+  ['a back-reference under a quantifier', '(a*)\\1', ' refused: a back-reference or a look-around'],
+  ['a count too large to build', 'a{30000}', ' refused: too large'],
+  ['nested counts too large to build', '(a{200}){200}', ' refused: too large'],
+  ['a "\\c" without a letter', 'a\\c!', ' refused: "\\c" without a letter'],
+  ['a legacy octal escape', 'a\\01', ' refused: legacy octal escape'],
+  ['an octal escape in a class', '[\\1a]', ' refused: octal escape in a class'],
+  ['a pattern of 120 characters, quoted whole', `${'a'.repeat(119)}(`, ': SyntaxError'],
+])('%s is refused as an invalid pattern is: reported, list unchanged', (_what, pattern, why) => {
   const reports: string[] = [];
   expect(filterIndex(indexOf(['aaa', 'b']), pattern, (line) => reports.push(line))).toBe(UNCHANGED);
   expect(reports).toHaveLength(1);
-  expect(reports[0]).toContain(JSON.stringify(pattern));
+  expect(reports[0]).toContain(`${JSON.stringify(pattern)}${why}`);
 });
 
 test.each([

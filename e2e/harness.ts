@@ -1,11 +1,12 @@
 // The rules and helpers of the journeys: the console watch that the runner's fixtures
 // (fixtures.ts) put on every page, and the ways to wait for a screen.
 import { resolve } from 'node:path';
-import type { ConsoleMessage, Page, Request } from '@playwright/test';
+import { expect, type ConsoleMessage, type Page, type Request } from '@playwright/test';
 import { KINDS, type FaultKind, type FaultOptions, type FaultScenario } from '../server/app';
 import type { RouteName } from '../src/routePaths';
 import { routeTestId, routePaths } from '../src/routePaths';
 import { PUBLICATION_TIMEOUT_MS } from '../src/model/moPublication';
+import type { Phone } from './fixtures';
 
 /** Longest the app may take from the page load to its first screen. */
 export const START_UP_LIMIT_MS = PUBLICATION_TIMEOUT_MS + 4_000;
@@ -210,14 +211,55 @@ export async function expectRoute(
  */
 export async function closePrompts(page: Page): Promise<void> {
   const close = page.getByTestId('enrolment-close');
-  for (let open = await close.count(); open > 0; open = await close.count()) {
-    await close
-      .last()
-      .click({ timeout: 2_000 })
-      .catch(() => undefined);
-    const end = Date.now() + 2_000;
-    while ((await close.count()) >= open && Date.now() < end) await page.waitForTimeout(50);
-  }
+  if ((await close.count()) === 0) return;
+  await expect(async () => {
+    const open = await close.count();
+    if (open === 0) return;
+    await close.last().click({ timeout: 2_000 });
+    await expect(close).toHaveCount(open - 1, { timeout: 2_000 });
+    if (open > 1) throw new Error(`${open - 1} prompt(s) still open`);
+  }).toPass({ timeout: 15_000 });
+}
+
+/**
+ * Some frames of the page: whatever a tap or an answer changes is drawn by then. What must not
+ * happen is looked for after them; before, its absence proves nothing.
+ */
+export const frames = (page: Page, count = 2) =>
+  page.evaluate(
+    (left) =>
+      new Promise<void>((resolve) => {
+        const next = () => (--left <= 0 ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    count,
+  );
+
+/**
+ * Waits until the page stands still, as a picture of it should be taken: every image loaded, and
+ * no box moved, grown or faded between two looks a tenth of a second apart.
+ */
+export async function expectStill(page: Page): Promise<void> {
+  let before = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await page.evaluate(() => {
+          const loaded = Array.from(document.images).every((image) => image.complete);
+          const boxes = Array.from(document.querySelectorAll('body *'), (element) => {
+            const { x, y, width, height } = element.getBoundingClientRect();
+            const { opacity, transform } = getComputedStyle(element);
+            return `${x},${y},${width},${height},${opacity},${transform}`;
+          });
+          return loaded ? boxes.join(';') : 'loading';
+        });
+        const still = now !== 'loading' && now === before;
+        before = now;
+        return still;
+      },
+      { message: 'the page standing still', intervals: [100] },
+    )
+    .toBe(true);
 }
 
 export type Coin = 'prompt' | 'no prompt';
@@ -240,13 +282,24 @@ export async function closePromptWhenShown(page: Page): Promise<void> {
     page.getByTestId('enrolment-dialog').first(),
     async () => {
       // A closing prompt stays a moment in the page; a click that finds it gone is retried.
-      for (let attempt = 0; attempt < 20 && (await close.count()) > 0; attempt++) {
-        await close
-          .last()
-          .click({ timeout: 1_000 })
-          .catch(() => undefined);
-      }
+      await expect(async () => {
+        if ((await close.count()) > 0) await close.last().click({ timeout: 1_000 });
+        await expect(close).toHaveCount(0, { timeout: 1_000 });
+      }).toPass({ timeout: 20_000 });
     },
     { noWaitAfter: true },
   );
+}
+
+/** Opens the app on the home screen (no publication), with its enrolment coins fixed. */
+export async function openHome(phone: Phone, coin: Coin = 'no prompt', dataDir?: string) {
+  await fixCoin(phone.page, coin);
+  await phone.open({ server: { dataDir, faults: { publications: 'empty-list' } } });
+  await expectRoute(phone.page, 'Start');
+}
+
+/** Taps the home screen's tile and waits for its screen. */
+export async function openTile(page: Page, tile: string, route: RouteName) {
+  await page.getByTestId(`tile-${tile}`).click();
+  await expectRoute(page, route);
 }

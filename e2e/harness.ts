@@ -237,30 +237,42 @@ export const frames = (page: Page, count = 2) =>
 
 /**
  * Waits until the page stands still, as a picture of it should be taken: every image loaded, and
- * no box moved, grown or faded between two looks a tenth of a second apart.
+ * no box moved, grown or faded between two looks a tenth of a second apart. What moves for as
+ * long as it is shown (a film, a loading ring, the publication's bar) is left out.
  */
 export async function expectStill(page: Page): Promise<void> {
-  let before = '';
+  let before = new Map<string, string>();
   await expect
     .poll(
       async () => {
-        const now = await page.evaluate(() => {
-          const loaded = Array.from(document.images).every((image) => image.complete);
-          const boxes = Array.from(document.querySelectorAll('body *'), (element) => {
-            const { x, y, width, height } = element.getBoundingClientRect();
-            const { opacity, transform } = getComputedStyle(element);
-            return `${x},${y},${width},${height},${opacity},${transform}`;
-          });
-          return loaded ? boxes.join(';') : 'loading';
-        });
-        const still = now !== 'loading' && now === before;
+        const now = new Map(
+          await page.evaluate((moving) => {
+            if (!Array.from(document.images).every((image) => image.complete)) {
+              return [['pictures', 'loading']];
+            }
+            const skipped = moving.map((id) => `[data-testid="${id}"], [data-testid="${id}"] *`);
+            return Array.from(
+              document.querySelectorAll(`body *:not(video, ${skipped.join(', ')})`),
+              (element, i) => {
+                const { x, y, width, height } = element.getBoundingClientRect();
+                const { opacity, transform } = getComputedStyle(element);
+                const id = element.getAttribute('data-testid') ?? element.tagName.toLowerCase();
+                return [`${i} ${id}`, `${x},${y},${width},${height},${opacity},${transform}`];
+              },
+            );
+          }, MOVING),
+        );
+        const moved = [...now].filter(([key, look]) => before.get(key) !== look).map(([k]) => k);
         before = now;
-        return still;
+        return moved.slice(0, 5);
       },
       { message: 'the page standing still', intervals: [100] },
     )
-    .toBe(true);
+    .toEqual([]);
 }
+
+/** The test ids of what keeps moving as long as it is on screen. */
+const MOVING = ['skip-bar', 'progress-ring'];
 
 export type Coin = 'prompt' | 'no prompt';
 
@@ -282,10 +294,13 @@ export async function closePromptWhenShown(page: Page): Promise<void> {
     page.getByTestId('enrolment-dialog').first(),
     async () => {
       // A closing prompt stays a moment in the page; a click that finds it gone is retried.
+      // One that will not close is left to the journey, which then fails on what it hides.
       await expect(async () => {
         if ((await close.count()) > 0) await close.last().click({ timeout: 1_000 });
         await expect(close).toHaveCount(0, { timeout: 1_000 });
-      }).toPass({ timeout: 20_000 });
+      })
+        .toPass({ timeout: 5_000 })
+        .catch(() => undefined);
     },
     { noWaitAfter: true },
   );

@@ -85,16 +85,17 @@ describe('a release build', () => {
     for (const part of ['package.json', 'app.config.ts', 'tsconfig.json', 'plugins', 'assets']) {
       cpSync(path.join(ROOT, part), path.join(project, part), { recursive: true });
     }
-    mkdirSync(path.join(project, 'src', 'config'), { recursive: true });
     // What app.config.ts reads of the app.
     for (const file of [
-      'publicHost.ts',
-      'settingsSchema.ts',
-      'settingsVariables.ts',
-      'webAddress.ts',
-      'versionCode.ts',
+      'config/publicHost.ts',
+      'config/settingsSchema.ts',
+      'config/settingsVariables.ts',
+      'config/webAddress.ts',
+      'config/versionCode.ts',
+      'theme/colours.ts',
     ]) {
-      cpSync(path.join(ROOT, 'src', 'config', file), path.join(project, 'src', 'config', file));
+      mkdirSync(path.dirname(path.join(project, 'src', file)), { recursive: true });
+      cpSync(path.join(ROOT, 'src', file), path.join(project, 'src', file));
     }
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   });

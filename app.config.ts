@@ -11,6 +11,7 @@ import {
   settingsFromEnvironment,
 } from './src/config/settingsSchema.ts';
 import { versionCodeOf } from './src/config/versionCode.ts';
+import { Constants } from './src/theme/colours.ts';
 
 let checked;
 try {
@@ -35,7 +36,7 @@ const config: ExpoConfig = {
   version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  backgroundColor: '#FAFAFA',
+  backgroundColor: Constants.ourBackGround.hex,
   scheme: 'orvel',
   android: {
     package: settings.androidPackage,
@@ -68,10 +69,10 @@ const config: ExpoConfig = {
     favicon: './assets/images/orvelmain.png',
     shortName: 'ORVEL',
     lang: 'fr',
-    backgroundColor: '#FAFAFA',
-    themeColor: '#00A650',
+    backgroundColor: Constants.ourBackGround.hex,
+    themeColor: Constants.ourGreen.hex,
   },
-  // Production browser build: the code that only later screens share comes with them, in chunks
+  // Production browser build: the code that only the screens loaded when first needed share comes with them, in chunks
   // of its own, and stays out of the first download (the default puts it all in one common file
   // that index.html loads).
   experiments: { chunking: { mode: 'granular' } },

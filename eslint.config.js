@@ -6,7 +6,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 const scaleFixed =
-  'Use the wrappers of src/theme/textScale.tsx (scaledChip.tsx, scaledSnackbar.tsx): they fix the text scale at 1.';
+  'Use the wrappers of src/theme/textScale.tsx (and scaledSnackbar.tsx): they fix the text scale at 1.';
 const rawText = {
   paths: [
     { name: 'react-native', importNames: ['Text', 'TextInput'], message: scaleFixed },
@@ -25,12 +25,13 @@ const iconSets = {
   message: 'Draw icons with AppIcon of src/widgets/wIcon.tsx (add a missing glyph to GLYPHS).',
 };
 
-// Rooms depend one way. Each room of src/ (every folder and every file at its top) names the rooms
-// it may import; the lint forbids the others, and stops when src/ holds something no line names.
-// Tests and the test-side rooms (testing, wholeApp) may import any room; no product room imports them.
+// Layers depend one way. Each layer of src/ (every folder and every file at its top) names the
+// layers it may import; the lint forbids the others, and stops when src/ holds something no line
+// names. Tests and the test-side folders (testing, wholeApp) may import any layer; no product
+// layer imports them.
 const START_UP = ['main.tsx', 'MyApp.tsx', 'navigation.tsx', 'startup.ts'];
 const UNDER = ['tools', 'platform', 'theme', 'config', 'routePaths.ts'];
-const ROOMS = {
+const LAYERS = {
   // The start-up files wire the rest.
   ...Object.fromEntries(
     START_UP.map((file) => [
@@ -49,9 +50,9 @@ const ROOMS = {
   // Records, their list holders, the envelope reader, the contribution calculator's rules: handed
   // what they need from the platform (a video list's thumbnails as a function).
   class: ['tools', 'config'],
-  // Pure helpers, over the seams' types.
+  // Pure helpers, over the platform services' types.
   tools: ['platform', 'config'],
-  // The seams over the platform's services, and the charset rules.
+  // The platform services behind their interfaces, and the charset rules.
   platform: ['config'],
   theme: [],
   // The settings of the build, their schema and variables, web addresses, version codes.
@@ -61,21 +62,23 @@ const ROOMS = {
 };
 const TEST_SIDE = ['testing', 'wholeApp'];
 const inSrc = (name) => `./src/${name}`;
-const layers = Object.entries(ROOMS).map(([room, may]) => ({
-  target: inSrc(room),
-  from: [...Object.keys(ROOMS), ...TEST_SIDE]
-    .filter((other) => other !== room && !may.includes(other))
+const layers = Object.entries(LAYERS).map(([layer, may]) => ({
+  target: inSrc(layer),
+  from: [...Object.keys(LAYERS), ...TEST_SIDE]
+    .filter((other) => other !== layer && !may.includes(other))
     .map(inSrc),
-  message: `src/${room} may import only ${may.filter((m) => m !== room).join(', ') || 'packages'} (see the layout in README.md).`,
+  message: `src/${layer} may import only ${may.filter((m) => m !== layer).join(', ') || 'packages'} (see the layout in README.md).`,
 }));
-// The benchmarks and the journeys are test-side rooms outside src/: like the tests, they may use
-// the kits of src/testing and the bench's fixtures; no product room imports them.
+// The benchmarks and the journeys are test-side folders outside src/: like the tests, they may use
+// the kits of src/testing and the bench's fixtures; no product layer imports them.
 const testSide = [
   { target: './src', from: ['./bench', './e2e'], message: 'Only tests use bench/ and e2e/.' },
 ];
 for (const entry of fs.readdirSync(path.join(__dirname, 'src'))) {
-  if (!(entry in ROOMS) && !TEST_SIDE.includes(entry)) {
-    throw new Error(`src/${entry} belongs to no room: give it a line in ROOMS of eslint.config.js`);
+  if (!(entry in LAYERS) && !TEST_SIDE.includes(entry)) {
+    throw new Error(
+      `src/${entry} belongs to no layer: give it a line in LAYERS of eslint.config.js`,
+    );
   }
 }
 
@@ -83,7 +86,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.tmp/*', '.tools/*', 'node_modules/*', 'coverage/*', 'android/*', 'ios/*'],
+    ignores: [
+      'dist/*',
+      '.tmp/*',
+      '.tools/*',
+      'node_modules/*',
+      'coverage/*',
+      'android/*',
+      'ios/*',
+      'e2e/artifacts/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -93,7 +105,6 @@ module.exports = defineConfig([
     // The wrappers themselves, and the phone kit's test of how raw text scales.
     files: [
       'src/theme/textScale.tsx',
-      'src/theme/scaledChip.tsx',
       'src/theme/scaledSnackbar.tsx',
       'src/testing/phone.test.native.tsx',
     ],
@@ -108,7 +119,7 @@ module.exports = defineConfig([
     ignores: [
       'src/**/*.test.{ts,tsx}',
       'src/**/*.test.*.{ts,tsx}',
-      ...TEST_SIDE.map((room) => `src/${room}/**`),
+      ...TEST_SIDE.map((folder) => `src/${folder}/**`),
     ],
     rules: { 'import/no-restricted-paths': ['error', { zones: [...layers, ...testSide] }] },
   },

@@ -22,7 +22,7 @@ const METRO_PORT = 8081;
 
 const USAGE = `Usage: node scripts/run.mjs <command> [args]
   start [--lan] [expo args]   stand-in server on 127.0.0.1:${SERVER_PORT} and the app's development server
-  test [step...]              steps: typecheck lint (eslint, SDK versions) jest web phone e2e bench
+  test [step...]              steps: typecheck lint (eslint, prettier, SDK versions) jest web phone e2e bench
                               (all by default)
   e2e [playwright args]       the browser journeys only (playwright test)
   server [args]               the stand-in fund server (--port --data --host --media-delay)
@@ -204,12 +204,13 @@ async function e2e(args, env) {
 
 const STEPS = {
   typecheck: (env) => child('tsc', ['--noEmit'], { env }),
-  // eslint, then the Expo SDK's own check that every module is at the version the installed
-  // expo names (bundledNativeModules.json; offline, so it reads only the installed package).
+  // eslint, the formatting, then the Expo SDK's own check that every module is at the version the
+  // installed expo names (bundledNativeModules.json; offline, so it reads only the installed package).
   lint: async (env) => {
     const lint = await child('eslint', ['.'], { env });
+    const format = await child('prettier', ['--check', '.'], { env });
     const sdk = await child('expo', ['install', '--check'], { env: { ...env, EXPO_OFFLINE: '1' } });
-    return lint || sdk;
+    return lint || format || sdk;
   },
   // The thumbnail tests draw in a real browser.
   jest: (env) => child('jest', [], { env: { ...env, CI: '1' } }),

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { RECORD_FIELDS, type KindFields } from '../src/class/recordFields';
 import { FAULT_KINDS, KINDS, type DataRecord, type FaultKind } from './kinds';
 
 export type DemoData = Record<FaultKind, DataRecord[]>;
@@ -33,8 +34,10 @@ export function loadData(dataDir: string): DemoData {
         if (typeof value !== 'string') throw fail(`"${key}" must be a string`);
         record[key] = value;
       }
-      if (kind === 'publications' && !/^-?\d+$/.test(record.statutPublication)) {
-        throw fail('"statutPublication" must hold a whole number');
+      for (const rule of Object.values(RECORD_FIELDS[kind] as KindFields)) {
+        if (typeof rule !== 'string' && !/^-?\d+$/.test(record[rule.wholeNumber])) {
+          throw fail(`"${rule.wholeNumber}" must hold a whole number`);
+        }
       }
       return record;
     });

@@ -7,6 +7,7 @@ import {
   type Endpoint,
   type EndpointKind,
 } from '../src/model/endpoints';
+import { keyOf, RECORD_FIELDS, type KindFields, type RecordKind } from '../src/class/recordFields';
 
 export { CONTROLLERS_PATH };
 
@@ -19,7 +20,7 @@ export type DataRecord = Record<string, string>;
 export interface KindSpec extends Endpoint {
   /** Demo data file in the data folder: a JSON array of records. */
   file: string;
-  /** Record keys, in the order the server writes them. */
+  /** Record keys, in the order the server writes them (from the records' description). */
   keys: readonly string[];
   /** Message of a normal answer. */
   message: string;
@@ -41,58 +42,56 @@ const withoutKey = (record: DataRecord, key: string) => {
   return rest;
 };
 
+const F = RECORD_FIELDS;
+
+/** A kind's keys, in the order the server writes them. */
+const keysOf = (kind: RecordKind) => Object.values(F[kind] as KindFields).map(keyOf);
+
 export const KINDS: Record<FaultKind, KindSpec> = {
   publications: {
     ...ENDPOINTS.publications,
     file: 'publications.json',
-    keys: ['publicationId', 'libelle', 'lien', 'datedebut', 'datefin', 'url', 'statutPublication'],
+    keys: keysOf('publications'),
     message: 'Liste des publications',
-    spoil: (r) => ({ ...r, statutPublication: 1 }),
+    spoil: (r) => ({ ...r, [keyOf(F.publications.statutPublication)]: 1 }),
   },
   agences: {
     ...ENDPOINTS.agences,
     file: 'agences.json',
-    keys: ['agenceid', 'libelle', 'contact', 'fixe', 'longitude', 'lattitude'],
+    keys: keysOf('agences'),
     message: 'Liste des agences',
     // The usual spelling in place of the server's own "lattitude".
-    spoil: (r) => renameKey(r, 'lattitude', 'latitude'),
+    spoil: (r) => renameKey(r, keyOf(F.agences.latitude), 'latitude'),
   },
   faq: {
     ...ENDPOINTS.faq,
     file: 'faq.json',
-    keys: ['faqid', 'question', 'reponse'],
+    keys: keysOf('faq'),
     message: 'Liste des questions fréquentes',
-    spoil: (r) => asNumber(r, 'faqid'),
+    spoil: (r) => asNumber(r, keyOf(F.faq.faqid)),
   },
   categories: {
     ...ENDPOINTS.categories,
     file: 'categories.json',
-    keys: [
-      'categoriemetierid',
-      'libelle',
-      'revenuemin',
-      'cotisationmin',
-      'tauxcomplement',
-      'tauxbase',
-    ],
+    keys: keysOf('categories'),
     message: 'Liste des catégories de métier',
-    spoil: (r) => asNumber(r, 'tauxbase'),
+    spoil: (r) => asNumber(r, keyOf(F.categories.tauxbase)),
   },
   photos: {
     ...ENDPOINTS.photos,
     file: 'photos.json',
-    keys: ['imageid', 'image', 'commentaire', 'createdon'],
+    keys: keysOf('photos'),
     message: 'Liste des images',
-    spoil: (r) => withoutKey(r, 'commentaire'),
-    mediaKey: 'image',
+    spoil: (r) => withoutKey(r, keyOf(F.photos.commentaire)),
+    mediaKey: keyOf(F.photos.image),
   },
   videos: {
     ...ENDPOINTS.videos,
     file: 'videos.json',
-    keys: ['videoid', 'commentaire', 'createdon', 'video'],
+    keys: keysOf('videos'),
     message: 'Liste des vidéos',
-    spoil: (r) => asNumber(r, 'videoid'),
-    mediaKey: 'video',
+    spoil: (r) => asNumber(r, keyOf(F.videos.videoId)),
+    mediaKey: keyOf(F.videos.video),
   },
 };
 

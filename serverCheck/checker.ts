@@ -2,6 +2,7 @@
 import { photoAddress, type Photo } from '../src/class/clPhoto';
 import { charsetOf, decodeBody } from '../src/platform/charset/charset';
 import { describeProblem, type Problem } from '../src/class/envelope';
+import { RECORD_FIELDS } from '../src/class/recordFields';
 import { ENDPOINT_KINDS, type EndpointKind } from '../src/model/endpoints';
 import { requestAddress, type FetchOutcome, type ServerRequest } from '../src/model/fetchEnvelope';
 import type { FetchDeps } from '../src/model/fetchDeps';
@@ -24,6 +25,8 @@ import { mediaProber, probeMedia, type MediaFetch } from './mediaProbe';
 import { followingRedirects, printable, type Redirect } from './redirects';
 
 export const ENDPOINTS = ENDPOINT_KINDS;
+
+const PHOTO_FILE_KEY = RECORD_FIELDS.photos.image;
 export type Endpoint = EndpointKind;
 
 interface EndpointSpec {
@@ -364,7 +367,7 @@ function reportLines(base: string, reports: EndpointReport[]): string[] {
       );
       for (const f of failures.slice(0, MAX_WARNINGS)) {
         lines.push(
-          `    record ${f.index} "image" ${shortText(JSON.stringify(f.name))}: ${shortText(f.address)} ${shortText(f.detail)}`,
+          `    record ${f.index} "${PHOTO_FILE_KEY}" ${shortText(JSON.stringify(f.name))}: ${shortText(f.address)} ${shortText(f.detail)}`,
         );
       }
       if (failures.length > MAX_WARNINGS) {

@@ -14,10 +14,11 @@ import path from 'node:path';
 import { PUBLICATION_REQUEST } from '../src/model/moPublication';
 import { requestAddress } from '../src/model/fetchEnvelope';
 import { settingsFromEnvironment } from '../src/config/settingsSchema';
+import { Constants } from '../src/theme/colours';
 
 const SITE = __dirname;
-const THEME_COLOUR = '#00A650';
-const BACKGROUND = '#FAFAFA';
+const THEME_COLOUR = Constants.ourGreen.hex;
+const BACKGROUND = Constants.ourBackGround.hex;
 export const DESCRIPTION =
   'ORVEL, la protection sociale des travailleurs indépendants de la KAVELA : le régime, ' +
   'la simulation des cotisations, les agences, les questions fréquentes, photos et vidéos.';

@@ -11,7 +11,7 @@ import type { Services } from './platform/services';
 import { navigationTheme, rootTheme } from './theme/theme';
 import type { Publication } from './class/clPublication';
 import { firstLien } from './startup';
-import { Constants } from './theme/colours';
+import { Constants, OUTSIDE_COLUMN } from './theme/colours';
 import { PHONE_COLUMN_MAX_WIDTH } from './tools/screenSize';
 import { EnrolmentPromptHost } from './widgets/wEnrolmentPrompt';
 import { PaperIcon } from './widgets/wIcon';
@@ -73,7 +73,7 @@ export function MyApp({
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', backgroundColor: '#E4E6E7' },
+  window: { flex: 1, alignItems: 'center', backgroundColor: OUTSIDE_COLUMN.css },
   column: {
     flex: 1,
     width: '100%',

@@ -1,6 +1,6 @@
 // Generated content in the server's own shape, made from the demo content so that the text is
 // real French. The same seed gives the same content on every run.
-import { demoRecords, type DataRecord } from '../../src/testing/serverData';
+import { demoRecords, serverRecord, type DataRecord } from '../../src/testing/serverData';
 
 /** A small, fast, seeded generator (mulberry32). */
 export function random(seed: number): () => number {
@@ -58,14 +58,16 @@ export function agencyRecords(count: number, seed = 1): DataRecord[] {
     const place = PLACES[Math.floor(next() * PLACES.length)];
     const qualifier = QUALIFIERS[Math.floor(next() * QUALIFIERS.length)];
     const article = /^[AEIOUÉY]/.test(place) ? 'd’' : 'de ';
-    records.push({
-      agenceid: String(i + 1),
-      libelle: `Agence ${article}${place}${qualifier} ${i + 1}`,
-      contact: `27${digits(next, 8)}`,
-      fixe: `27 ${digits(next, 2)} ${digits(next, 2)} ${digits(next, 2)} ${digits(next, 2)}`,
-      longitude: (-8.5 + next() * 5.5).toFixed(4),
-      lattitude: (4.4 + next() * 6.2).toFixed(4),
-    });
+    records.push(
+      serverRecord('agences', {
+        agenceId: String(i + 1),
+        libelle: `Agence ${article}${place}${qualifier} ${i + 1}`,
+        contact: `27${digits(next, 8)}`,
+        fixe: `27 ${digits(next, 2)} ${digits(next, 2)} ${digits(next, 2)} ${digits(next, 2)}`,
+        longitude: (-8.5 + next() * 5.5).toFixed(4),
+        latitude: (4.4 + next() * 6.2).toFixed(4),
+      }),
+    );
   }
   return records;
 }
@@ -73,12 +75,14 @@ export function agencyRecords(count: number, seed = 1): DataRecord[] {
 export function videoRecords(count: number, seed = 2): DataRecord[] {
   const next = random(seed);
   const comments = demoRecords('videos').map((v) => v.commentaire);
-  return Array.from({ length: count }, (_, i) => ({
-    videoid: String(i + 1),
-    commentaire: comments[Math.floor(next() * comments.length)],
-    createdon: `2024-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')} 10:00:00`,
-    video: `video-${String(i + 1).padStart(2, '0')}.mp4`,
-  }));
+  return Array.from({ length: count }, (_, i) =>
+    serverRecord('videos', {
+      videoId: String(i + 1),
+      commentaire: comments[Math.floor(next() * comments.length)],
+      date: `2024-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')} 10:00:00`,
+      video: `video-${String(i + 1).padStart(2, '0')}.mp4`,
+    }),
+  );
 }
 
 /** The sentences of the demo FAQ answers. */
@@ -105,11 +109,13 @@ export function faqAnswers(count: number, seed = 3): string[] {
  */
 export function faqRecords(count: number, seed = 3): DataRecord[] {
   const questions = demoRecords('faq').map((f) => f.question);
-  return faqAnswers(count, seed).map((reponse, i) => ({
-    faqid: String(i + 1),
-    question: `${questions[i % questions.length]} n° ${i + 1}`,
-    reponse,
-  }));
+  return faqAnswers(count, seed).map((reponse, i) =>
+    serverRecord('faq', {
+      faqid: String(i + 1),
+      question: `${questions[i % questions.length]} n° ${i + 1}`,
+      reponse,
+    }),
+  );
 }
 
 /** The server's envelope around the records, as the fund's scripts write it. */

@@ -37,40 +37,55 @@ export const initialCalculatorState: CalculatorState = {
   auDessusDuMaximum: false,
 };
 
-/** The three fields of a category the calculator reads. */
-export interface CategoryInputs {
-  revenuemin: string;
-  tauxbase: string;
-  tauxcomplement: string;
+/** The fields of a category that hold numbers written as text. */
+export type CategoryNumberField = 'revenuemin' | 'cotisationmin' | 'tauxbase' | 'tauxcomplement';
+
+/**
+ * A category's fields as decimal numbers, or the names of those that are not: a screen then
+ * ignores the choice (and logs `ignoredCategoryLine`), since any figure from it would be wrong.
+ */
+export function categoryNumbers<F extends CategoryNumberField>(
+  category: Readonly<Record<F, string>>,
+  fields: readonly F[],
+): { ok: true; values: Record<F, number> } | { ok: false; bad: F[] } {
+  const values = {} as Record<F, number>;
+  const bad: F[] = [];
+  for (const field of fields) {
+    const value = parseDecimal(category[field]);
+    if (value === null) bad.push(field);
+    else values[field] = value;
+  }
+  return bad.length === 0 ? { ok: true, values } : { ok: false, bad };
 }
+
+/** The three fields of a category the calculator reads. */
+const CALCULATOR_FIELDS = ['revenuemin', 'tauxbase', 'tauxcomplement'] as const;
+
+export type CategoryInputs = Readonly<Record<(typeof CALCULATOR_FIELDS)[number], string>>;
 
 /**
  * The inputs of a chosen category: its minimum income becomes the declared income too.
- * Null when one of its fields is not a decimal number: the choice is then ignored, since
- * any figure computed from it would be wrong.
+ * Null when one of its fields is not a decimal number.
  */
 export function inputsFromCategory(
   state: CalculatorState,
   category: CategoryInputs,
 ): CalculatorState | null {
-  const revenuMinimum = parseDecimal(category.revenuemin);
-  const tauxBase = parseDecimal(category.tauxbase);
-  const tauxComplement = parseDecimal(category.tauxcomplement);
-  if (revenuMinimum === null || tauxBase === null || tauxComplement === null) return null;
+  const read = categoryNumbers(category, CALCULATOR_FIELDS);
+  if (!read.ok) return null;
   return {
     ...state,
     revenuDeclare: category.revenuemin,
-    revenuMinimum,
-    tauxBase,
-    tauxComplement,
+    revenuMinimum: read.values.revenuemin,
+    tauxBase: read.values.tauxbase,
+    tauxComplement: read.values.tauxcomplement,
   };
 }
 
-/** The fields of a category that are not decimal numbers, for the log line of an ignored choice. */
+/** The calculator's fields of a category that are not decimal numbers. */
 export function badCategoryFields(category: CategoryInputs): string[] {
-  return (['revenuemin', 'tauxbase', 'tauxcomplement'] as const).filter(
-    (key) => parseDecimal(category[key]) === null,
-  );
+  const read = categoryNumbers(category, CALCULATOR_FIELDS);
+  return read.ok ? [] : read.bad;
 }
 
 /** The debug-log line of a choice that was not taken. */

@@ -1,5 +1,6 @@
-import { envelopeOrThrow, readEnvelope } from './envelope';
-import { readString, type JsonObject } from './jsonFields';
+import { fillFromBody } from './envelope';
+import { type JsonObject } from './jsonFields';
+import { readFields } from './recordFields';
 
 /** An office of the fund. */
 export class Agence {
@@ -12,15 +13,7 @@ export class Agence {
   latitude = '';
 
   static fromJson(json: JsonObject): Agence {
-    const record = new Agence();
-    record.agenceId = readString(json, 'agenceid');
-    record.libelle = readString(json, 'libelle');
-    record.contact = readString(json, 'contact');
-    record.fixe = readString(json, 'fixe');
-    record.longitude = readString(json, 'longitude');
-    // The server spells this key with two t.
-    record.latitude = readString(json, 'lattitude');
-    return record;
+    return Object.assign(new Agence(), readFields('agences', json));
   }
 }
 
@@ -30,10 +23,6 @@ export class Agences {
 
   /** Fills this holder from a body; throws EnvelopeError on any broken rule. */
   fromAllJson(text: string): void {
-    this.status = true;
-    this.donnees = [];
-    const { status, records } = envelopeOrThrow(readEnvelope(text, Agence.fromJson));
-    this.status = status;
-    this.donnees = records;
+    fillFromBody(this, true, text, Agence.fromJson);
   }
 }

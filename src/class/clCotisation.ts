@@ -1,14 +1,12 @@
-import { envelopeOrThrow, readEnvelope } from './envelope';
-import { asObject, readString, type JsonObject } from './jsonFields';
+import { fillFromBody } from './envelope';
+import { asObject, type JsonObject } from './jsonFields';
+import { readFields, RECORD_FIELDS, serverObject } from './recordFields';
 
-/** The cache form: exactly these entries, in this order. */
+type CategoryFields = typeof RECORD_FIELDS.categories;
+
+/** The cache form: exactly the server's entries, in its order. */
 export type CotisationJson = {
-  categoriemetierid: string;
-  libelle: string;
-  revenuemin: string;
-  cotisationmin: string;
-  tauxcomplement: string;
-  tauxbase: string;
+  [F in keyof CategoryFields as CategoryFields[F]]: string;
 };
 
 /** A trade category with its contribution parameters (numbers written as text). */
@@ -23,25 +21,11 @@ export class Cotisation {
   isSelected = false;
 
   static fromJson(json: JsonObject): Cotisation {
-    const record = new Cotisation();
-    record.categoriemetierid = readString(json, 'categoriemetierid');
-    record.libelle = readString(json, 'libelle');
-    record.revenuemin = readString(json, 'revenuemin');
-    record.cotisationmin = readString(json, 'cotisationmin');
-    record.tauxcomplement = readString(json, 'tauxcomplement');
-    record.tauxbase = readString(json, 'tauxbase');
-    return record;
+    return Object.assign(new Cotisation(), readFields('categories', json));
   }
 
   static toJsonEncode(record: Cotisation): CotisationJson {
-    return {
-      categoriemetierid: record.categoriemetierid,
-      libelle: record.libelle,
-      revenuemin: record.revenuemin,
-      cotisationmin: record.cotisationmin,
-      tauxcomplement: record.tauxcomplement,
-      tauxbase: record.tauxbase,
-    };
+    return serverObject('categories', record) as CotisationJson;
   }
 
   static toJson(record: Cotisation): CotisationJson {
@@ -75,10 +59,6 @@ export class Cotisations {
 
   /** Fills this holder from a body; throws EnvelopeError on any broken rule. */
   fromAllJson(text: string): void {
-    this.status = true;
-    this.donnees = [];
-    const { status, records } = envelopeOrThrow(readEnvelope(text, Cotisation.fromJson));
-    this.status = status;
-    this.donnees = records;
+    fillFromBody(this, true, text, Cotisation.fromJson);
   }
 }

@@ -1,5 +1,6 @@
-import { envelopeOrThrow, readEnvelope } from './envelope';
-import { readString, type JsonObject } from './jsonFields';
+import { fillFromBody } from './envelope';
+import { type JsonObject } from './jsonFields';
+import { readFields } from './recordFields';
 
 /** A question with its answer. */
 export class Faq {
@@ -10,12 +11,7 @@ export class Faq {
   reponse = '';
 
   static fromJson(json: JsonObject): Faq {
-    const record = new Faq();
-    record.faqid = readString(json, 'faqid');
-    record.isCollapsed = true;
-    record.question = readString(json, 'question');
-    record.reponse = readString(json, 'reponse');
-    return record;
+    return Object.assign(new Faq(), readFields('faq', json), { isCollapsed: true });
   }
 }
 
@@ -25,10 +21,6 @@ export class Faqs {
 
   /** Fills this holder from a body; throws EnvelopeError on any broken rule. */
   fromAllJson(text: string): void {
-    this.status = true;
-    this.donnees = [];
-    const { status, records } = envelopeOrThrow(readEnvelope(text, Faq.fromJson));
-    this.status = status;
-    this.donnees = records;
+    fillFromBody(this, true, text, Faq.fromJson);
   }
 }

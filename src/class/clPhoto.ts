@@ -1,6 +1,7 @@
-import { envelopeOrThrow, readEnvelope } from './envelope';
-import { readString, type JsonObject } from './jsonFields';
+import { fillFromBody } from './envelope';
+import { type JsonObject } from './jsonFields';
 import { mediaAddress } from './mediaAddress';
+import { readFields } from './recordFields';
 
 /** A picture of the media library. */
 export class Photo {
@@ -11,12 +12,7 @@ export class Photo {
   createdon = '';
 
   static fromJson(json: JsonObject): Photo {
-    const record = new Photo();
-    record.imageid = readString(json, 'imageid');
-    record.image = readString(json, 'image');
-    record.commentaire = readString(json, 'commentaire');
-    record.createdon = readString(json, 'createdon');
-    return record;
+    return Object.assign(new Photo(), readFields('photos', json));
   }
 }
 
@@ -26,11 +22,7 @@ export class Photos {
 
   /** Fills this holder from a body; throws EnvelopeError on any broken rule. */
   fromJson(text: string): void {
-    this.status = true;
-    this.donnees = [];
-    const { status, records } = envelopeOrThrow(readEnvelope(text, Photo.fromJson));
-    this.status = status;
-    this.donnees = records;
+    fillFromBody(this, true, text, Photo.fromJson);
   }
 }
 

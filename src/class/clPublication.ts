@@ -1,5 +1,6 @@
-import { envelopeOrThrow, readEnvelope } from './envelope';
-import { readString, readWholeNumber, type JsonObject } from './jsonFields';
+import { fillFromBody } from './envelope';
+import { type JsonObject } from './jsonFields';
+import { readFields } from './recordFields';
 
 /** A promotion shown full-screen before the home screen. */
 export class Publication {
@@ -13,15 +14,7 @@ export class Publication {
   statutPublication = 0;
 
   static fromJson(json: JsonObject): Publication {
-    const record = new Publication();
-    record.publicationId = readString(json, 'publicationId');
-    record.libelle = readString(json, 'libelle');
-    record.lien = readString(json, 'lien');
-    record.datedebut = readString(json, 'datedebut');
-    record.datefin = readString(json, 'datefin');
-    record.url = readString(json, 'url');
-    record.statutPublication = readWholeNumber(json, 'statutPublication');
-    return record;
+    return Object.assign(new Publication(), readFields('publications', json));
   }
 }
 
@@ -31,10 +24,6 @@ export class Publications {
 
   /** Fills this holder from a body; throws EnvelopeError on any broken rule. */
   fromJson(text: string): void {
-    this.status = false;
-    this.donnees = [];
-    const { status, records } = envelopeOrThrow(readEnvelope(text, Publication.fromJson));
-    this.status = status;
-    this.donnees = records;
+    fillFromBody(this, false, text, Publication.fromJson);
   }
 }

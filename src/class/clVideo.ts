@@ -1,6 +1,7 @@
 import { envelopeOrThrow, readEnvelope, type EnvelopeResult } from './envelope';
-import { readString, type JsonObject } from './jsonFields';
+import { type JsonObject } from './jsonFields';
 import { mediaAddress } from './mediaAddress';
+import { readFields } from './recordFields';
 
 /**
  * One thumbnail per film address, in address order; null where none was made in time. On the
@@ -35,13 +36,7 @@ type VideoFields = Pick<Video, 'videoId' | 'commentaire' | 'date' | 'video'>;
 
 /** Checks a video object; "video" first, as its thumbnail depends on it. */
 function readVideoFields(json: JsonObject): VideoFields {
-  const video = readString(json, 'video');
-  return {
-    videoId: readString(json, 'videoid'),
-    commentaire: readString(json, 'commentaire'),
-    date: readString(json, 'createdon'),
-    video,
-  };
+  return readFields('videos', json);
 }
 
 /** A film of the media library. */
@@ -67,13 +62,7 @@ export class Video {
 }
 
 function videoOf(fields: VideoFields, bytes: Uint8Array | null): Video {
-  const record = new Video();
-  record.videoId = fields.videoId;
-  record.commentaire = fields.commentaire;
-  record.date = fields.date;
-  record.video = fields.video;
-  record.bytes = bytes;
-  return record;
+  return Object.assign(new Video(), fields, { bytes });
 }
 
 /** Thumbnails in address order; a refused address (null) asks for nothing and has none. */

@@ -109,6 +109,23 @@ export class EnvelopeError extends Error {
   }
 }
 
+/**
+ * Fills a list holder from a body: its initial status and no records first (what it keeps when
+ * the reading fails), then what the body gives. Throws EnvelopeError on any broken rule.
+ */
+export function fillFromBody<R>(
+  holder: { status: boolean; donnees: R[] },
+  initialStatus: boolean,
+  text: string,
+  readRecord: RecordReader<R>,
+): void {
+  holder.status = initialStatus;
+  holder.donnees = [];
+  const { status, records } = envelopeOrThrow(readEnvelope(text, readRecord));
+  holder.status = status;
+  holder.donnees = records;
+}
+
 /** Runs the reader and returns its records, or throws the problem. */
 export function envelopeOrThrow<R>(result: EnvelopeResult<R>): {
   status: boolean;

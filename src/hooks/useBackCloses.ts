@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useEffectEvent } from 'react';
 import { Platform } from 'react-native';
 
 /**
@@ -11,15 +11,12 @@ import { Platform } from 'react-native';
 export function useBackCloses(open: boolean, close: () => void): void {
   // Optional: a view drawn outside a navigator (in a test) has nothing to leave.
   const navigation = useContext(NavigationContext);
-  const latest = useRef(close);
-  useEffect(() => {
-    latest.current = close;
-  });
+  const onClose = useEffectEvent(close);
   useEffect(() => {
     if (Platform.OS !== 'web' || !open || !navigation) return;
     return navigation.addListener('beforeRemove', (event) => {
       event.preventDefault();
-      latest.current();
+      onClose();
     });
   }, [open, navigation]);
 }

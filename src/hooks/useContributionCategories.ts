@@ -6,6 +6,7 @@ import type { Services } from '../platform/services';
 import { drawEnrolmentCoin, useMessageEnrolement } from './useMessageEnrolement';
 import { hasCategorieCache, readCategorieCache } from '../model/categoryCache';
 import { FonctionGeneral } from '../tools/fonctionGeneral';
+import { useStillOpen } from './useStillOpen';
 
 /**
  * The categories from the server. When the fetch failed, the offline copy, if one was kept: it
@@ -44,15 +45,14 @@ export function useContributionCategories(): [Cotisation[], (list: Cotisation[])
   const services = usePlatform();
   const messageEnrolement = useMessageEnrolement();
   const [categories, setCategories] = useState<Cotisation[]>([]);
-  const open = useRef(true);
+  const isOpen = useStillOpen();
   const opening = useRef({ services, messageEnrolement });
 
   useEffect(() => {
-    open.current = true;
     const { services, messageEnrolement } = opening.current;
     const random = services.newRandom();
     const replace = (list: Cotisation[] | null) => {
-      if (open.current && list !== null) setCategories(list);
+      if (isOpen() && list !== null) setCategories(list);
     };
     const onRefresh = async () => {
       let online = false;
@@ -62,16 +62,13 @@ export function useContributionCategories(): [Cotisation[], (list: Cotisation[])
         // Unknown state: the offline copy needs no network.
         services.log.line(String(error));
       }
-      if (!open.current) return;
+      if (!isOpen()) return;
       if (online) void getAllCategorierMetier(services).then(replace);
       else void getCategorie(services).then(replace);
       await drawEnrolmentCoin(random, messageEnrolement);
     };
     void onRefresh();
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  }, [isOpen]);
 
   return [categories, setCategories];
 }

@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { ConnectionKinds } from '../platform/connectivity/connectivity';
 import { usePlatform } from '../platform/PlatformContext';
+import { isOnline } from '../tools/fonctionGeneral';
+import { useStillOpen } from './useStillOpen';
 
 export interface ListConnectivity {
   connected: boolean;
@@ -21,8 +23,9 @@ export interface ConnectivityReaction {
  * other kind sets the flag and refreshes, and the refresh's own check then decides.
  */
 export function reactToConnectivity(kinds: ConnectionKinds): ConnectivityReaction {
-  const none = kinds.every((kind) => kind === 'none');
-  return none ? { connected: false, refresh: false } : { connected: true, refresh: true };
+  return isOnline(kinds)
+    ? { connected: true, refresh: true }
+    : { connected: false, refresh: false };
 }
 
 /**
@@ -35,38 +38,32 @@ export function useListConnectivity(
 ): ListConnectivity {
   const { connectivity, log } = usePlatform();
   const [connected, setConnected] = useState(initialConnected);
-  const refreshRef = useRef(refresh);
-  const open = useRef(false);
+  const onRefresh = useEffectEvent(refresh);
+  const isOpen = useStillOpen();
   const closing = useRef(new AbortController());
   useEffect(() => {
-    refreshRef.current = refresh;
-  });
-  useEffect(() => {
-    open.current = true;
     // A new one for each opening: a screen mounted again must not start aborted.
     const controller = new AbortController();
     closing.current = controller;
     const run = async () => {
       try {
-        await refreshRef.current();
+        await onRefresh();
       } catch (error) {
         log.line(String(error));
       }
     };
     const cancel = connectivity.subscribe((kinds) => {
-      if (!open.current) return;
+      if (!isOpen()) return;
       const reaction = reactToConnectivity(kinds);
       setConnected(reaction.connected);
       if (reaction.refresh) void run();
     });
     void run();
     return () => {
-      open.current = false;
       cancel();
       controller.abort();
     };
-  }, [connectivity, log]);
-  const isOpen = useCallback(() => open.current, []);
+  }, [connectivity, log, isOpen]);
   const signal = useCallback(() => closing.current.signal, []);
   return { connected, setConnected, isOpen, signal };
 }

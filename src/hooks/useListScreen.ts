@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import { FonctionGeneral } from '../tools/fonctionGeneral';
+import { useLatestCallback } from './useLatestCallback';
 import { useListConnectivity } from './useListConnectivity';
 import { drawEnrolmentCoin, useMessageEnrolement } from './useMessageEnrolement';
 
@@ -75,11 +76,7 @@ export function useListScreen<T>(options: ListScreenOptions<T>): ListScreen {
   }
 
   // One function for the whole life of the screen, so memoised lists keep their pull action.
-  const latest = useRef(onRefresh);
-  useEffect(() => {
-    latest.current = onRefresh;
-  });
-  const refresh = useCallback(() => latest.current(), []);
+  const refresh = useLatestCallback(onRefresh);
 
   return { connected, loading, answered, onRefresh: refresh, isOpen, signal };
 }

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { RandomSource } from '../platform/random/random';
 import { useBackCloses } from './useBackCloses';
+import { useStillOpen } from './useStillOpen';
 
 export interface PromptHost {
   /** Shows one prompt; `closed` runs once when it goes. Returns the function that takes it away. */
@@ -60,32 +61,30 @@ export function usePromptHost(): { host: PromptHost; prompts: number[]; close(id
  */
 export function useMessageEnrolement(): () => Promise<void> {
   const host = useContext(PromptHostContext);
-  const open = useRef(true);
+  const isOpen = useStillOpen();
   const shown = useRef(new Set<() => void>());
   // How many of this screen's prompts are on show: the browser's back closes the newest first.
   const [onShow, setOnShow] = useState(0);
   useBackCloses(onShow > 0, () => [...shown.current].at(-1)?.());
   useEffect(() => {
-    open.current = true;
     const mine = shown.current;
     return () => {
-      open.current = false;
       for (const takeAway of [...mine]) takeAway();
     };
   }, []);
   return useCallback(
     () =>
       new Promise<void>((resolve, reject) => {
-        if (!open.current) return resolve();
+        if (!isOpen()) return resolve();
         if (!host) return reject(new Error('messageEnrolement needs an EnrolmentPromptHost'));
         const takeAway = host.show(() => {
           shown.current.delete(takeAway);
-          if (open.current) setOnShow(shown.current.size);
+          if (isOpen()) setOnShow(shown.current.size);
           resolve();
         });
         shown.current.add(takeAway);
         setOnShow(shown.current.size);
       }),
-    [host],
+    [host, isOpen],
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import { drawEnrolmentCoin, useMessageEnrolement } from './useMessageEnrolement';
 
@@ -9,13 +9,10 @@ import { drawEnrolmentCoin, useMessageEnrolement } from './useMessageEnrolement'
 export function useOpeningCoin(): void {
   const { newRandom } = usePlatform();
   const messageEnrolement = useMessageEnrolement();
-  const prompt = useRef(messageEnrolement);
-  useEffect(() => {
-    prompt.current = messageEnrolement;
-  });
+  const prompt = useEffectEvent(() => messageEnrolement());
   useEffect(() => {
     const timer = setTimeout(() => {
-      void drawEnrolmentCoin(newRandom(), () => prompt.current());
+      void drawEnrolmentCoin(newRandom(), prompt);
     }, 0);
     return () => clearTimeout(timer);
   }, [newRandom]);

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { fakeServices, type FakeServices } from '../testing/fakeServices';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { ratingKeys } from './ratingPrompt';
-import { RatingDialog } from '../widgets/wRatingDialog';
+import { RatingDialog } from '../widgets/occasionalWidgets';
 import { useRatingPrompt } from './useRatingPrompt';
 import { Text } from '../theme/textScale';
 import { setUpPhone } from '../testing/phone';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import {
   RatingPrompt,
@@ -6,6 +6,7 @@ import {
   type RatingDialogClose,
   type RatingHost,
 } from './ratingPrompt';
+import { useStillOpen } from './useStillOpen';
 
 interface OpenDialog {
   onButton: (button: RatingButton, close: () => void) => Promise<void>;
@@ -14,7 +15,7 @@ interface OpenDialog {
   pressed: boolean;
 }
 
-/** What the rating dialog (widgets/wRatingDialog.tsx) is drawn from. */
+/** What the rating dialog (widgets/wRatingDialogView.tsx) is drawn from. */
 export interface RatingDialogState {
   visible: boolean;
   busy: boolean;
@@ -48,23 +49,15 @@ export function useRatingPrompt(): RatingPromptHandle {
   const [visible, setVisible] = useState(false);
   const [busy, setBusy] = useState(false);
   const dialog = useRef<OpenDialog | null>(null);
-  const shown = useRef(false);
+  const isShown = useStillOpen();
   const started = useRef(false);
-
-  // Declared before the screen's own effects, so the screen counts as shown when they run.
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const start = useCallback(() => {
     // Once per screen, also where effects run twice: each run would count an opening.
     if (started.current) return;
     started.current = true;
     const host: RatingHost = {
-      isShown: () => shown.current,
+      isShown,
       openDialog: (onButton) =>
         new Promise<RatingDialogClose>((resolve) => {
           dialog.current = { onButton, resolve, settled: false, pressed: false };
@@ -74,9 +67,9 @@ export function useRatingPrompt(): RatingPromptHandle {
       dismissed: () => prompt.record('laterAnswer'),
     };
     void prompt.initialise().then(() => {
-      if (shown.current && prompt.due()) return prompt.show(host);
+      if (isShown() && prompt.due()) return prompt.show(host);
     });
-  }, [prompt]);
+  }, [prompt, isShown]);
 
   const close = (open: OpenDialog, how: RatingDialogClose) => {
     if (open.settled) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, type EasingFunction } from 'react-native';
 
 /**
@@ -13,10 +13,7 @@ export function useToggleProgress(
 ): Animated.Value {
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const first = useRef(true);
-  const closedRef = useRef(onClosed);
-  useEffect(() => {
-    closedRef.current = onClosed;
-  });
+  const closed = useEffectEvent(() => onClosed?.());
 
   useEffect(() => {
     if (first.current) {
@@ -30,7 +27,7 @@ export function useToggleProgress(
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {
-      if (finished && !open) closedRef.current?.();
+      if (finished && !open) closed();
     });
     return () => animation.stop();
   }, [open, progress, durationMs, easing]);

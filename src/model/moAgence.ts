@@ -1,34 +1,22 @@
 import { Agence, Agences } from '../class/clAgence';
-import { readEnvelope } from '../class/envelope';
-import {
-  connectionFailedLines,
-  fetchEnvelope,
-  fillHolder,
-  type FetchOutcome,
-  type ServerRequest,
-} from './fetchEnvelope';
+import { connectionFailedLines, type ServerRequest } from './fetchEnvelope';
 import type { FetchDeps } from './fetchDeps';
 import { requestOf } from './endpoints';
+import { ListFetcher } from './listFetcher';
 
 export const AGENCE_REQUEST: ServerRequest = requestOf('agences');
 
-export class MoAgence {
-  constructor(private readonly deps: FetchDeps) {}
-
-  /** The request and its reading, with the problem if any. */
-  check(signal?: AbortSignal): Promise<FetchOutcome<Agence>> {
-    return fetchEnvelope(
-      this.deps,
-      AGENCE_REQUEST,
-      (text) => readEnvelope(text, Agence.fromJson),
-      signal,
-    );
+export class MoAgence extends ListFetcher<Agence, Agences> {
+  constructor(deps: FetchDeps) {
+    super(deps, {
+      request: AGENCE_REQUEST,
+      readRecord: Agence.fromJson,
+      holder: () => new Agences(),
+      lines: connectionFailedLines,
+    });
   }
 
-  /** Never throws: on any failure the list is empty. */
-  async getAllAgence(signal?: AbortSignal): Promise<Agences> {
-    const holder = new Agences();
-    fillHolder(holder, await this.check(signal), this.deps.log, connectionFailedLines);
-    return holder;
+  getAllAgence(signal?: AbortSignal): Promise<Agences> {
+    return this.getAll(signal);
   }
 }

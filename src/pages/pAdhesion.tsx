@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { usePlatform } from '../platform/PlatformContext';
-import { formatAmountRounded, parseDecimal } from '../tools/amounts';
-import { ignoredCategoryLine } from '../class/calculator';
+import { formatAmountRounded } from '../tools/amounts';
+import { categoryNumbers, ignoredCategoryLine } from '../class/calculator';
 import { Constants } from '../theme/colours';
 import { useContributionCategories } from '../hooks/useContributionCategories';
 import { poppins } from '../theme/fonts';
@@ -21,24 +21,17 @@ export function AdhesionPage() {
   const onTap = (index: number) => {
     const tapped = categories[index];
     if (!tapped) return;
-    const revenu = parseDecimal(tapped.revenuemin);
-    const cotisation = parseDecimal(tapped.cotisationmin);
-    if (revenu === null || cotisation === null) {
-      const bad = [revenu === null && 'revenuemin', cotisation === null && 'cotisationmin'];
-      log.line(
-        ignoredCategoryLine(
-          tapped.libelle,
-          bad.filter((f) => f !== false),
-        ),
-      );
+    const read = categoryNumbers(tapped, ['revenuemin', 'cotisationmin']);
+    if (!read.ok) {
+      log.line(ignoredCategoryLine(tapped.libelle, read.bad));
       return;
     }
     categories.forEach((categorie, position) => {
       categorie.isSelected = position === index;
     });
     setCategories([...categories]);
-    setRevenuMinimum(revenu);
-    setCotisationMinimum(cotisation);
+    setRevenuMinimum(read.values.revenuemin);
+    setCotisationMinimum(read.values.cotisationmin);
   };
 
   return (

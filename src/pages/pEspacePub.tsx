@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePlatform } from '../platform/PlatformContext';
@@ -28,10 +28,7 @@ type Nav = NativeStackNavigationProp<RootStackParamList, 'EspacePub'>;
 function useCycle(running: boolean, onFull: () => void): number {
   const [value, setValue] = useState(0);
   const elapsed = useRef(0);
-  const fullRef = useRef(onFull);
-  useEffect(() => {
-    fullRef.current = onFull;
-  });
+  const full = useEffectEvent(onFull);
   useEffect(() => {
     if (!running) return;
     let frame = 0;
@@ -41,7 +38,7 @@ function useCycle(running: boolean, onFull: () => void): number {
       if (last !== null) elapsed.current += now - last;
       last = now;
       const end = (Math.floor(before / CYCLE_MS) + 0.99) * CYCLE_MS;
-      if (before <= end && elapsed.current > end) fullRef.current();
+      if (before <= end && elapsed.current > end) full();
       setValue((elapsed.current % CYCLE_MS) / CYCLE_MS);
       frame = requestAnimationFrame(tick);
     };

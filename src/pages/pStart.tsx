@@ -20,7 +20,7 @@ import {
 } from '../tools/launches';
 import { ContactBlock, HomeButton, PaymentBlock } from '../widgets/wHomeBlocks';
 import { HomeGrid } from '../widgets/wHomeGrid';
-import { RatingDialog } from '../widgets/wRatingDialog';
+import { RatingDialog } from '../widgets/occasionalWidgets';
 import { Screen } from '../widgets/wScreen';
 import { useSnackbar } from '../widgets/wSnackbar';
 import { Text } from '../theme/textScale';

@@ -9,7 +9,7 @@ import { renderPage } from '../testing/renderPage';
 import { servicesFor, standInForFile } from '../testing/standIn';
 import { EnrolmentDialog } from '../widgets/wEnrolmentPrompt';
 import { IncomeSheet } from '../widgets/wIncomeSheet';
-import { RatingDialog } from '../widgets/wRatingDialog';
+import { RatingDialog } from '../widgets/occasionalWidgets';
 import { useSnackbar } from '../widgets/wSnackbar';
 import { UpgradeDialog } from '../widgets/wUpgradeAlert';
 import { AdhesionPage } from './pAdhesion';

@@ -1,12 +1,22 @@
-// Shared by the property tests of the readers and the fetchers: the six kinds as data, an
-// independent model of the envelope rules, and the generators. Not part of the app.
+// Shared by the property tests of the readers and the fetchers: the six kinds as the records'
+// description gives them, an independent model of the envelope rules, and the generators. Not
+// part of the app. The hand-written answers of src/class/sampleAnswers.test.ts keep the
+// description itself honest.
 import * as fc from 'fast-check';
 import { Agence } from '../class/clAgence';
 import { Cotisation } from '../class/clCotisation';
 import { Faq } from '../class/clFaq';
 import { Photo } from '../class/clPhoto';
 import { Publication } from '../class/clPublication';
-import { readVideoEnvelope, type Video } from '../class/clVideo';
+import { readVideoEnvelope } from '../class/clVideo';
+import {
+  keyOf,
+  READ_FIRST,
+  RECORD_FIELDS,
+  serverObject,
+  type KindFields,
+  type RecordKind,
+} from '../class/recordFields';
 import type { FaultKind } from '../../server/kinds';
 import type { ThumbnailMaker } from '../platform/thumbnails/thumbnails';
 import { readEnvelope, type EnvelopeResult } from '../class/envelope';
@@ -40,101 +50,59 @@ export interface FuzzKind {
 const BASE = 'https://fonds.example';
 const connection = () => [CONNECTION_FAILED_LINE];
 
+/** The server's keys in the order the reader checks them, and the whole-number ones. */
+function described(kind: RecordKind) {
+  const rules = Object.values(RECORD_FIELDS[kind] as KindFields);
+  const first = READ_FIRST[kind];
+  const keys = rules.map(keyOf);
+  return {
+    kind,
+    keys: first === undefined ? keys : [first, ...keys.filter((key) => key !== first)],
+    wholeNumbers: rules.filter((rule) => typeof rule !== 'string').map(keyOf),
+    videos: kind === 'videos',
+    // The record's fields under the server's keys.
+    view: (record: never): Fields => serverObject(kind, record),
+  };
+}
+
 export const FUZZ_KINDS: FuzzKind[] = [
   {
-    kind: 'publications',
-    keys: ['publicationId', 'libelle', 'lien', 'datedebut', 'datefin', 'url', 'statutPublication'],
-    wholeNumbers: ['statutPublication'],
-    videos: false,
-    view: (p: Publication) => ({
-      publicationId: p.publicationId,
-      libelle: p.libelle,
-      lien: p.lien,
-      datedebut: p.datedebut,
-      datefin: p.datefin,
-      url: p.url,
-      statutPublication: p.statutPublication,
-    }),
+    ...described('publications'),
     read: async (text) => readEnvelope(text, Publication.fromJson),
     check: (deps) => new MoPublication(deps).check(),
     fetch: (deps) => new MoPublication(deps).getAllPublication(),
     lines: (text) => [`MoPublication getAllPublication : ${text}`],
   },
   {
-    kind: 'agences',
-    keys: ['agenceid', 'libelle', 'contact', 'fixe', 'longitude', 'lattitude'],
-    wholeNumbers: [],
-    videos: false,
-    view: (a: Agence) => ({
-      agenceid: a.agenceId,
-      libelle: a.libelle,
-      contact: a.contact,
-      fixe: a.fixe,
-      longitude: a.longitude,
-      lattitude: a.latitude,
-    }),
+    ...described('agences'),
     read: async (text) => readEnvelope(text, Agence.fromJson),
     check: (deps) => new MoAgence(deps).check(),
     fetch: (deps) => new MoAgence(deps).getAllAgence(),
     lines: connection,
   },
   {
-    kind: 'faq',
-    keys: ['faqid', 'question', 'reponse'],
-    wholeNumbers: [],
-    videos: false,
-    view: (f: Faq) => ({ faqid: f.faqid, question: f.question, reponse: f.reponse }),
+    ...described('faq'),
     read: async (text) => readEnvelope(text, Faq.fromJson),
     check: (deps) => new MoFaq(deps).check(),
     fetch: (deps) => new MoFaq(deps).getAllFaq(),
     lines: connection,
   },
   {
-    kind: 'categories',
-    keys: [
-      'categoriemetierid',
-      'libelle',
-      'revenuemin',
-      'cotisationmin',
-      'tauxcomplement',
-      'tauxbase',
-    ],
-    wholeNumbers: [],
-    videos: false,
-    view: (c: Cotisation) => ({ ...Cotisation.toJsonEncode(c) }),
+    ...described('categories'),
     read: async (text) => readEnvelope(text, Cotisation.fromJson),
     check: (deps) => new MoCategorieMetier(deps).check(),
     fetch: (deps) => new MoCategorieMetier(deps).getAllCotisation(),
     lines: connection,
   },
   {
-    kind: 'photos',
-    keys: ['imageid', 'image', 'commentaire', 'createdon'],
-    wholeNumbers: [],
-    videos: false,
-    view: (p: Photo) => ({
-      imageid: p.imageid,
-      image: p.image,
-      commentaire: p.commentaire,
-      createdon: p.createdon,
-    }),
+    ...described('photos'),
     read: async (text) => readEnvelope(text, Photo.fromJson),
     check: (deps) => new MoPhoto(deps).check(),
     fetch: (deps) => new MoPhoto(deps).getAllPhoto(),
     lines: connection,
   },
   {
-    kind: 'videos',
-    // "video" first: the thumbnail needs it.
-    keys: ['video', 'videoid', 'commentaire', 'createdon'],
-    wholeNumbers: [],
-    videos: true,
-    view: (v: Video) => ({
-      video: v.video,
-      videoid: v.videoId,
-      commentaire: v.commentaire,
-      createdon: v.date,
-    }),
+    ...described('videos'),
     read: (text, thumbnails) =>
       readVideoEnvelope(text, { baseAddress: BASE, thumbnails: pooledThumbnails(thumbnails) }),
     check: (deps) => new MoVideo(deps).check(),

@@ -14,8 +14,17 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DEFAULT_DATA_DIR } from '../../server/app';
 import { FAULT_KINDS, KINDS, type DataRecord, type FaultKind } from '../../server/kinds';
+import { serverObject, type FieldsOf, type RecordKind } from '../class/recordFields';
 
 export type { DataRecord };
+
+/** A record as the server writes it, from the app's field names: every value a string. */
+export function serverRecord<K extends RecordKind>(
+  kind: K,
+  fields: { [F in keyof FieldsOf<K>]: string },
+): DataRecord {
+  return serverObject(kind, fields) as DataRecord;
+}
 
 export interface DataFolderSpec extends Partial<Record<FaultKind, readonly unknown[]>> {
   /** 'demo' (the default): the demo lists and media; 'empty': empty lists, no media. */
@@ -69,17 +78,19 @@ export function tempDataFolder(spec: DataFolderSpec = {}): TempDataFolder {
 }
 
 /** A photo record whose picture is one of the demo's eight. */
-export const photoRecord = (n: number, commentaire = `Photo ${n}`): DataRecord => ({
-  imageid: String(n),
-  image: `photo-0${((n - 1) % 8) + 1}.jpg`,
-  commentaire,
-  createdon: '2024-01-01 10:00:00',
-});
+export const photoRecord = (n: number, commentaire = `Photo ${n}`): DataRecord =>
+  serverRecord('photos', {
+    imageid: String(n),
+    image: `photo-0${((n - 1) % 8) + 1}.jpg`,
+    commentaire,
+    createdon: '2024-01-01 10:00:00',
+  });
 
 /** A video record whose film is one of the demo's four. */
-export const videoRecord = (n: number, commentaire = `Vidéo ${n}`): DataRecord => ({
-  videoid: String(n),
-  commentaire,
-  createdon: '2024-01-01 10:00:00',
-  video: `video-0${((n - 1) % 4) + 1}.mp4`,
-});
+export const videoRecord = (n: number, commentaire = `Vidéo ${n}`): DataRecord =>
+  serverRecord('videos', {
+    videoId: String(n),
+    commentaire,
+    date: '2024-01-01 10:00:00',
+    video: `video-0${((n - 1) % 4) + 1}.mp4`,
+  });

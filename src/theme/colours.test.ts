@@ -49,3 +49,11 @@ test('a blend halfway rounds each component and the alpha between its ends', () 
   const half = blend(new Colour(0, 10, 255, 1), new Colour(255, 11, 0, 0), 0.5);
   expect([half.red, half.green, half.blue, half.alpha]).toEqual([128, 11, 128, 127]);
 });
+
+test.each([
+  [new Colour(0, 166, 80, 1), '#00A650'],
+  [new Colour(1, 2, 3, 0.4), '#010203'],
+  [new Colour(255, 255, 255, 1), '#FFFFFF'],
+])('the build config’s form of %s is %s, without the opacity', (colour, hex) => {
+  expect(colour.hex).toBe(hex);
+});

@@ -1,14 +1,19 @@
 // The palette. Each colour is a 32-bit ARGB value; `css` gives the form the views take.
 
+// Plain fields, no parameter properties: the build config loads this file with Node's own
+// TypeScript stripping.
 export class Colour {
+  readonly red: number;
+  readonly green: number;
+  readonly blue: number;
+  readonly opacity: number;
   /** alpha = opacity × 255, truncated towards zero. */
   readonly argb: number;
-  constructor(
-    readonly red: number,
-    readonly green: number,
-    readonly blue: number,
-    readonly opacity: number,
-  ) {
+  constructor(red: number, green: number, blue: number, opacity: number) {
+    this.red = red;
+    this.green = green;
+    this.blue = blue;
+    this.opacity = opacity;
     this.argb = ((Math.trunc(opacity * 255) << 24) | (red << 16) | (green << 8) | blue) >>> 0;
   }
 
@@ -24,6 +29,12 @@ export class Colour {
   get css(): string {
     if (this.alpha === 255) return `rgb(${this.red}, ${this.green}, ${this.blue})`;
     return `rgba(${this.red}, ${this.green}, ${this.blue}, ${+(this.alpha / 255).toFixed(4)})`;
+  }
+
+  /** `#RRGGBB`, for the places outside the views that take no opacity (build config, manifest). */
+  get hex(): string {
+    const digits = (this.argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
+    return `#${digits}`;
   }
 
   toString(): string {
@@ -72,6 +83,9 @@ export const Constants = {
 } as const;
 
 export type ColourName = keyof typeof Constants;
+
+/** Around the phone-width column, in a window wider than a phone. */
+export const OUTSIDE_COLUMN = c(228, 230, 231);
 
 /**
  * Shades of the palette for texts the app colours itself where the palette's own colour reads

@@ -4,21 +4,10 @@ import { Portal } from 'react-native-paper';
 import { usePlatform } from '../platform/PlatformContext';
 import { PromptHostContext, usePromptHost } from '../hooks/useMessageEnrolement';
 import { goNavigator } from '../tools/launches';
-import { lazyWidget } from './wLazyWidget';
+import { EnrolmentDialog } from './occasionalWidgets';
 
 export { ENROLMENT_BUTTON, ENROLMENT_QUESTION } from './enrolmentTexts';
-
-// In the browser the dialog's code comes after the first screen (it shows only now and then).
-/* eslint-disable @typescript-eslint/no-require-imports */
-export const EnrolmentDialog: typeof import('./wEnrolmentDialog').EnrolmentDialog =
-  process.env.EXPO_OS === 'web'
-    ? lazyWidget(
-        () => import('./wEnrolmentDialog'),
-        'EnrolmentDialog',
-        () => true,
-      )
-    : require('./wEnrolmentDialog').EnrolmentDialog;
-/* eslint-enable @typescript-eslint/no-require-imports */
+export { EnrolmentDialog };
 
 /**
  * Draws the prompts over the screens. Sits inside PaperProvider (its Portal host) and

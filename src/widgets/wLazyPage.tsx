@@ -1,5 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
-import { laterCode } from '../platform/laterCode';
+import { loadOnFirstNeed } from '../platform/onFirstNeed';
 import { usePlatform } from '../platform/PlatformContext';
 import type { RouteName } from '../routePaths';
 import { isOnline } from '../tools/fonctionGeneral';
@@ -16,7 +16,9 @@ export function lazyPage<M, K extends keyof M>(
   name: K,
   route: RouteName,
 ): M[K] {
-  const code = laterCode(() => load().then((module) => module[name] as ComponentType<object>));
+  const code = loadOnFirstNeed(() =>
+    load().then((module) => module[name] as ComponentType<object>),
+  );
 
   function LazyPage(props: object) {
     const { connectivity, log } = usePlatform();

@@ -1,5 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
-import { laterCode } from '../platform/laterCode';
+import { loadOnFirstNeed } from '../platform/onFirstNeed';
 import { usePlatform } from '../platform/PlatformContext';
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
@@ -25,7 +25,9 @@ export function lazyWidget<M, K extends keyof M>(
   name: K,
   wanted: (props: PropsOf<M[K]>) => boolean,
 ): M[K] {
-  const code = laterCode(() => load().then((module) => module[name] as ComponentType<object>));
+  const code = loadOnFirstNeed(() =>
+    load().then((module) => module[name] as ComponentType<object>),
+  );
   preloads.push(() => code.load().then(() => undefined));
 
   function LazyWidget(props: object) {

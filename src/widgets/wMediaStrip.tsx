@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import { Constants, Readable } from '../theme/colours';
+import { Readable } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { TextVariants } from '../theme/text';
 import { Text } from '../theme/textScale';

@@ -4,6 +4,7 @@ import { Constants, Readable } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import type { RatingButton } from '../hooks/ratingPrompt';
 import { Button, FollowPhoneTextScale, Text } from '../theme/textScale';
+import { dialogStyles } from './dialogStyles';
 
 // The buttons' green, dark enough to read on the dialog's tinted surface (4.5:1 and more).
 const BUTTON_TEXT = Readable.green.css;
@@ -41,12 +42,14 @@ export function RatingDialog({
           visible={visible}
           dismissable={!busy}
           onDismiss={onDismiss}
-          style={styles.dialog}
+          style={dialogStyles.dialog}
           testID="rating-dialog"
         >
-          <Dialog.Title style={styles.title}>{ratingTexts.title}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView contentContainerStyle={styles.scrollContent}>
+          <Dialog.Title style={[dialogStyles.title, styles.title]}>
+            {ratingTexts.title}
+          </Dialog.Title>
+          <Dialog.ScrollArea style={[dialogStyles.scrollArea, styles.scrollArea]}>
+            <ScrollView contentContainerStyle={dialogStyles.scrollContent}>
               <Text style={styles.message}>{ratingTexts.message}</Text>
             </ScrollView>
           </Dialog.ScrollArea>
@@ -58,7 +61,7 @@ export function RatingDialog({
                 disabled={busy}
                 onPress={() => onButton(button)}
                 textColor={BUTTON_TEXT}
-                labelStyle={styles.buttonLabel}
+                labelStyle={dialogStyles.buttonLabel}
                 style={styles.button}
                 contentStyle={styles.buttonTarget}
                 compact
@@ -74,26 +77,11 @@ export function RatingDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: Constants.ourWhite.css,
-    borderRadius: 12,
-  },
   title: {
     ...poppins(700),
-    fontSize: 20,
-    lineHeight: 28,
     textAlign: 'center',
-    color: Constants.ourGreyDark.css,
   },
-  scrollArea: {
-    borderTopWidth: 0,
-    borderBottomWidth: 0,
-    paddingHorizontal: 0,
-    maxHeight: 320,
-  },
-  scrollContent: {
-    paddingHorizontal: 24,
-  },
+  scrollArea: { maxHeight: 320 },
   message: {
     ...poppins(400),
     fontSize: 15,
@@ -108,8 +96,4 @@ const styles = StyleSheet.create({
   },
   button: { marginVertical: -TARGET_REACH },
   buttonTarget: { paddingVertical: TARGET_REACH },
-  buttonLabel: {
-    ...poppins(500),
-    fontSize: 14,
-  },
 });

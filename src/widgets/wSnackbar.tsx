@@ -1,18 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { lazyWidget } from './wLazyWidget';
-
-// In the browser the snack bar's code comes after the first screen (it shows only now and then).
-/* eslint-disable @typescript-eslint/no-require-imports */
-const Snackbar: typeof import('../theme/scaledSnackbar').Snackbar =
-  process.env.EXPO_OS === 'web'
-    ? lazyWidget(
-        () => import('../theme/scaledSnackbar'),
-        'Snackbar',
-        (props) => props.visible,
-      )
-    : require('../theme/scaledSnackbar').Snackbar;
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { useCallback, useContext, useState, type ReactNode } from 'react';
+import { useStillOpen } from '../hooks/useStillOpen';
+import { Snackbar } from './occasionalWidgets';
 
 /**
  * A short notice at the bottom of the screen, with the toolkit's default duration and no action.
@@ -20,7 +9,7 @@ const Snackbar: typeof import('../theme/scaledSnackbar').Snackbar =
  * `snackbar` last in the screen.
  */
 export function useSnackbar(): { notify: (message: string) => void; snackbar: ReactNode } {
-  const open = useRef(true);
+  const isOpen = useStillOpen();
   // Outside a navigator (a lone widget) only the unmount counts.
   const navigation = useContext(NavigationContext);
   const [notice, setNotice] = useState<{ serial: number; text: string; visible: boolean }>({
@@ -28,18 +17,12 @@ export function useSnackbar(): { notify: (message: string) => void; snackbar: Re
     text: '',
     visible: false,
   });
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
   const notify = useCallback(
     (message: string) => {
-      if (!open.current || navigation?.isFocused() === false) return;
+      if (!isOpen() || navigation?.isFocused() === false) return;
       setNotice((previous) => ({ serial: previous.serial + 1, text: message, visible: true }));
     },
-    [navigation],
+    [navigation, isOpen],
   );
   const hide = useCallback(() => setNotice((previous) => ({ ...previous, visible: false })), []);
   const snackbar = (

@@ -4,6 +4,7 @@ import { Constants, Readable } from '../theme/colours';
 import { poppins } from '../theme/fonts';
 import { upgradeBody, upgradeTexts, type UpgradeOffer } from '../hooks/upgradeAlert';
 import { Button, FollowPhoneTextScale, Text } from '../theme/textScale';
+import { dialogStyles } from './dialogStyles';
 
 /** The upgrade dialog: French whatever the phone's language, one button, nothing closes it. */
 export function UpgradeDialog({
@@ -21,12 +22,14 @@ export function UpgradeDialog({
           visible={offer !== null}
           dismissable={false}
           dismissableBackButton={false}
-          style={styles.dialog}
+          style={dialogStyles.dialog}
           testID="upgrade-dialog"
         >
-          <Dialog.Title style={styles.title}>{upgradeTexts.title}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView contentContainerStyle={styles.scrollContent}>
+          <Dialog.Title style={[dialogStyles.title, styles.title]}>
+            {upgradeTexts.title}
+          </Dialog.Title>
+          <Dialog.ScrollArea style={[dialogStyles.scrollArea, styles.scrollArea]}>
+            <ScrollView contentContainerStyle={dialogStyles.scrollContent}>
               {offer && (
                 <>
                   <Text style={styles.body}>{upgradeBody(offer)}</Text>
@@ -48,7 +51,7 @@ export function UpgradeDialog({
               mode="text"
               onPress={onUpgrade}
               textColor={Readable.green.css}
-              labelStyle={styles.buttonLabel}
+              labelStyle={dialogStyles.buttonLabel}
             >
               {upgradeTexts.button}
             </Button>
@@ -60,25 +63,10 @@ export function UpgradeDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: Constants.ourWhite.css,
-    borderRadius: 12,
-  },
   title: {
     ...poppins(600),
-    fontSize: 20,
-    lineHeight: 28,
-    color: Constants.ourGreyDark.css,
   },
-  scrollArea: {
-    borderTopWidth: 0,
-    borderBottomWidth: 0,
-    paddingHorizontal: 0,
-    maxHeight: 360,
-  },
-  scrollContent: {
-    paddingHorizontal: 24,
-  },
+  scrollArea: { maxHeight: 360 },
   body: {
     ...poppins(400),
     fontSize: 14,
@@ -93,9 +81,5 @@ const styles = StyleSheet.create({
   },
   bold: {
     ...poppins(700),
-  },
-  buttonLabel: {
-    ...poppins(500),
-    fontSize: 14,
   },
 });

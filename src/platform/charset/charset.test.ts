@@ -158,6 +158,36 @@ describe.each([
   });
 
   describe('our strict UTF-8 decoder', () => {
+    // The platform's decoder answers first; on an error ours finds where the bytes break.
+    test.each([
+      ['text', utf8('déjà'), 'déjà'],
+      ['a leading BOM', bytes(0xef, 0xbb, 0xbf, 0x41), 'A'],
+      ['a truncated sequence', bytes(0xc3), { charset: 'utf-8', offset: 0 }],
+      [
+        'a bad sequence after ASCII',
+        bytes(0x41, 0x42, 0xc3, 0x28),
+        { charset: 'utf-8', offset: 2 },
+      ],
+    ])('the platform path, %s', (_name, body, expected) => {
+      if (typeof expected === 'string') return expect(decoders.decodeUtf8(body)).toBe(expected);
+      let thrown: unknown;
+      try {
+        decoders.decodeUtf8(body);
+      } catch (error) {
+        thrown = error;
+      }
+      expect(thrown).toBeInstanceOf(decoders.DecodeError);
+      expect(thrown).toMatchObject(expected);
+    });
+  });
+});
+
+// The phones' engine (Hermes) may have no TextDecoder, or one that ignores `fatal`: the library's
+// strict path and ours stay for it. Every browser the build serves has a strict one.
+describe('phones and Node', () => {
+  // eslint-disable-next-line import/namespace -- the linter reads './charset' as the browser's file
+  const { decodeUtf8Strict } = phones;
+  describe('our strict UTF-8 decoder', () => {
     test.each([
       ['overlong slash (2 bytes)', [0xc0, 0xaf]],
       ['overlong NUL (2 bytes)', [0xc1, 0x80]],
@@ -174,9 +204,7 @@ describe.each([
       ['truncated 4-byte', [0xf0, 0x9f, 0x98]],
       ['continuation replaced by ASCII', [0xe2, 0x41, 0xac]],
     ])('rejects %s', (_name, sequence) => {
-      expect(() => decoders.decodeUtf8Strict(new Uint8Array(sequence))).toThrow(
-        decoders.DecodeError,
-      );
+      expect(() => decodeUtf8Strict(new Uint8Array(sequence))).toThrow(phones.DecodeError);
     });
 
     test.each([
@@ -189,12 +217,12 @@ describe.each([
       ['U+10000', [0xf0, 0x90, 0x80, 0x80], '\u{10000}'],
       ['U+10FFFF', [0xf4, 0x8f, 0xbf, 0xbf], '\u{10ffff}'],
     ])('accepts the boundary %s', (_name, sequence, text) => {
-      expect(decoders.decodeUtf8Strict(new Uint8Array(sequence))).toBe(text);
+      expect(decodeUtf8Strict(new Uint8Array(sequence))).toBe(text);
     });
 
     test('a long text crosses its chunks intact', () => {
       const text = 'é😀a'.repeat(20_000);
-      expect(decoders.decodeUtf8Strict(utf8(text))).toBe(text);
+      expect(decodeUtf8Strict(utf8(text))).toBe(text);
     });
 
     test('agrees with a fatal TextDecoder on any bytes', () => {
@@ -207,7 +235,7 @@ describe.each([
         }
       };
       const same = (body: Uint8Array) =>
-        verdict(() => decoders.decodeUtf8Strict(body)) === verdict(() => reference.decode(body));
+        verdict(() => decodeUtf8Strict(body)) === verdict(() => reference.decode(body));
       const disagreements: number[][] = [];
       for (let a = 0; a < 256; a++) {
         if (!same(bytes(a))) disagreements.push([a]);
@@ -232,28 +260,6 @@ describe.each([
       }
       expect(disagreements).toEqual([]);
     });
-
-    // The platform's decoder answers first; on an error ours finds where the bytes break.
-    test.each([
-      ['text', utf8('déjà'), 'déjà'],
-      ['a leading BOM', bytes(0xef, 0xbb, 0xbf, 0x41), 'A'],
-      ['a truncated sequence', bytes(0xc3), { charset: 'utf-8', offset: 0 }],
-      [
-        'a bad sequence after ASCII',
-        bytes(0x41, 0x42, 0xc3, 0x28),
-        { charset: 'utf-8', offset: 2 },
-      ],
-    ])('the platform path, %s', (_name, body, expected) => {
-      if (typeof expected === 'string') return expect(decoders.decodeUtf8(body)).toBe(expected);
-      let thrown: unknown;
-      try {
-        decoders.decodeUtf8(body);
-      } catch (error) {
-        thrown = error;
-      }
-      expect(thrown).toBeInstanceOf(decoders.DecodeError);
-      expect(thrown).toMatchObject(expected);
-    });
   });
 
   test.each([
@@ -272,7 +278,7 @@ describe.each([
     try {
       jest.isolateModules(() => {
         // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
-        const isolated = require(file) as typeof import('./charset');
+        const isolated = require('./charset') as typeof import('./charset');
         expect(() => isolated.decodeBody(bytes(0xc3), 'application/json; charset=utf-8')).toThrow(
           isolated.DecodeError,
         );
@@ -320,10 +326,7 @@ test('the browser and the phones point at the same first bad byte, on any bytes'
         next() % 5 === 0 ? [stray[next() % stray.length]] : pieces[next() % pieces.length],
       ).flat(),
     );
-    const pairs = [
-      [phones.decodeUtf8, browser.decodeUtf8],
-      [phones.decodeUtf8Strict, browser.decodeUtf8Strict],
-    ];
+    const pairs = [[phones.decodeUtf8, browser.decodeUtf8]];
     for (const [phone, web] of pairs) {
       if (offsetOf(phone, body) !== offsetOf(web, body)) disagreements.push([...body]);
     }

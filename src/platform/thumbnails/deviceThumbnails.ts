@@ -1,7 +1,5 @@
 import type { ThumbnailMaker } from './thumbnails';
 
-export const THUMBNAIL_MAX_WIDTH = 128;
-
 /**
  * The phone's generator. Its module and the native ones it imports come with the first thumbnail
  * (the media screens ask for it): a cold start runs none of them.

@@ -20,10 +20,17 @@ function chromiumPath(): string {
   }
 }
 
-const source = readFileSync(path.join(__dirname, 'deviceThumbnails.web.ts'), 'utf8');
-const script = ts.transpileModule(source, {
-  compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
-}).outputText;
+const transpiled = (file: string) =>
+  ts.transpileModule(readFileSync(path.join(__dirname, file), 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+  }).outputText;
+// The generator and the one module it imports, each in its own scope.
+const script = `
+  const modules = {};
+  const load = (name, text) => { const exports = {}; new Function('exports', 'require', text)(exports, (wanted) => modules[wanted]); return exports; };
+  modules['./thumbnails'] = load('./thumbnails', ${JSON.stringify(transpiled('thumbnails.ts'))});
+  window.thumbnails = load('./deviceThumbnails', ${JSON.stringify(transpiled('deviceThumbnails.web.ts'))}).deviceThumbnails;
+`;
 
 let browser: Browser;
 let page: Page;
@@ -68,7 +75,7 @@ beforeAll(async () => {
   page = await browser.newPage();
   await page.goto(`http://127.0.0.1:${(pageServer.address() as AddressInfo).port}/`);
   await page.addScriptTag({
-    content: `(() => { const exports = {}; ${script}; window.thumbnails = exports.deviceThumbnails; })();`,
+    content: `(() => { ${script} })();`,
   });
 }, 60_000);
 

@@ -1,6 +1,4 @@
-import type { ThumbnailMaker, ThumbnailOptions } from './thumbnails';
-
-export const THUMBNAIL_MAX_WIDTH = 128;
+import { THUMBNAIL_MAX_WIDTH, type ThumbnailMaker, type ThumbnailOptions } from './thumbnails';
 
 // The browser has no thumbnail module: a detached <video> gives its first frame to a canvas.
 // The media must be served with CORS (Access-Control-Allow-Origin), or the canvas is tainted.

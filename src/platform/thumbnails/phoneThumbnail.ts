@@ -2,8 +2,7 @@ import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { getThumbnailAsync } from 'expo-video-thumbnails';
 import { base64ToBytes } from './base64';
-import { THUMBNAIL_MAX_WIDTH } from './deviceThumbnails';
-import type { ThumbnailOptions } from './thumbnails';
+import { THUMBNAIL_MAX_WIDTH, type ThumbnailOptions } from './thumbnails';
 
 /**
  * Both modules write their picture to the cache folder and never remove it; the app shows the

@@ -2,7 +2,7 @@
  * Code the browser build leaves out of its first download, fetched once when first needed. A
  * failed fetch is forgotten, so that the next need fetches it again.
  */
-export function laterCode<T>(fetchCode: () => Promise<T>): {
+export function loadOnFirstNeed<T>(fetchCode: () => Promise<T>): {
   load(): Promise<T>;
   loaded(): T | null;
 } {

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { MemoryLog } from '../../testing/fakes/fakeLog';
 import { FakeVideoFactory } from '../../testing/fakes/fakeVideo';
-import { laterVideoCode } from './laterVideo';
+import { videoCodeOnFirstNeed } from './videoOnFirstNeed';
 
 function code(outcomes: ('fails' | 'loads')[]) {
   const made: FakeVideoFactory[] = [];
@@ -15,7 +15,7 @@ function code(outcomes: ('fails' | 'loads')[]) {
       },
     };
   });
-  return { made, fetchCode, later: laterVideoCode(fetchCode) };
+  return { made, fetchCode, later: videoCodeOnFirstNeed(fetchCode) };
 }
 
 test('players are refused until their code has come, then all made by one factory', async () => {

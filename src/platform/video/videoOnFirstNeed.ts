@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { laterCode } from '../laterCode';
+import { loadOnFirstNeed } from '../onFirstNeed';
 import type { DebugLog } from '../log/log';
 import type { VideoPlayerFactory } from './video';
 
@@ -12,8 +12,8 @@ interface PlayersCode {
  * download, and the video screen waits for it along with its own code. A failed fetch may be
  * tried again; players asked for before the code has come are refused.
  */
-export function laterVideoCode(fetchCode: () => Promise<PlayersCode>) {
-  const code = laterCode(fetchCode);
+export function videoCodeOnFirstNeed(fetchCode: () => Promise<PlayersCode>) {
+  const code = loadOnFirstNeed(fetchCode);
   return {
     load: (): Promise<void> => code.load().then(() => undefined),
     players(log: DebugLog): VideoPlayerFactory {
@@ -31,6 +31,6 @@ export function laterVideoCode(fetchCode: () => Promise<PlayersCode>) {
   };
 }
 
-const code = laterVideoCode(() => import('./expoVideo'));
+const code = videoCodeOnFirstNeed(() => import('./expoVideo'));
 export const loadVideoCode = code.load;
-export const laterVideo = code.players;
+export const videoOnFirstNeed = code.players;

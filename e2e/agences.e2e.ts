@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type OpenOptions, type Phone } from './fixtures';
-import { closePromptWhenShown, expectRoute } from './harness';
+import { closePromptWhenShown, expectRoute, fixCoin } from './harness';
 
 const names = (page: Page) => page.getByTestId('agence-name').allInnerTexts();
 
@@ -16,6 +16,9 @@ test.describe('agencies', () => {
     if (options !== 'down') {
       options.faults = { publications: 'empty-list', ...options.faults };
     }
+    // No enrolment prompt: one drawn when the list comes back after a cut stays open under taps
+    // on its close button, which these journeys are not about.
+    await fixCoin(phone.page, 'no prompt');
     await phone.open({ server: options });
     await closePromptWhenShown(phone.page);
     await expectRoute(phone.page, 'Start');

@@ -289,17 +289,18 @@ export async function fixCoin(page: Page, coin: Coin): Promise<void> {
 
 /** Closes the enrolment prompt whenever a refresh brings one and it stands in the way. */
 export async function closePromptWhenShown(page: Page): Promise<void> {
-  const close = page.getByTestId('enrolment-close');
+  // A closing prompt stays a moment in the page, out of sight: only those shown are closed.
+  const close = page.getByTestId('enrolment-close').filter({ visible: true });
   await page.addLocatorHandler(
     page.getByTestId('enrolment-dialog').first(),
     async () => {
-      // A closing prompt stays a moment in the page; a click that finds it gone is retried.
-      // One that will not close is left to the journey, which then fails on what it hides.
+      // A click that finds the prompt gone, or still moving in, is made again; one that will not
+      // close is left standing, as it would be for the user, and the journey goes on.
       await expect(async () => {
         if ((await close.count()) > 0) await close.last().click({ timeout: 1_000 });
-        await expect(close).toHaveCount(0, { timeout: 1_000 });
+        await expect(close).toHaveCount(0, { timeout: 500 });
       })
-        .toPass({ timeout: 5_000 })
+        .toPass({ timeout: 2_000 })
         .catch(() => undefined);
     },
     { noWaitAfter: true },

@@ -124,6 +124,21 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: [...layers, ...testSide] }] },
   },
   {
+    // fast-check's `fc.assert` answers with a promise, also for a synchronous property: a test
+    // that does not await it has already passed when the property fails.
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ExpressionStatement > CallExpression[callee.object.name='fc'][callee.property.name='assert']",
+          message: 'Await fc.assert (or return it): its failure is a rejected promise.',
+        },
+      ],
+    },
+  },
+  {
     // Playwright's fixtures hand on their value with `use`, and take `{}` when they need none.
     files: ['e2e/**/*.ts', 'playwright.config.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

@@ -18,7 +18,11 @@ const shared = {
     '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
       '<rootDir>/src/widgets/wIcon.tsx',
   },
-  setupFilesAfterEnv: ['<rootDir>/src/testing/iconGuard.ts'],
+  // unhandledRejections.ts: a rejection left behind fails its own test.
+  setupFilesAfterEnv: [
+    '<rootDir>/src/testing/iconGuard.ts',
+    '<rootDir>/src/testing/unhandledRejections.ts',
+  ],
 };
 
 module.exports = {
@@ -35,6 +39,7 @@ module.exports = {
         '<rootDir>/serverCheck/**/*.test.ts',
         '<rootDir>/site/**/*.test.ts',
         '<rootDir>/app.config.test.ts',
+        '<rootDir>/jest.config.test.ts',
       ],
     },
     {

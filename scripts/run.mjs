@@ -30,7 +30,9 @@ const USAGE = `Usage: node scripts/run.mjs <command> [args]
                               the static web build, written to dist/; --release (or
                               ORVEL_RELEASE=1) refuses demo settings
   bench [args]                the benchmarks
-  check-server <address>      reads the six endpoints of a fund server as the app does`;
+  check-server <address>      reads the six endpoints of a fund server as the app does
+  mutate [--concurrency N] [--force] [set...]
+                              mutation testing of the core modules (docs/mutation.md)`;
 
 /** Starts a child; resolves with its exit code (a signal counts as a failure). */
 function child(command, args, options) {
@@ -302,6 +304,9 @@ const COMMANDS = {
   },
   async 'check-server'(args, env) {
     return child('tsx', ['serverCheck/command.ts', ...args], { env });
+  },
+  async mutate(args, env) {
+    return child(process.execPath, ['scripts/mutate.mjs', ...args], { env: { ...env, CI: '1' } });
   },
 };
 

@@ -2,6 +2,7 @@ import {
   badCategoryFields,
   calculCotisation,
   digitsOnly,
+  ignoredCategoryLine,
   incomeErrorLine,
   initialCalculatorState,
   inputsFromCategory,
@@ -109,6 +110,27 @@ describe('a category field that is not a decimal number', () => {
     expect(inputsFromCategory(initialCalculatorState, bad)).toBeNull();
     expect(badCategoryFields(bad)).toHaveLength(1);
   });
+});
+
+test('before any category the screen shows zeros, an empty field and no line', () => {
+  expect(shownAmounts(initialCalculatorState)).toEqual({
+    base: '0',
+    complement: '0',
+    mensuelle: '0',
+    trimestrielle: '0',
+  });
+  expect(initialCalculatorState.revenuDeclare).toBe('');
+  expect(incomeErrorLine(initialCalculatorState)).toBeNull();
+});
+
+test.each([
+  [['tauxbase'], 'Category "Artisans" ignored: tauxbase is not a decimal number'],
+  [
+    ['revenuemin', 'tauxbase'],
+    'Category "Artisans" ignored: revenuemin, tauxbase are not a decimal number',
+  ],
+])('the log line of a choice ignored for %j', (fields, line) => {
+  expect(ignoredCategoryLine('Artisans', fields)).toBe(line);
 });
 
 test('digitsOnly drops every character but 0 to 9', () => {

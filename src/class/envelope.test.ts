@@ -1,8 +1,9 @@
 import { Agence, Agences } from './clAgence';
-import { Faq } from './clFaq';
-import { Photo } from './clPhoto';
-import { Publication } from './clPublication';
-import { readVideoEnvelope } from './clVideo';
+import { Cotisations } from './clCotisation';
+import { Faq, Faqs } from './clFaq';
+import { Photo, Photos } from './clPhoto';
+import { Publication, Publications } from './clPublication';
+import { readVideoEnvelope, Videos } from './clVideo';
 import { pooledThumbnails } from '../model/moVideo';
 import { FakeThumbnails } from '../testing/fakes/fakeThumbnails';
 import { describeProblem, EnvelopeError, readEnvelope, type Problem } from './envelope';
@@ -163,6 +164,7 @@ describe('records read through the envelope', () => {
     ['9007199254740991', Number.MAX_SAFE_INTEGER],
     ['9223372036854775807', 9223372036854775807],
     ['-9223372036854775808', -9223372036854775808],
+    ['000000000000000000001', 1],
   ])('statutPublication %p reads as %p', (text, value) => {
     const result = readEnvelope(
       body(ok({ ...publication, statutPublication: text })),
@@ -179,6 +181,8 @@ describe('records read through the envelope', () => {
     ['1e3', 'string'],
     ['9223372036854775808', 'string'],
     ['-9223372036854775809', 'string'],
+    ['10000000000000000000', 'string'],
+    ['-10000000000000000000', 'string'],
     [1, 'number'],
   ])('statutPublication %p is an error', (value, found) => {
     const result = readEnvelope(body(ok({ ...publication, statutPublication: value })), (json) =>
@@ -197,6 +201,14 @@ describe('records read through the envelope', () => {
     });
   });
 
+  test('a fault of the reader itself is thrown, not taken for a record problem', () => {
+    const fault = new TypeError("Cannot read properties of undefined (reading 'trim')");
+    const faulty = () => {
+      throw fault;
+    };
+    expect(() => readEnvelope(body(ok(publication)), faulty)).toThrow(fault);
+  });
+
   test('texts are kept exactly, FAQ entries start collapsed', () => {
     const faq = { faqid: ' 3 ', question: '  Qui  ?\n', reponse: 'Les \\"TI\\" – “tous”' };
     const result = readEnvelope(body(ok(faq)), Faq.fromJson);
@@ -211,6 +223,20 @@ describe('records read through the envelope', () => {
 });
 
 describe('the holders', () => {
+  // A failed fetch hands on the holder as it was made: no records, and this status.
+  test.each([
+    ['Agences', () => new Agences(), true],
+    ['Faqs', () => new Faqs(), true],
+    ['Photos', () => new Photos(), true],
+    ['Publications', () => new Publications(), false],
+    ['Cotisations', () => new Cotisations(), true],
+    ['Videos', () => new Videos(), true],
+  ])('a new %s holds no records, status %p', (_name, make, status) => {
+    const holder = make();
+    expect(holder.donnees).toEqual([]);
+    expect(holder.status).toBe(status);
+  });
+
   test('fromAllJson fills the holder', () => {
     const holder = new Agences();
     holder.fromAllJson(body(ok(agence)));
@@ -331,6 +357,16 @@ test('every problem reads as one line that names its place', () => {
       { where: 'status', expected: 'boolean', found: 'string' },
       'envelope "status": expected a boolean, found a string',
     ],
+    [
+      { where: 'message', expected: 'string', found: 'number' },
+      'envelope "message": expected a string, found a number',
+    ],
+    [
+      { where: 'donnees', expected: 'array', found: 'object' },
+      'envelope "donnees": expected an array, found an object',
+    ],
+    [{ where: 'unexpected', detail: 'boom' }, 'unexpected error: boom'],
+    [{ where: 'aborted' }, 'request given up: the screen that asked for it closed'],
     [
       { where: 'record', index: 3, key: 'lattitude', expected: 'string', found: 'missing' },
       'record 3 of "donnees" "lattitude": expected a string, found nothing (key missing)',

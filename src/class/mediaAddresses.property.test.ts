@@ -30,8 +30,8 @@ const builders: [string, (base: string, name: string) => string | null, string][
 ];
 
 describe.each(builders)('the %s address', (_kind, build, folder) => {
-  test('stays in its folder of the base address and adds no query or fragment', () => {
-    fc.assert(
+  test('stays in its folder of the base address and adds no query or fragment', async () => {
+    await fc.assert(
       fc.property(baseArb, nameArb, (base, name) => {
         const address = build(base, name);
         if (address === null) return;
@@ -68,6 +68,7 @@ describe.each(builders)('the %s address', (_kind, build, folder) => {
     ['déjà%20vu.jpg', 'déjà%20vu.jpg'],
     ['..jpg', '..jpg'],
     ['a.b..c', 'a.b..c'],
+    [' ..', ' ..'],
   ])('%j is appended as %j', (name, appended) => {
     expect(build('https://fonds.example', name)).toBe(`https://fonds.example${folder}${appended}`);
   });
@@ -87,6 +88,7 @@ describe.each(builders)('the %s address', (_kind, build, folder) => {
     '\t..',
     '.\n.',
     '.. ',
+    '..  \u0000 ',
   ])('%j would leave the folder: no address', (name) => {
     expect(build('https://fonds.example', name)).toBeNull();
   });

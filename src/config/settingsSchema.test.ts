@@ -8,6 +8,7 @@ import {
   settingVariables,
   webAddressProblem,
 } from './settingsSchema';
+import { isPublicationImageAllowed } from './webAddress';
 import { RELEASE_VALUES } from '../testing/releaseSettings';
 
 const SERVER = 'EXPO_PUBLIC_SERVER_BASE_ADDRESS';
@@ -16,6 +17,7 @@ describe('a release build', () => {
   test.each([
     [{}, false],
     [{ EAS_BUILD_PROFILE: 'development' }, false],
+    [{ EAS_BUILD_PROFILE: '' }, false],
     [{ EAS_BUILD_PROFILE: 'production' }, true],
     [{ EAS_BUILD_PROFILE: 'preview' }, true],
     [{ ORVEL_RELEASE: '1' }, true],
@@ -56,6 +58,12 @@ describe('a release build', () => {
     expect(() => settingsFromEnvironment(env)).toThrow(
       /EXPO_PUBLIC_SERVER_BASE_ADDRESS \("http:\/\/.*"\) must use https in a release build/,
     );
+  });
+
+  test('a base address that is no web address is refused as such, not by a crash', () => {
+    const env = { ORVEL_RELEASE: '1', ...RELEASE_VALUES, [SERVER]: 'api.fonds.ci' };
+    expect(() => settingsFromEnvironment(env)).toThrow(SettingsError);
+    expect(() => settingsFromEnvironment(env)).toThrow('is not a web address');
   });
 
   test('takes an https base address; development keeps the stand-in server on loopback', () => {
@@ -153,7 +161,22 @@ describe('a release build takes none of the demo values', () => {
     'https://[fd12:3456::1]',
     'https://[fc00::1]',
     'https://[fe80::1]',
+    'https://[fec0::1]',
+    'https://[ff02::1]',
+    'https://[2001:db8::1]',
     'https://[::ffff:a00:5]',
+    'https://[::ffff:7f00:1]',
+    'https://[::ffff:0:a00:5]',
+    'https://[2001:0:4136:e378:8000:63bf:f5ff:fffa]',
+    'https://[::7f00:1]',
+    'https://192.0.0.8',
+    'https://192.0.2.1',
+    'https://198.18.0.1',
+    'https://198.19.255.254',
+    'https://198.51.100.7',
+    'https://203.0.113.9',
+    'https://224.0.0.1',
+    'https://255.255.255.255',
     'https://api.orvel.test',
     'https://serveur.local',
     'https://serveur.local.',
@@ -202,11 +225,19 @@ describe('a release build takes none of the demo values', () => {
 
   test.each([
     'https://api.orvel-fonds.ci',
+    'https://kavelaexample.com',
     'https://172.15.255.1',
     'https://172.32.0.1',
     'https://192.169.0.1',
     'https://11.0.0.5',
     'https://[2a00:1450:4007::1]',
+    'https://[::ffff:b00:5]',
+    'https://[::ffff:0:b00:5]',
+    'https://[2001:0:4136:e378:8000:63bf:f4ff:fffa]',
+    'https://[2001:db9::1]',
+    'https://100.128.0.1',
+    'https://198.20.0.1',
+    'https://223.255.255.254',
     'https://localhost-fonds.ci',
     'https://api.local-fonds.ci',
     'https://[::ffff:808:808]',
@@ -248,9 +279,25 @@ describe('values the rules refuse', () => {
     ['messengerLink', 'http://m.me/', 'short-link host m.me'],
     ['androidPackage', 'ci.kavela.orvel_app', 'package identifier of letters and digits'],
     ['androidPackage', 'ci.kavela-orvel', 'package identifier of letters and digits'],
+    ['androidPackage', '1ci.kavela.orvel', 'package identifier of letters and digits'],
     ['contactEmailAddress', 'contact%3Fcc%3Dx@kavela.example', 'bare e-mail address'],
     ['contactEmailAddress', 'contact@kavela%2eexample', 'bare e-mail address'],
     ['contactEmailAddress', 'contact@kavela..example', 'bare e-mail address'],
+    ['whatsappNumber', 'x+2250102030405', 'must be +225 followed by ten digits'],
+    ['whatsappNumber', '+22501020304056', 'must be +225 followed by ten digits'],
+    ['orangePaymentCode', 'x%23144*82%23', 'must look like %23<digits>*<digits>%23'],
+    ['orangePaymentCode', '%23144*82%23x', 'must look like %23<digits>*<digits>%23'],
+    ['mtnPaymentCode', 'x*133*7%23', 'must look like *<digits>*<digits>%23'],
+    ['mtnPaymentCode', '*133*7%23x', 'must look like *<digits>*<digits>%23'],
+    ['iosAppStoreId', 'id6400000000', 'numeric App Store identifier'],
+    ['iosAppStoreId', '6400000000x', 'numeric App Store identifier'],
+    ['ratingKeyPrefix', '1rate_', 'a short word followed by _'],
+    ['ratingKeyPrefix', 'rate_x', 'a short word followed by _'],
+    ['serverBaseAddress', 'https://api.fonds.ci/', 'must be scheme and host only'],
+    ['serverBaseAddress', 'https://api.fonds.ci/orvel', 'must be scheme and host only'],
+    ['serverBaseAddress', 'http://127.0.0.1.fonds.ci', 'must use https (http only on a loopback'],
+    ['enrolmentPageAddress', 'http://enrolement.fonds.ci/orvel', 'must be an https address'],
+    ['fundWebSiteAddress', 'http://www.fonds.ci', 'must be an https address'],
   ] as const)('%s %j', (key, value, message) => {
     expect(() => parseSettings({ [key]: value })).toThrow(
       `${settingVariables[key].variable} (${JSON.stringify(value)})`,
@@ -261,7 +308,10 @@ describe('values the rules refuse', () => {
   test.each([
     ['messengerLink', 'https://m.me/kavela.orvel'],
     ['androidPackage', 'ci.kavela.orvel2'],
+    ['androidPackage', 'com.kavela.orvel'],
+    ['mtnPaymentCode', '*133*77%23'],
     ['contactEmailAddress', "o'brien+orvel@mail.kavela.example"],
+    ['serverBaseAddress', 'http://127.10.20.30:8090'],
   ] as const)('%s %j is taken', (key, value) => {
     expect(parseSettings({ [key]: value })[key]).toBe(value);
   });
@@ -279,6 +329,8 @@ describe('web addresses of the settings', () => {
     ['https://a.example/x ', 'must not start or end with a space'],
     ['https://user:secret@a.example/', 'must not carry a user name or password'],
     ['https://token@a.example/', 'must not carry a user name or password'],
+    ['https://:secret@a.example/', 'must not carry a user name or password'],
+    [' https://a.example/', 'must not start or end with a space'],
     ['https:a.example/x', 'must name its host after the scheme'],
     ['https:///a.example/x', 'must name its host after the scheme'],
     ['https://exämple.example/', 'must name its host after the scheme'],
@@ -300,6 +352,22 @@ describe('web addresses of the settings', () => {
       'must not carry a user name or password',
     );
   });
+});
+
+test.each([
+  ['https://cdn.fonds.ci/pub.png', 'https://api.fonds.ci', true],
+  ['https://cdn.fonds.ci/pub.png', 'http://127.0.0.1:8090', true],
+  ['http://127.0.0.1:8090/pub.png', 'http://127.0.0.1:8090', true],
+  ['http://localhost:8090/pub.png', 'http://127.0.0.1:8090', true],
+  ['http://127.0.0.1:8090/pub.png', 'https://api.fonds.ci', false],
+  ['http://cdn.fonds.ci/pub.png', 'http://127.0.0.1:8090', false],
+  ['http://127.0.0.1:8090/pub.png', 'http://fonds.ci', false],
+  ['https://u:p@cdn.fonds.ci/pub.png', 'https://api.fonds.ci', false],
+  ['file:///sdcard/pub.png', 'http://127.0.0.1:8090', false],
+  ['data:image/png;base64,AAAA', 'http://127.0.0.1:8090', false],
+  ['pub.png', 'http://127.0.0.1:8090', false],
+])('the publication image %j, with the server %j, is loaded: %s', (address, server, allowed) => {
+  expect(isPublicationImageAllowed(address, server)).toBe(allowed);
 });
 
 describe('what the build makes public', () => {

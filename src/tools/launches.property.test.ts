@@ -157,8 +157,8 @@ test('mail, WhatsApp and payment codes keep their scheme and add no query key', 
   );
 });
 
-test('parseUri leaves a URI as it is and keeps what comes before the path', () => {
-  fc.assert(
+test('parseUri leaves a URI as it is and keeps what comes before the path', async () => {
+  await fc.assert(
     fc.property(addressArb, (text) => {
       const uri = parseUri(text);
       // Only characters a URI may hold come out, and escaping twice changes nothing.

@@ -1,6 +1,6 @@
 import { faqAnswers } from '../../bench/lib/fixtures';
 import { MAX_NESTING, MAX_PATTERN_LENGTH } from './searchPattern';
-import { filterIndex, SEARCH_TIME_LIMIT_MS, searchIndex, UNCHANGED } from './search';
+import { emptyIndex, filterIndex, SEARCH_TIME_LIMIT_MS, searchIndex, UNCHANGED } from './search';
 
 interface Entry {
   name: string;
@@ -88,6 +88,7 @@ describe('hostile patterns over 5 000 FAQ answers', () => {
     ['500 empty groups and their back-references', `${'()\\1'.repeat(500)}#`, 'size'],
     ['1 000 empty groups and their back-references', `${'()\\1'.repeat(1_000)}#`, 'size'],
     ['3 000 nested groups', nested(3_000), 'size'],
+    ['one group more than the nesting allows', nested(MAX_NESTING + 1), 'depth'],
     ['"a" 32 768 times', 'a'.repeat(32_768), 'size'],
   ])('%s: refused within the time limit, reported, nothing thrown', (_, pattern, why) => {
     const clock = steppingClock();
@@ -98,13 +99,23 @@ describe('hostile patterns over 5 000 FAQ answers', () => {
     }).not.toThrow();
     expect(result).toBe(UNCHANGED);
     expect(reports).toHaveLength(1);
-    expect(reports[0]).toMatch(
-      why === 'time' ? /refused: slower than \d+ ms/ : /refused: (too long|nested too deep)/,
-    );
+    const reasons: Record<string, RegExp> = {
+      time: /refused: slower than \d+ ms/,
+      size: /refused: (too long|nested too deep)/,
+      depth: /refused: nested too deep/,
+    };
+    expect(reports[0]).toMatch(reasons[why]);
     // The clock is read as the work goes, and the search stops once it is past the limit.
     expect(clock.reads).toBeLessThanOrEqual(SEARCH_TIME_LIMIT_MS + 2);
-    // The log line does not carry an enormous text whole.
+    // The log line does not carry an enormous text whole: its start, and its length.
     expect(reports[0].length).toBeLessThan(300);
+    expect(reports[0]).toContain(
+      pattern.length > 120 ? `… (${pattern.length} characters)` : JSON.stringify(pattern),
+    );
+  });
+
+  test('a list not yet arrived finds nothing, whatever is typed', () => {
+    expect(filterIndex(emptyIndex<string>(), 'a', jest.fn())).toEqual([]);
   });
 
   test('the limits leave room for ordinary patterns', () => {

@@ -59,8 +59,25 @@ const TOKENS = [
   '\\x41',
   '\\D',
   '\\n',
+  '\\t',
+  '\\f',
+  '\\v',
+  '\\r',
   '\\ca',
+  '\\cZ',
   '\\0',
+  '\\x4',
+  '\\u00e',
+  '\\é',
+  'İ',
+  '[\\n\\t-\\r]',
+  '[\\x41-\\x5a]',
+  '[\\u00c0-\\u00de]',
+  '[À-Þ]',
+  '[\\0\\c_\\c1]',
+  '[^\\u0100-\\uffff]',
+  '[\\-z]',
+  '[a-]',
   '(',
   ')',
   '(?:',
@@ -86,11 +103,15 @@ const TOKENS = [
   '(?<=a)',
 ];
 // French text is full of no-break spaces (U+00A0 before ":", U+202F before "?"); the line
-// terminators are what the dot does not match.
+// terminators are what the dot does not match; the ends of the word ranges are where \b turns.
 const TEXT_UNITS = [
   'a',
   'b',
   'c',
+  'z',
+  'Z',
+  '0',
+  '9',
   'é',
   'É',
   ' ',
@@ -132,8 +153,8 @@ const textsArb = fc.array(
 /** What only the platform's engine reads: refused when the pattern also has a choice. */
 const needsPlatform = /\(\?<?[=!]|\\[1-9]|\\k/;
 
-test('every valid pattern finds what the platform finds, or is refused for a reason', () => {
-  fc.assert(
+test('every valid pattern finds what the platform finds, or is refused for a reason', async () => {
+  await fc.assert(
     fc.property(patternArb, textsArb, (pattern, texts) => {
       const reports: string[] = [];
       const ours = filterIndex(indexOf(texts), pattern, (line) => reports.push(line), NO_CLOCK);
@@ -179,6 +200,9 @@ test.each([
   ['a back-reference under a quantifier', '(a*)\\1'],
   ['a count too large to build', 'a{30000}'],
   ['nested counts too large to build', '(a{200}){200}'],
+  ['a "\\c" without a letter', 'a\\c!'],
+  ['a legacy octal escape', 'a\\01'],
+  ['an octal escape in a class', '[\\1a]'],
 ])('%s is refused as an invalid pattern is: reported, list unchanged', (_what, pattern) => {
   const reports: string[] = [];
   expect(filterIndex(indexOf(['aaa', 'b']), pattern, (line) => reports.push(line))).toBe(UNCHANGED);

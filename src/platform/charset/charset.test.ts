@@ -32,6 +32,10 @@ describe.each([
       ['application/json;charset=UTF8', 'utf-8'],
       ['application/json; Charset="Utf-8"', 'utf-8'],
       ['application/json; foo=bar; charset=utf-8; x=y', 'utf-8'],
+      ['application/json; charsets=utf-8', 'unnamed'],
+      ['application/json; charset = utf-8', 'utf-8'],
+      ['application/json; charset="u\\tf-8"', 'utf-8'],
+      ['application/json; charset=" utf-8 "', 'utf-8'],
       ['text/html; charset=ISO-8859-1', 'iso-8859-1'],
       ['text/html; charset=latin1', 'iso-8859-1'],
       ['text/html; charset=ISO_8859-1', 'iso-8859-1'],
@@ -41,6 +45,16 @@ describe.each([
       ['text/plain; charset=US-ASCII', 'us-ascii'],
       ['text/plain; charset=ascii', 'us-ascii'],
       ['text/plain; charset=ANSI_X3.4-1968', 'us-ascii'],
+      ...[
+        'us',
+        'iso-ir-6',
+        'ansi_x3.4-1986',
+        'iso_646.irv:1991',
+        'ISO646-US',
+        'ibm367',
+        'cp367',
+        'csASCII',
+      ].map((name): [string, string] => [`text/plain; charset=${name}`, 'us-ascii']),
     ])('%p → %p', (contentType, charset) => {
       expect(decoders.charsetOf(contentType)).toBe(charset);
     });
@@ -69,6 +83,8 @@ describe.each([
       ],
       ['ASCII', bytes(0x41, 0x7f), 'text/plain; charset=us-ascii', 'A\x7f'],
       ['a leading BOM is dropped', bytes(0xef, 0xbb, 0xbf, 0x7b), 'application/json', '{'],
+      ['a body of a BOM alone is empty', bytes(0xef, 0xbb, 0xbf), 'application/json', ''],
+      ['bytes that end like a BOM are no BOM', bytes(0x41, 0xbb, 0xbf), 'text/plain', 'A»¿'],
     ])('%s', (_name, body, contentType, text) => {
       expect(decoders.decodeBody(body, contentType)).toBe(text);
     });
@@ -94,6 +110,13 @@ describe.each([
         'application/json; charset=utf-8',
         'utf-8',
         5,
+      ],
+      [
+        'a BOM cut short is no BOM',
+        bytes(0xef, 0xbb, 0x41),
+        'application/json; charset=utf-8',
+        'utf-8',
+        0,
       ],
       [
         'a byte above 127 in ASCII',
@@ -287,6 +310,10 @@ describe('phones and Node', () => {
         expect(isolated.decodeBody(bytes(0x92, 0xe9, 0x80), 'text/plain; charset=latin1')).toBe(
           '’é€',
         );
+        // So are unnamed bytes that are not UTF-8.
+        expect(isolated.decodeBody(bytes(0x63, 0x61, 0x66, 0xe9, 0x80), 'text/plain')).toBe(
+          'café€',
+        );
       });
     } finally {
       globalThis.TextDecoder = original;
@@ -310,14 +337,22 @@ test('the browser and the phones point at the same first bad byte, on any bytes'
     seed ^= seed << 5;
     return seed >>> 0;
   };
+  // The lead bytes at the ends of each sequence length, good and stray.
   const pieces = [
     [0x41],
     [0xc3, 0xa9],
     [0xe2, 0x82, 0xac],
     [0xf0, 0x9f, 0x98, 0x80],
     [0xef, 0xbb, 0xbf],
+    [0xc2, 0x80],
+    [0xdf, 0xbf],
+    [0xe0, 0xa0, 0x80],
+    [0xef, 0xbf, 0xbf],
+    [0xf4, 0x8f, 0xbf, 0xbf],
   ];
-  const stray = [0x80, 0xbf, 0xc0, 0xc3, 0xe0, 0xed, 0xf0, 0xf4, 0xf5, 0xff];
+  const stray = [
+    0x80, 0xbf, 0xc0, 0xc1, 0xc2, 0xc3, 0xdf, 0xe0, 0xed, 0xef, 0xf0, 0xf4, 0xf5, 0xff,
+  ];
   const disagreements: number[][] = [];
   for (let run = 0; run < 5_000; run++) {
     // Mostly good sequences, with now and then a stray byte, so that errors come after some text.

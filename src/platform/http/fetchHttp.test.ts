@@ -1,3 +1,4 @@
+import { getEventListeners } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ReadableStream } from 'node:stream/web';
@@ -169,16 +170,27 @@ describe('over a fetch that ignores its abort signal', () => {
     expect(await result).toBeInstanceOf(TimeoutError);
   });
 
-  test('a discarded or read response leaves no timer behind', async () => {
-    const instant: FetchFunction = async () => ({
-      status: 404,
-      headers: new Headers(),
-      arrayBuffer: async () => new ArrayBuffer(0),
-    });
+  test('a discarded, read, failed or given-up request leaves no timer or listener behind', async () => {
+    const sent: AbortSignal[] = [];
+    const instant: FetchFunction = async (url, init) => {
+      sent.push(init.signal);
+      if (url.endsWith('/down')) throw new TypeError('Network request failed');
+      return { status: 404, headers: new Headers(), arrayBuffer: async () => new ArrayBuffer(0) };
+    };
     const client = createFetchHttp(instant);
-    (await client.get('https://srv.example/a')).discard?.();
-    await (await client.get('https://srv.example/b')).bytes();
+    const caller = new AbortController();
+    const { signal } = caller;
+    (await client.get('https://srv.example/a', { signal })).discard?.();
+    // Discarding ends the download too.
+    expect(sent[0].aborted).toBe(true);
+    await (await client.get('https://srv.example/b', { signal })).bytes();
+    await expect(client.get('https://srv.example/down', { signal })).rejects.toThrow('failed');
+    const given = await failure(
+      client.get('https://srv.example/c', { signal: AbortSignal.abort() }),
+    );
+    expect(given).toBeInstanceOf(AbortedError);
     expect(jest.getTimerCount()).toBe(0);
+    expect(getEventListeners(signal, 'abort')).toHaveLength(0);
   });
 });
 
@@ -267,6 +279,34 @@ describe('the byte limit', () => {
     expect(kept).toBeLessThan(10);
   });
 
+  // How a body comes in pieces: small ones across the 64 KB blocks, a declared length too
+  // short or exact, large pieces of their own buffer or views into another's.
+  const piece = (length: number, from = 0) =>
+    new Uint8Array(length).map((_, i) => (from + i * 31) & 0xff);
+  const view = (length: number) => piece(length + 8).subarray(4, length + 4);
+  test.each([
+    ['1 000-byte pieces across blocks', Array.from({ length: 70 }, (_, k) => piece(1000, k)), null],
+    ['the same, its length declared', Array.from({ length: 70 }, (_, k) => piece(1000, k)), 70_000],
+    ['a declared length too short', [piece(5000), piece(5000, 1), piece(70_000, 2)], 10],
+    ['a large piece between small ones', [piece(100), piece(20_000, 1), piece(100, 2)], null],
+    ['large views into other buffers', [view(20_000), view(70_000), piece(3)], null],
+    ['one piece', [piece(300)], 300],
+  ])('a body in pieces (%s) is read exact', async (_how, chunks, declared) => {
+    const chunked: FetchFunction = async () => ({
+      status: 200,
+      headers: new Headers(declared === null ? {} : { 'content-length': String(declared) }),
+      arrayBuffer: async () => new ArrayBuffer(0),
+      body: new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (const chunk of chunks) controller.enqueue(chunk);
+          controller.close();
+        },
+      }) as unknown as globalThis.ReadableStream<Uint8Array>,
+    });
+    const bytes = await (await createFetchHttp(chunked).get('https://srv.example/x')).bytes();
+    expect(Buffer.from(bytes).equals(Buffer.concat(chunks))).toBe(true);
+  });
+
   test('a platform that gives the body only whole is checked once it is in', async () => {
     const whole: FetchFunction = async () => ({
       status: 200,
@@ -279,5 +319,16 @@ describe('the byte limit', () => {
       declared: false,
       bytes: MAX_BODY_BYTES + 1,
     });
+  });
+
+  test('a body the platform gives without getReader is read whole', async () => {
+    const noReader: FetchFunction = async () => ({
+      status: 200,
+      headers: new Headers(),
+      body: {} as never,
+      arrayBuffer: async () => new Uint8Array([1, 2]).buffer,
+    });
+    const response = await createFetchHttp(noReader).get('https://srv.example/x');
+    expect([...(await response.bytes())]).toEqual([1, 2]);
   });
 });

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import type { RouteName } from '../src/routePaths';
 import { pageTestId } from '../src/routePaths';
 import { expect, test, type Phone } from './fixtures';
-import { closePrompts, expectRoute, fixCoin, type Faults } from './harness';
+import { closePrompts, expectRoute, expectStill, fixCoin, type Faults } from './harness';
 import { isKeptContrast, KEPT_COLOURS, lowContrast } from './contrast';
 
 const TOUCH_TARGET = 48;
@@ -61,8 +61,8 @@ async function smallTargets(page: Page): Promise<string[]> {
 
 /** Screenshot, then both checks; a failure lists every finding of the view at once. */
 async function check(phone: Phone, view: string) {
-  // Let animations end and pictures arrive before the screenshot and the checks.
-  await phone.page.waitForTimeout(1200);
+  // Animations ended and pictures arrived before the screenshot and the checks.
+  await expectStill(phone.page);
   await phone.screenshot(`a11y-${view}`);
   const findings = {
     axe: await axeViolations(phone.page),
@@ -82,6 +82,8 @@ test.describe('accessibility', () => {
   });
 
   async function home(faults: Faults = NO_PUBLICATION) {
+    // No enrolment prompt over the screens: it has journeys of its own below.
+    await fixCoin(phone.page, 'no prompt');
     await phone.open({ server: { faults } });
     await expectRoute(phone.page, 'Start');
     await phone.page.getByText('Mme / M').waitFor();
@@ -90,8 +92,6 @@ test.describe('accessibility', () => {
   async function open(tile: RouteName) {
     await phone.page.getByTestId(tile === 'Agences' ? 'agences' : `tile-${tile}`).click();
     await expectRoute(phone.page, tile);
-    await phone.page.waitForTimeout(400);
-    await closePrompts(phone.page);
   }
 
   test('the publication space', async () => {
@@ -118,7 +118,7 @@ test.describe('accessibility', () => {
       const closed = phone.page
         .getByTestId(pageTestId(route))
         .locator('[role="button"][aria-expanded="false"]');
-      expect((await closed.count()) > 0).toBe(hasSections);
+      await expect.poll(async () => (await closed.count()) > 0).toBe(hasSections);
       if (hasSections) await closed.first().click();
       await check(phone, route);
     });
@@ -234,12 +234,13 @@ for (const width of [320, 390]) {
       await expectRoute(page, 'Start');
       // Openings of the home screen count: the dialog comes after a few.
       const dialog = page.getByTestId('rating-dialog');
-      for (let opening = 0; opening < 10 && (await dialog.count()) === 0; opening++) {
-        await page.reload();
-        await expectRoute(page, 'Start');
-        await page.waitForTimeout(300);
-      }
-      await dialog.waitFor();
+      await expect(async () => {
+        if ((await dialog.count()) === 0) {
+          await page.reload();
+          await expectRoute(page, 'Start');
+        }
+        await expect(dialog).toBeVisible({ timeout: 1_000 });
+      }).toPass({ timeout: 40_000 });
       await check(phone, view('rating'));
     });
   });

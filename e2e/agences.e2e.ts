@@ -1,21 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type OpenOptions, type Phone } from './fixtures';
-import { closePromptWhenShown, expectRoute } from './harness';
+import { closePromptWhenShown, expectRoute, fixCoin } from './harness';
 
 const names = (page: Page) => page.getByTestId('agence-name').allInnerTexts();
-
-/** Reads until the value is the expected one (the page redraws on its own time), then checks. */
-async function eventually<T>(read: () => Promise<T>, expected: T, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  let value = await read();
-  while (!isEqual(value, expected) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  expect(value as unknown).toEqual(expected);
-}
-
-const isEqual = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 test.describe('agencies', () => {
   // The helper below acts on the journey's phone.
@@ -29,6 +16,9 @@ test.describe('agencies', () => {
     if (options !== 'down') {
       options.faults = { publications: 'empty-list', ...options.faults };
     }
+    // No enrolment prompt: one drawn when the list comes back after a cut stays open under taps
+    // on its close button, which these journeys are not about.
+    await fixCoin(phone.page, 'no prompt');
     await phone.open({ server: options });
     await closePromptWhenShown(phone.page);
     await expectRoute(phone.page, 'Start');
@@ -40,17 +30,21 @@ test.describe('agencies', () => {
     const { page } = phone;
     await openAgences();
     await page.getByText('Agence du Plateau').waitFor();
-    expect((await names(page)).slice(0, 3)).toEqual([
-      'Agence du Plateau',
-      'Agence de Cocody Riviera',
-      // The dash held to the word before it.
-      'Agence de Yopougon Selmer\u00A0– Zo...',
-    ]);
+    await expect
+      .poll(async () => (await names(page)).slice(0, 3))
+      .toEqual([
+        'Agence du Plateau',
+        'Agence de Cocody Riviera',
+        // The dash held to the word before it.
+        'Agence de Yopougon Selmer\u00A0– Zo...',
+      ]);
     await phone.screenshot('agences-list');
 
     const search = page.getByPlaceholder('Recherche');
     await search.fill('BOUAK');
-    await eventually(() => names(page), ['Agence de Bouaké']);
+    await expect(page.getByTestId('agence-name')).toHaveText(['Agence de Bouaké'], {
+      timeout: 10_000,
+    });
     await phone.screenshot('agences-search');
 
     // The browser is asked to open the dialler's address, and has no dialler: that navigation fails.
@@ -62,14 +56,14 @@ test.describe('agencies', () => {
 
     await phone.context.setOffline(true);
     await page.getByText('CONNEXION PERDUE').waitFor();
-    expect(await search.count()).toBe(0);
+    await expect(search).toHaveCount(0);
     await phone.screenshot('agences-lost-connection');
 
     // Back online: a new fetch, the whole list and an empty search box.
     await phone.context.setOffline(false);
     await page.getByText('Agence du Plateau').waitFor();
-    expect(await search.inputValue()).toBe('');
-    expect(await page.getByText('CONNEXION PERDUE').count()).toBe(0);
+    await expect(search).toHaveValue('');
+    await expect(page.getByText('CONNEXION PERDUE')).toHaveCount(0);
   });
 
   test('the map link opens the maps page at the agency', async () => {
@@ -138,9 +132,11 @@ test.describe('agencies', () => {
     ];
     for (const [card, contact, offset, from] of taps) {
       await tapBeside(card, `(+225) ${contact}`, offset, from);
-      await eventually(async () => (await dialled()).at(-1), `tel://(+225)${contact}`);
+      await expect
+        .poll(async () => (await dialled()).at(-1), { timeout: 10_000 })
+        .toBe(`tel://(+225)${contact}`);
     }
-    expect(await opened()).toEqual([]);
+    await expect.poll(opened).toEqual([]);
 
     // A name is on no link: a tap on it dials nothing (the map taps below come after it). The
     // middle of the name: Chromium moves a tap that lands a few px from a link onto the link.
@@ -154,8 +150,8 @@ test.describe('agencies', () => {
     await tapBeside(0, map, [-20, 12], 'end');
     await tapBeside(0, map, [40, -10], 'end');
     await tapBeside(0, map, [20, -3]);
-    await eventually(opened, [position, position, position]);
-    expect(await dialled()).toHaveLength(taps.length);
+    await expect.poll(opened, { timeout: 10_000 }).toEqual([position, position, position]);
+    await expect.poll(async () => (await dialled()).length).toBe(taps.length);
     await expectRoute(page, 'Agences');
   });
 
@@ -166,8 +162,8 @@ test.describe('agencies', () => {
     await answered;
     // Blank: the search box back, the list area's indicator gone and no card.
     await page.getByPlaceholder('Recherche').waitFor();
-    await eventually(() => page.getByTestId('agences-list-progress').count(), 0);
-    expect(await page.getByTestId('agence-card').count()).toBe(0);
+    await expect(page.getByTestId('agences-list-progress')).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.getByTestId('agence-card')).toHaveCount(0);
     await phone.screenshot('agences-empty');
   });
 });

@@ -27,9 +27,7 @@ async function amounts(page: Page): Promise<string[]> {
 }
 
 async function listEnabled(page: Page) {
-  await page.waitForFunction(
-    () => !document.querySelector('[data-testid="category-dropdown"]')?.hasAttribute('disabled'),
-  );
+  await expect(page.getByTestId('category-dropdown')).toBeEnabled();
 }
 
 const PHONES: [string, string, BrowserContextOptions][] = [
@@ -62,9 +60,7 @@ for (const [name, suffix, contextOptions] of PHONES) {
     /** Waits until the app's debug log holds `times` lines that hold `text`. */
     async function logged(text: string, times: number) {
       const count = () => phone.console.logLines().filter((line) => line.includes(text)).length;
-      while (count() < times) {
-        await phone.page.waitForTimeout(50);
-      }
+      await expect.poll(count).toBeGreaterThanOrEqual(times);
     }
 
     async function back(to: 'Start') {
@@ -72,32 +68,31 @@ for (const [name, suffix, contextOptions] of PHONES) {
       await expectRoute(phone.page, to);
     }
 
-    async function menuLabels(page: Page): Promise<string[]> {
+    /** Opens the category list and waits until it has faded in. */
+    async function openMenu(page: Page) {
       await page.getByTestId('category-dropdown').click();
       const items = page.getByRole('menuitem');
       await items.first().waitFor();
       // The list fades in: wait until nothing above its first entry is still see-through.
-      await items.first().evaluate(
-        (item) =>
-          new Promise<void>((resolve) => {
-            const opaque = () => {
-              for (let e: Element | null = item; e; e = e.parentElement) {
-                if (getComputedStyle(e).opacity !== '1') return false;
-              }
-              return true;
-            };
-            const check = () => (opaque() ? resolve() : requestAnimationFrame(check));
-            check();
-          }),
-      );
-      return items.allInnerTexts();
+      const opaque = () =>
+        items.first().evaluate((item) => {
+          for (let e: Element | null = item; e; e = e.parentElement) {
+            if (getComputedStyle(e).opacity !== '1') return false;
+          }
+          return true;
+        });
+      await expect.poll(opaque, { message: 'the list faded in' }).toBe(true);
     }
 
     /** The results stand above the sheet, so they can be read while typing. */
     async function expectResultsAboveSheet(page: Page) {
-      const total = await page.getByTestId('amount-trimestrielle').boundingBox();
-      const sheet = await page.getByTestId('income-sheet-surface').boundingBox();
-      expect(total && sheet && total.y + total.height <= sheet.y).toBe(true);
+      await expect
+        .poll(async () => {
+          const total = await page.getByTestId('amount-trimestrielle').boundingBox();
+          const sheet = await page.getByTestId('income-sheet-surface').boundingBox();
+          return total !== null && sheet !== null && total.y + total.height <= sheet.y;
+        })
+        .toBe(true);
     }
 
     test('simulation: a category, then an income of 200 000', async () => {
@@ -105,44 +100,47 @@ for (const [name, suffix, contextOptions] of PHONES) {
       await home();
       await openFrom('Simulation');
       await listEnabled(page);
-      expect(await amounts(page)).toEqual(['0', '0', '0', '0']);
+      await expect.poll(() => amounts(page)).toEqual(['0', '0', '0', '0']);
       await screenshot('simulation');
 
-      expect(await menuLabels(page)).toEqual(demo.map((c) => c.libelle));
+      await openMenu(page);
+      await expect(page.getByRole('menuitem')).toHaveText(demo.map((c) => c.libelle));
       await screenshot('simulation-list');
       await page.getByRole('menuitem', { name: commercant.libelle }).click();
       const field = page.getByTestId('income-field');
       await field.waitFor();
-      expect(await field.inputValue()).toBe('30000');
-      expect(await amounts(page)).toEqual(['3 600', '0', '3 600', '10 800']);
+      await expect(field).toHaveValue('30000');
+      await expect.poll(() => amounts(page)).toEqual(['3 600', '0', '3 600', '10 800']);
 
       await field.fill('');
       await field.pressSequentially('200000');
-      expect(await amounts(page)).toEqual(['21 600', '1 800', '23 400', '70 200']);
+      await expect.poll(() => amounts(page)).toEqual(['21 600', '1 800', '23 400', '70 200']);
       await expectResultsAboveSheet(page);
       await screenshot('simulation-income');
 
       await field.pressSequentially('a,. -');
-      expect(await field.inputValue()).toBe('200000');
+      await expect(field).toHaveValue('200000');
 
       await field.fill('');
       await page.getByTestId('income-error').waitFor();
-      expect(asWritten(await page.getByTestId('income-error').innerText())).toBe(
+      await expect(page.getByTestId('income-error')).toHaveText(
         'Le montant ne doit pas être inférieur au revenu minimum de la catégorie socioprofessionnelle 30 000 FCFA',
       );
-      expect(await amounts(page)).toEqual(['0', '0', '0', '0']);
+      await expect.poll(() => amounts(page)).toEqual(['0', '0', '0', '0']);
       await expectResultsAboveSheet(page);
       // The focused field shows the error in its own border, not under the browser's focus ring.
       await field.focus();
-      expect(
-        await field.evaluate((input) => {
-          const style = getComputedStyle(input);
-          return [
-            style.borderTopColor,
-            style.outlineStyle === 'auto' ? 'ring' : style.outlineWidth,
-          ];
-        }),
-      ).toEqual(['rgb(224, 90, 36)', '0px']);
+      await expect
+        .poll(() =>
+          field.evaluate((input) => {
+            const style = getComputedStyle(input);
+            return [
+              style.borderTopColor,
+              style.outlineStyle === 'auto' ? 'ring' : style.outlineWidth,
+            ];
+          }),
+        )
+        .toEqual(['rgb(224, 90, 36)', '0px']);
       await screenshot('simulation-below-minimum');
     });
 
@@ -153,8 +151,9 @@ for (const [name, suffix, contextOptions] of PHONES) {
       const chip = page.getByRole('radio', { name: commercant.libelle });
       await chip.waitFor();
       await chip.click();
-      expect(asWritten(await page.getByTestId('revenu-minimum').innerText())).toBe('30 000');
-      expect(asWritten(await page.getByTestId('cotisation-minimum').innerText())).toBe('3 600');
+      // The texts' no-break spaces count as spaces here.
+      await expect(page.getByTestId('revenu-minimum')).toHaveText('30 000');
+      await expect(page.getByTestId('cotisation-minimum')).toHaveText('3 600');
       await screenshot('adhesion');
     });
 
@@ -167,9 +166,10 @@ for (const [name, suffix, contextOptions] of PHONES) {
 
       await openFrom('Simulation');
       await listEnabled(page);
-      expect(await menuLabels(page)).toEqual(demo.map((c) => c.libelle));
+      await openMenu(page);
+      await expect(page.getByRole('menuitem')).toHaveText(demo.map((c) => c.libelle));
       await page.getByRole('menuitem', { name: commercant.libelle }).click();
-      expect(await amounts(page)).toEqual(['3 600', '0', '3 600', '10 800']);
+      await expect.poll(() => amounts(page)).toEqual(['3 600', '0', '3 600', '10 800']);
       // Escape closes the sheet, also while its field has the focus.
       await page.getByTestId('income-field').focus();
       await page.keyboard.press('Escape');
@@ -191,13 +191,13 @@ for (const [name, suffix, contextOptions] of PHONES) {
       await context.setOffline(true);
       await openFrom('Simulation');
       await logged('category cache: nothing stored yet', 1);
-      expect(await page.getByTestId('category-dropdown').isDisabled()).toBe(true);
+      await expect(page.getByTestId('category-dropdown')).toBeDisabled();
       await screenshot('simulation-offline-no-cache');
       await back('Start');
       await openFrom('Adhesion');
       await logged('category cache: nothing stored yet', 2);
       await page.getByText('Sélectionnez votre catégorie').waitFor();
-      expect(await page.getByRole('radio', { name: commercant.libelle }).count()).toBe(0);
+      await expect(page.getByRole('radio', { name: commercant.libelle })).toHaveCount(0);
     });
   });
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { closePrompts, expectRoute } from './harness';
+import { closePrompts, expectRoute, expectStill } from './harness';
 
 interface Entry {
   question: string;
@@ -20,19 +20,6 @@ const WORD = 'mobile';
 async function listShown(page: Page) {
   await page.getByRole('button', { name: QUESTIONS[0], exact: true }).waitFor();
   await closePrompts(page);
-}
-
-/** Retries a check until it passes, for at most a few seconds. */
-async function until(check: () => Promise<void>, timeoutMs = 5000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
 }
 
 async function questionsShown(page: Page): Promise<string[]> {
@@ -56,17 +43,20 @@ test.describe('FAQ', () => {
     await expectRoute(page, 'FAQ');
     await listShown(page);
     await phone.screenshot('faq-list');
-    expect((await questionsShown(page)).slice(0, 4)).toEqual(QUESTIONS.slice(0, 4));
-    expect(await page.getByLabel('Masquer la réponse', { exact: true }).count()).toBe(0);
+    const opened = page.getByLabel('Masquer la réponse', { exact: true });
+    await expect
+      .poll(async () => (await questionsShown(page)).slice(0, 4))
+      .toEqual(QUESTIONS.slice(0, 4));
+    await expect(opened).toHaveCount(0);
 
     // Two cards open together; the answer shows under each.
     for (const entry of ENTRIES.slice(0, 2)) {
       await page.getByRole('button', { name: entry.question, exact: true }).click();
       await page.getByText(entry.reponse, { exact: true }).waitFor();
     }
-    expect(await page.getByLabel('Masquer la réponse', { exact: true }).count()).toBe(2);
-    // Let the cards finish growing before the picture.
-    await page.waitForTimeout(600);
+    await expect(opened).toHaveCount(2);
+    // The cards done growing before the picture.
+    await expectStill(page);
     await phone.screenshot('faq-two-open');
 
     // Only the answers are searched, in any letter case.
@@ -74,9 +64,7 @@ test.describe('FAQ', () => {
     const matching = ENTRIES.filter((e) => e.reponse.toLowerCase().includes(WORD));
     expect(matching.length).toBeGreaterThan(0);
     expect(matching.length).toBeLessThan(ENTRIES.length);
-    await until(async () => {
-      expect(await questionsShown(page)).toEqual(matching.map((entry) => entry.question));
-    });
+    await expect.poll(() => questionsShown(page)).toEqual(matching.map((entry) => entry.question));
     await phone.screenshot('faq-search');
 
     await phone.context.setOffline(true);
@@ -87,9 +75,11 @@ test.describe('FAQ', () => {
     // Back online: a new fetch, the field empty and every card closed.
     await phone.context.setOffline(false);
     await listShown(page);
-    expect(await page.getByPlaceholder('Recherche').inputValue()).toBe('');
-    expect((await questionsShown(page)).slice(0, 4)).toEqual(QUESTIONS.slice(0, 4));
-    expect(await page.getByLabel('Masquer la réponse', { exact: true }).count()).toBe(0);
+    await expect(page.getByPlaceholder('Recherche')).toHaveValue('');
+    await expect
+      .poll(async () => (await questionsShown(page)).slice(0, 4))
+      .toEqual(QUESTIONS.slice(0, 4));
+    await expect(opened).toHaveCount(0);
     await phone.screenshot('faq-back-online');
   });
 
@@ -105,9 +95,9 @@ test.describe('FAQ', () => {
     expect(entry.reponse).toContain('’');
     await page.getByRole('button', { name: entry.question, exact: true }).click();
     await page.getByText(entry.reponse, { exact: true }).waitFor();
-    await page.waitForTimeout(600);
+    await expectStill(page);
     await phone.screenshot('faq-windows-1252');
     // No control character of the C1 range anywhere on the screen.
-    expect(await page.locator('body').innerText()).not.toMatch(/[\u0080-\u009f]/);
+    await expect(page.locator('body')).not.toHaveText(/[\u0080-\u009f]/, { useInnerText: true });
   });
 });

@@ -22,20 +22,11 @@ import {
   type Step,
 } from './faults.matrix';
 import { expect, test, type Phone } from './fixtures';
-import { closePrompts, expectRoute, type Faults } from './harness';
+import { closePrompts, expectRoute, fixCoin, frames, type Faults } from './harness';
 
 const SIGHT_MS = 15_000;
 /** Past the time limit of a request that gets no answer. */
 const HANG_LIMIT_MS = DEFAULT_TIMEOUT_MS + 5_000;
-
-/** Waits until the check passes. */
-async function until(check: () => Promise<boolean>, what: string, timeout = SIGHT_MS) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`never seen: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 async function see(page: Page, screen: Screen, sight: Sight) {
   const root = page.getByTestId(pageTestId(screen.route));
@@ -55,22 +46,20 @@ async function see(page: Page, screen: Screen, sight: Sight) {
       element.evaluate(
         (e) => e.hasAttribute('disabled') || e.getAttribute('aria-disabled') === 'true',
       );
-    return until(
-      async () => (await element.count()) === 1 && (await disabled()) === sight.disabled,
-      `${sight.disabledTestId} ${sight.disabled ? 'disabled' : 'enabled'}`,
-    );
+    return expect
+      .poll(async () => ((await element.count()) === 1 ? disabled() : 'absent'), {
+        message: `${sight.disabledTestId} ${sight.disabled ? 'disabled' : 'enabled'}`,
+        timeout: SIGHT_MS,
+      })
+      .toBe(sight.disabled);
   }
   if ('noText' in sight) {
-    return until(
-      async () => (await root.getByText(sight.noText, { exact: true }).count()) === 0,
-      `no "${sight.noText}"`,
-    );
+    return expect(root.getByText(sight.noText, { exact: true })).toHaveCount(0, {
+      timeout: SIGHT_MS,
+    });
   }
   const { testId, count } = sight;
-  await until(
-    async () => (await root.getByTestId(testId).count()) === count,
-    `${count} × ${testId}`,
-  );
+  await expect(root.getByTestId(testId)).toHaveCount(count, { timeout: SIGHT_MS });
 }
 
 /** How long past its request a hung answer is held: a delayed one shows its records by then. */
@@ -109,24 +98,17 @@ class Answers {
    * hung, have gone without one for longer than an answer takes.
    */
   async received(kinds: FaultKind[], mark: number): Promise<void> {
-    await until(
-      async () => {
-        const sent = this.requests.slice(mark).filter((r) => kinds.includes(r.kind));
-        return sent.length > 0 && sent.every((r) => r.ended || Date.now() - r.at > HANG_HOLD_MS);
-      },
-      `the answer of ${kinds.join(' and ')}`,
-    );
+    await expect
+      .poll(
+        () => {
+          const sent = this.requests.slice(mark).filter((r) => kinds.includes(r.kind));
+          return sent.length > 0 && sent.every((r) => r.ended || Date.now() - r.at > HANG_HOLD_MS);
+        },
+        { message: `the answer of ${kinds.join(' and ')}`, timeout: SIGHT_MS },
+      )
+      .toBe(true);
   }
 }
-
-/** Two frames of the page: whatever an answer changes is drawn by then. */
-const frames = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-      ),
-  );
 
 /**
  * What the matrix asks for. What must not be there is looked for again once the screen's answer
@@ -220,10 +202,12 @@ test.describe('the fault matrix', () => {
         await answers.received([screen.kind], mark);
         if (LOGGED.has(scenario)) {
           const line = logLinePatterns(screen.kind)[0];
-          await until(
-            async () => phone.console.logLines().some((l) => line.test(l)),
-            'its log line',
-          );
+          await expect
+            .poll(() => phone.console.logLines().some((l) => line.test(l)), {
+              message: 'its log line',
+              timeout: SIGHT_MS,
+            })
+            .toBe(true);
         }
       });
       if (heapBefore !== null) {
@@ -315,7 +299,9 @@ test.describe('the category cache', () => {
     });
     await phone.open({ server: { faults: { publications: 'empty-list' } } });
     await expectRoute(page, 'Start');
-    await until(async () => (await stored(page)) !== null, 'the stored categories');
+    await expect
+      .poll(() => stored(page), { message: 'the stored categories', timeout: SIGHT_MS })
+      .not.toBeNull();
     const first = await stored(page);
     // Two layers of JSON, the server's order and texts.
     expect(JSON.parse(JSON.parse(first!))).toEqual(categories);
@@ -333,7 +319,7 @@ test.describe('the category cache', () => {
       await ended;
       // Then whatever the app does with it.
       await frames(page);
-      expect(await stored(page)).toBe(first);
+      await expect.poll(() => stored(page)).toBe(first);
     }
 
     // Offline, with the server still failing: the copy is what both screens offer.
@@ -356,25 +342,21 @@ test.describe('the category cache', () => {
 test.describe('offline', () => {
   test('the enrolment prompt still shows its picture', async ({ phone }) => {
     const { page } = phone;
+    // The coin falls for the prompt.
+    await fixCoin(page, 'prompt');
     await phone.open({ server: { faults: { publications: 'empty-list' } } });
     await expectRoute(page, 'Start');
     await phone.context.setOffline(true);
-    // One opening in two draws the prompt.
-    const dialog = page.getByTestId('enrolment-dialog');
-    for (let opening = 0; opening < 20 && (await dialog.count()) === 0; opening++) {
-      await page.getByTestId('tile-Simulation').tap();
-      await expectRoute(page, 'Simulation');
-      await page.waitForTimeout(300);
-      if ((await dialog.count()) > 0) break;
-      await page.getByTestId(pageTestId('Simulation')).getByLabel('Retour', { exact: true }).tap();
-      await expectRoute(page, 'Start');
-    }
-    await dialog.waitFor();
+    await page.getByTestId('tile-Simulation').tap();
+    await expectRoute(page, 'Simulation');
+    await page.getByTestId('enrolment-dialog').waitFor();
     const picture = page.getByTestId('enrolment-picture').locator('img');
-    await until(
-      () => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0),
-      'the prompt picture',
-    );
+    await expect
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0), {
+        message: 'the prompt picture',
+        timeout: SIGHT_MS,
+      })
+      .toBe(true);
     await phone.screenshot('faults-offline-prompt');
   });
 });

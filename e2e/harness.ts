@@ -1,11 +1,12 @@
 // The rules and helpers of the journeys: the console watch that the runner's fixtures
 // (fixtures.ts) put on every page, and the ways to wait for a screen.
 import { resolve } from 'node:path';
-import type { ConsoleMessage, Page, Request } from '@playwright/test';
+import { expect, type ConsoleMessage, type Page, type Request } from '@playwright/test';
 import { KINDS, type FaultKind, type FaultOptions, type FaultScenario } from '../server/app';
 import type { RouteName } from '../src/routePaths';
 import { routeTestId, routePaths } from '../src/routePaths';
 import { PUBLICATION_TIMEOUT_MS } from '../src/model/moPublication';
+import type { Phone } from './fixtures';
 
 /** Longest the app may take from the page load to its first screen. */
 export const START_UP_LIMIT_MS = PUBLICATION_TIMEOUT_MS + 4_000;
@@ -210,15 +211,68 @@ export async function expectRoute(
  */
 export async function closePrompts(page: Page): Promise<void> {
   const close = page.getByTestId('enrolment-close');
-  for (let open = await close.count(); open > 0; open = await close.count()) {
-    await close
-      .last()
-      .click({ timeout: 2_000 })
-      .catch(() => undefined);
-    const end = Date.now() + 2_000;
-    while ((await close.count()) >= open && Date.now() < end) await page.waitForTimeout(50);
-  }
+  if ((await close.count()) === 0) return;
+  await expect(async () => {
+    const open = await close.count();
+    if (open === 0) return;
+    await close.last().click({ timeout: 2_000 });
+    await expect(close).toHaveCount(open - 1, { timeout: 2_000 });
+    if (open > 1) throw new Error(`${open - 1} prompt(s) still open`);
+  }).toPass({ timeout: 15_000 });
 }
+
+/**
+ * Some frames of the page: whatever a tap or an answer changes is drawn by then. What must not
+ * happen is looked for after them; before, its absence proves nothing.
+ */
+export const frames = (page: Page, count = 2) =>
+  page.evaluate(
+    (left) =>
+      new Promise<void>((resolve) => {
+        const next = () => (--left <= 0 ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    count,
+  );
+
+/**
+ * Waits until the page stands still, as a picture of it should be taken: every image loaded, and
+ * no box moved, grown or faded between two looks a tenth of a second apart. What moves for as
+ * long as it is shown (a film, a loading ring, the publication's bar) is left out.
+ */
+export async function expectStill(page: Page): Promise<void> {
+  let before = new Map<string, string>();
+  await expect
+    .poll(
+      async () => {
+        const now = new Map(
+          await page.evaluate((moving) => {
+            if (!Array.from(document.images).every((image) => image.complete)) {
+              return [['pictures', 'loading']];
+            }
+            const skipped = moving.map((id) => `[data-testid="${id}"], [data-testid="${id}"] *`);
+            return Array.from(
+              document.querySelectorAll(`body *:not(video, ${skipped.join(', ')})`),
+              (element, i) => {
+                const { x, y, width, height } = element.getBoundingClientRect();
+                const { opacity, transform } = getComputedStyle(element);
+                const id = element.getAttribute('data-testid') ?? element.tagName.toLowerCase();
+                return [`${i} ${id}`, `${x},${y},${width},${height},${opacity},${transform}`];
+              },
+            );
+          }, MOVING),
+        );
+        const moved = [...now].filter(([key, look]) => before.get(key) !== look).map(([k]) => k);
+        before = now;
+        return moved.slice(0, 5);
+      },
+      { message: 'the page standing still', intervals: [100] },
+    )
+    .toEqual([]);
+}
+
+/** The test ids of what keeps moving as long as it is on screen. */
+const MOVING = ['skip-bar', 'progress-ring'];
 
 export type Coin = 'prompt' | 'no prompt';
 
@@ -235,18 +289,33 @@ export async function fixCoin(page: Page, coin: Coin): Promise<void> {
 
 /** Closes the enrolment prompt whenever a refresh brings one and it stands in the way. */
 export async function closePromptWhenShown(page: Page): Promise<void> {
-  const close = page.getByTestId('enrolment-close');
+  // A closing prompt stays a moment in the page, out of sight: only those shown are closed.
+  const close = page.getByTestId('enrolment-close').filter({ visible: true });
   await page.addLocatorHandler(
     page.getByTestId('enrolment-dialog').first(),
     async () => {
-      // A closing prompt stays a moment in the page; a click that finds it gone is retried.
-      for (let attempt = 0; attempt < 20 && (await close.count()) > 0; attempt++) {
-        await close
-          .last()
-          .click({ timeout: 1_000 })
-          .catch(() => undefined);
-      }
+      // A click that finds the prompt gone, or still moving in, is made again; one that will not
+      // close is left standing, as it would be for the user, and the journey goes on.
+      await expect(async () => {
+        if ((await close.count()) > 0) await close.last().click({ timeout: 1_000 });
+        await expect(close).toHaveCount(0, { timeout: 500 });
+      })
+        .toPass({ timeout: 2_000 })
+        .catch(() => undefined);
     },
     { noWaitAfter: true },
   );
+}
+
+/** Opens the app on the home screen (no publication), with its enrolment coins fixed. */
+export async function openHome(phone: Phone, coin: Coin = 'no prompt', dataDir?: string) {
+  await fixCoin(phone.page, coin);
+  await phone.open({ server: { dataDir, faults: { publications: 'empty-list' } } });
+  await expectRoute(phone.page, 'Start');
+}
+
+/** Taps the home screen's tile and waits for its screen. */
+export async function openTile(page: Page, tile: string, route: RouteName) {
+  await page.getByTestId(`tile-${tile}`).click();
+  await expectRoute(page, route);
 }

@@ -1,6 +1,6 @@
 import { routePaths, type RouteName } from '../src/routePaths';
 import { expect, test } from './fixtures';
-import { closePrompts, expectRoute } from './harness';
+import { closePrompts, expectRoute, expectStill, frames } from './harness';
 
 /** The bar fills in ten seconds. */
 const CYCLE_MS = 10_000;
@@ -27,6 +27,7 @@ test.describe('publication space and home screen', () => {
       await phone.open();
       await expectRoute(phone.page, 'EspacePub');
       await phone.page.getByText('IGNORER ET ACCÉDER À L’ACCUEIL').waitFor();
+      // The bar on its way, in the picture.
       await phone.page.waitForTimeout(1500);
       await phone.screenshot('espace-pub');
       await expectRoute(phone.page, 'Start', 15_000);
@@ -35,13 +36,14 @@ test.describe('publication space and home screen', () => {
       const full = CYCLE_MS * 0.99;
       expect(bar.home - bar.shown).toBeGreaterThanOrEqual(full - 50);
       expect(bar.home - bar.shown).toBeLessThanOrEqual(full + 1_000);
+      // Once: another cycle later, still one home screen.
       await phone.page.waitForTimeout(11_000);
-      expect(await phone.page.getByText('Bonjour').count()).toBe(1);
+      await expect(phone.page.getByText('Bonjour')).toHaveCount(1);
       // Back on the home screen does not uncover the publication space.
       await phone.page.goBack();
-      await phone.page.waitForTimeout(500);
+      await frames(phone.page, 10);
       await expectRoute(phone.page, 'Start');
-      expect(await phone.page.getByText('IGNORER ET ACCÉDER À L’ACCUEIL').isVisible()).toBe(false);
+      await expect(phone.page.getByText('IGNORER ET ACCÉDER À L’ACCUEIL')).toBeHidden();
     },
   );
 
@@ -49,7 +51,7 @@ test.describe('publication space and home screen', () => {
     await phone.open();
     await expectRoute(phone.page, 'EspacePub');
     await phone.page.getByText('IGNORER ET ACCÉDER À L’ACCUEIL').click();
-    await phone.page.waitForTimeout(500);
+    await frames(phone.page, 10);
     await expectRoute(phone.page, 'EspacePub');
   });
 
@@ -69,7 +71,7 @@ test.describe('publication space and home screen', () => {
     await phone.page.goBack();
     await closePrompts(phone.page);
     await expectRoute(phone.page, 'Start');
-    expect(await agences.boundingBox()).toEqual(before);
+    await expect.poll(() => agences.boundingBox()).toEqual(before);
   });
 
   const TILES: [string, RouteName][] = [
@@ -109,7 +111,7 @@ for (const [name, viewport] of PHONES) {
       await phone.open({ server: { faults: { publications: 'empty-list' } } });
       await expectRoute(phone.page, 'Start');
       await phone.page.getByText('Mme / M').waitFor();
-      await phone.page.waitForTimeout(800);
+      await expectStill(phone.page);
       await phone.screenshot(`home-${name}`);
       await phone.page.getByText('TOUTES LES AGENCES').scrollIntoViewIfNeeded();
       await phone.screenshot(`home-${name}-bottom`);

@@ -1,8 +1,8 @@
 // The media library in the browser: the overview strips, the photo gallery and the video player.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { pageTestId } from '../src/routePaths';
 import { expect, test, type Phone } from './fixtures';
-import { expectRoute } from './harness';
+import { expectRoute, expectStill } from './harness';
 
 const DEMO_VIDEOS = 4;
 const DEMO_PHOTOS = 8;
@@ -41,23 +41,6 @@ async function expectPlaying(page: Page, file: string) {
 const paused = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLVideoElement>('video')?.paused ?? null);
 
-/** Waits until `read` gives `wanted`. */
-async function until<T>(read: () => Promise<T>, wanted: T, timeout = 10_000): Promise<void> {
-  const end = Date.now() + timeout;
-  let last = await read();
-  while (last !== wanted) {
-    if (Date.now() > end)
-      throw new Error(`still ${JSON.stringify(last)}, not ${JSON.stringify(wanted)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read();
-  }
-}
-
-async function count(locator: Locator) {
-  await locator.first().waitFor({ state: 'visible' });
-  return locator.count();
-}
-
 test.describe('media library', () => {
   // The helper below acts on the journey's phone.
   let phone: Phone;
@@ -76,14 +59,16 @@ test.describe('media library', () => {
 
   test('the overview shows every video and every photo of the server in its strips', async () => {
     const overview = await openOverview();
-    expect(await count(overview.getByTestId('video-card'))).toBe(DEMO_VIDEOS);
-    expect(await count(overview.getByTestId('photo-card'))).toBe(DEMO_PHOTOS);
+    await expect(overview.getByTestId('video-card')).toHaveCount(DEMO_VIDEOS);
+    await expect(overview.getByTestId('photo-card')).toHaveCount(DEMO_PHOTOS);
     for (const link of ['Toutes les vidéos', 'Toutes les photos']) {
       const box = await overview.getByRole('button', { name: link }).boundingBox();
       expect(box!.height).toBeGreaterThanOrEqual(48);
     }
-    await until(() => overview.getByTestId('video-thumbnail').count(), DEMO_VIDEOS);
-    await phone.page.waitForTimeout(500);
+    await expect(overview.getByTestId('video-thumbnail')).toHaveCount(DEMO_VIDEOS, {
+      timeout: 10_000,
+    });
+    await expectStill(phone.page);
     await phone.screenshot('media-overview');
   });
 
@@ -93,9 +78,9 @@ test.describe('media library', () => {
     await expectRoute(phone.page, 'Photos');
     const gallery = screenOf(phone.page, 'Photos');
     await gallery.getByTestId('preview photo-08.jpg').waitFor({ state: 'visible' });
-    expect(await count(gallery.getByTestId('photo-cell'))).toBe(DEMO_PHOTOS);
-    expect(await gallery.getByText('Formation des agents enrôleurs à Man').count()).toBe(2);
-    await phone.page.waitForTimeout(500);
+    await expect(gallery.getByTestId('photo-cell')).toHaveCount(DEMO_PHOTOS);
+    await expect(gallery.getByText('Formation des agents enrôleurs à Man')).toHaveCount(2);
+    await expectStill(phone.page);
     await phone.screenshot('media-photos');
     // A tap on a cell changes the preview only.
     await gallery.getByTestId('photo-cell').nth(2).tap();
@@ -104,37 +89,37 @@ test.describe('media library', () => {
 
   test('"Toutes les vidéos" plays the last video; a thumbnail switches to its video', async () => {
     const overview = await openOverview();
-    expect(await count(overview.getByTestId('video-card'))).toBe(DEMO_VIDEOS);
+    await expect(overview.getByTestId('video-card')).toHaveCount(DEMO_VIDEOS);
     await overview.getByText('Toutes les vidéos').tap();
     await expectRoute(phone.page, 'Videos');
     const library = screenOf(phone.page, 'Videos');
     await expectPlaying(phone.page, 'video-04.mp4');
-    expect(await count(library.getByTestId('video-cell'))).toBe(DEMO_VIDEOS);
-    await until(
-      () => library.getByTestId('video-caption').textContent(),
+    await expect(library.getByTestId('video-cell')).toHaveCount(DEMO_VIDEOS);
+    await expect(library.getByTestId('video-caption')).toHaveText(
       'Trouver l’agence KAVELA la plus proche',
+      { timeout: 10_000 },
     );
     await phone.screenshot('media-videos');
 
     await library.getByTestId('video-cell').nth(1).tap();
     await expectPlaying(phone.page, 'video-02.mp4');
-    expect(await library.getByTestId('video-caption').textContent()).toMatch(
+    await expect(library.getByTestId('video-caption')).toHaveText(
       /^S’enrôler en trois étapes\s.{80,} \.\.\.$/,
     );
     // Only one player, hence one video element, at a time.
-    expect(await phone.page.locator('video').count()).toBe(1);
+    await expect(phone.page.locator('video')).toHaveCount(1);
   });
 
   test('a network cut shows the lost connection; its return loads the strips again', async () => {
     const overview = await openOverview();
-    expect(await count(overview.getByTestId('video-card'))).toBe(DEMO_VIDEOS);
+    await expect(overview.getByTestId('video-card')).toHaveCount(DEMO_VIDEOS);
     await phone.context.setOffline(true);
     await overview.getByText('CONNEXION PERDUE').waitFor({ state: 'visible' });
-    expect(await overview.getByTestId('video-card').count()).toBe(0);
+    await expect(overview.getByTestId('video-card')).toHaveCount(0);
     await phone.context.setOffline(false);
-    expect(await count(overview.getByTestId('video-card'))).toBe(DEMO_VIDEOS);
-    expect(await count(overview.getByTestId('photo-card'))).toBe(DEMO_PHOTOS);
-    expect(await overview.getByText('CONNEXION PERDUE').count()).toBe(0);
+    await expect(overview.getByTestId('video-card')).toHaveCount(DEMO_VIDEOS);
+    await expect(overview.getByTestId('photo-card')).toHaveCount(DEMO_PHOTOS);
+    await expect(overview.getByText('CONNEXION PERDUE')).toHaveCount(0);
   });
 
   test('in the library the film pauses under the lost connection; the list comes back, and the film plays again', async () => {
@@ -145,9 +130,9 @@ test.describe('media library', () => {
     await expectPlaying(phone.page, 'video-03.mp4');
     await phone.context.setOffline(true);
     await library.getByText('CONNEXION PERDUE').waitFor({ state: 'visible' });
-    await until(() => paused(phone.page), true);
+    await expect.poll(() => paused(phone.page), { timeout: 10_000 }).toBe(true);
     await phone.context.setOffline(false);
-    expect(await count(library.getByTestId('video-cell'))).toBe(DEMO_VIDEOS);
+    await expect(library.getByTestId('video-cell')).toHaveCount(DEMO_VIDEOS);
     await expectPlaying(phone.page, 'video-03.mp4');
   });
 });
@@ -182,14 +167,14 @@ test.describe('media library in a wide window', () => {
     await expectRoute(page, 'Medias');
     await screenOf(page, 'Medias').getByText('Toutes les photos').click();
     await expectRoute(page, 'Photos');
-    await count(screenOf(page, 'Photos').getByTestId('photo-cell'));
+    await expect(screenOf(page, 'Photos').getByTestId('photo-cell').first()).toBeVisible();
     await expectInsideColumn(page, 'Photos', 'photo-cell');
     await expectInsideColumn(page, 'Photos', 'photo-preview');
     await page.goBack();
     await expectRoute(page, 'Medias');
     await screenOf(page, 'Medias').getByText('Toutes les vidéos').click();
     await expectRoute(page, 'Videos');
-    await count(screenOf(page, 'Videos').getByTestId('video-cell'));
+    await expect(screenOf(page, 'Videos').getByTestId('video-cell').first()).toBeVisible();
     await expectInsideColumn(page, 'Videos', 'video-cell');
     await expectInsideColumn(page, 'Videos', 'player-area');
     await phone.screenshot('media-videos-wide-window');

@@ -8,24 +8,13 @@ import type { Locator, Page } from '@playwright/test';
 import { demoRecords, writeDataFolder } from '../src/testing/serverData';
 import { answerBound } from '../src/tools/faqAnswer';
 import { expect, test, type Phone } from './fixtures';
-import { expectRoute, fixCoin, type Coin } from './harness';
+import { expectRoute, expectStill, fixCoin, openHome, openTile } from './harness';
 
 const SIZES = [
   { width: 320, height: 640 },
   { width: 360, height: 740 },
   { width: 390, height: 844 },
 ];
-
-async function openHome(phone: Phone, coin: Coin = 'no prompt', dataDir?: string) {
-  await fixCoin(phone.page, coin);
-  await phone.open({ server: { dataDir, faults: { publications: 'empty-list' } } });
-  await expectRoute(phone.page, 'Start');
-}
-
-async function openTile(phone: Phone, tile: string, route: Parameters<typeof expectRoute>[1]) {
-  await phone.page.getByTestId(`tile-${tile}`).click();
-  await expectRoute(phone.page, route);
-}
 
 async function back(page: Page, route: Parameters<typeof expectRoute>[1]) {
   await page.getByRole('button', { name: 'Retour' }).first().click();
@@ -93,7 +82,7 @@ function layoutProblems(page: Page): Promise<string[]> {
 }
 
 async function expectWholeTexts(page: Page, where: string) {
-  expect([where, await layoutProblems(page)]).toEqual([where, []]);
+  await expect.poll(() => layoutProblems(page), { message: where }).toEqual([]);
 }
 
 /**
@@ -129,7 +118,7 @@ async function shootScrolled(phone: Phone, name: string) {
         if (box) box.scrollTop += box.clientHeight * 0.8;
       });
     }
-    await page.waitForTimeout(250);
+    await expectStill(page);
     await expectWholeTexts(page, `${name} ${step + 1}/${steps}`);
     await phone.screenshot(steps > 1 ? `${name}-${step + 1}` : name);
   }
@@ -144,7 +133,7 @@ async function openEveryAnswer(page: Page) {
     await header.scrollIntoViewIfNeeded();
     await header.click();
   }
-  await page.waitForTimeout(2000);
+  await expectStill(page);
 }
 
 /** Each open answer region: whole (answer no taller) or bounded with its sign, no line cut at its edge. */
@@ -197,29 +186,29 @@ for (const size of SIZES) {
       await openHome(phone);
       await shootScrolled(phone, shot('home'));
 
-      await openTile(phone, 'ORVEL', 'ORVEL');
+      await openTile(page, 'ORVEL', 'ORVEL');
       for (const title of [
         'Qu’est ce qu’un travailleur indépendant ?',
         'Comment fonctionne le ORVEL ?',
       ]) {
         await page.getByRole('button', { name: title }).click();
       }
-      await page.waitForTimeout(1200);
       await page.getByText(/180\s000 FCFA = 20\s000 FCFA/).waitFor();
+      await expectStill(page);
       await shootScrolled(phone, shot('orvel'));
       await back(page, 'Start');
 
-      await openTile(phone, 'Prestation', 'Prestation');
+      await openTile(page, 'Prestation', 'Prestation');
       await shootScrolled(phone, shot('prestations'));
       await back(page, 'Start');
 
-      await openTile(phone, 'FAQ', 'FAQ');
+      await openTile(page, 'FAQ', 'FAQ');
       await openEveryAnswer(page);
-      expect(await answerProblems(page, answerBound(size.height))).toEqual([]);
+      await expect.poll(() => answerProblems(page, answerBound(size.height))).toEqual([]);
       await shootScrolled(phone, shot('faq-open'));
       await back(page, 'Start');
 
-      await openTile(phone, 'Adhesion', 'Adhesion');
+      await openTile(page, 'Adhesion', 'Adhesion');
       const categories = demoRecords('categories') as { libelle: string; revenuemin: string }[];
       const commercant = categories.find((c) => c.revenuemin === '30000') ?? categories[0];
       await page.getByRole('radio', { name: commercant.libelle }).click();
@@ -230,7 +219,7 @@ for (const size of SIZES) {
       await shootScrolled(phone, shot('adhesion'));
       await back(page, 'Start');
 
-      await openTile(phone, 'Simulation', 'Simulation');
+      await openTile(page, 'Simulation', 'Simulation');
       await page.getByTestId('category-dropdown').click();
       await page.getByRole('menuitem', { name: commercant.libelle }).click();
       // The list fades out after the choice: the texts are judged, and drawn, once it is gone.
@@ -259,7 +248,7 @@ for (const size of SIZES) {
       await shootScrolled(phone, shot('agences'));
       await back(page, 'Start');
 
-      await openTile(phone, 'Medias', 'Medias');
+      await openTile(page, 'Medias', 'Medias');
       await page.getByTestId('video-card').first().waitFor();
       await shootScrolled(phone, shot('medias'));
       await page.getByText('Toutes les photos').click();
@@ -288,9 +277,9 @@ for (const size of SIZES) {
       await expectWholeTexts(page, 'publication space');
       await phone.screenshot(shot('publication'));
       await expectRoute(page, 'Start', 15_000);
-      await openTile(phone, 'ORVEL', 'ORVEL');
+      await openTile(page, 'ORVEL', 'ORVEL');
       await page.getByTestId('enrolment-dialog').waitFor();
-      await page.waitForTimeout(500);
+      await expectStill(page);
       await expectWholeTexts(page, 'enrolment prompt');
       await phone.screenshot(shot('enrolment-prompt'));
     });
@@ -301,7 +290,7 @@ for (const size of SIZES) {
       const { page } = phone;
       await openHome(phone);
       for (const [open, route] of [
-        [() => openTile(phone, 'FAQ', 'FAQ'), 'FAQ'],
+        [() => openTile(page, 'FAQ', 'FAQ'), 'FAQ'],
         [() => page.getByText('TOUTES LES AGENCES').click(), 'Agences'],
       ] as const) {
         await open();
@@ -329,17 +318,17 @@ test.describe('the enrolment prompt from 320 to 430 px', () => {
   test('its button shows its whole label at every width', async ({ phone }) => {
     const { page } = phone;
     await openHome(phone, 'prompt');
-    await openTile(phone, 'ORVEL', 'ORVEL');
+    await openTile(page, 'ORVEL', 'ORVEL');
     const label = page.getByTestId('enrolment-button').getByText(/ENRÔLEZ-VOUS MAINTENANT.!/);
     for (let width = 320; width <= 430; width += 10) {
       await page.setViewportSize({ width, height: 700 });
-      await page.waitForTimeout(150);
-      const cut = await label.evaluate((element) => {
-        // The label and the text Paper wraps it in: neither may run over its own box.
-        const over = (e: Element) => e.scrollWidth > e.clientWidth + 1;
-        return over(element) || (element.parentElement !== null && over(element.parentElement));
-      });
-      expect([width, cut]).toEqual([width, false]);
+      const cut = () =>
+        label.evaluate((element) => {
+          // The label and the text Paper wraps it in: neither may run over its own box.
+          const over = (e: Element) => e.scrollWidth > e.clientWidth + 1;
+          return over(element) || (element.parentElement !== null && over(element.parentElement));
+        });
+      await expect.poll(cut, { message: `cut at ${width} px` }).toBe(false);
     }
   });
 });
@@ -399,7 +388,7 @@ test.describe('from 320 to 430 px', () => {
       ['Adhesion', "CONDITIONS D'ADHÉSION"],
       ['Simulation', 'SIMULATION DE COTISATION'],
     ] as const) {
-      await openTile(phone, route, route);
+      await openTile(page, route, route);
       for (const width of EVERY_WIDTH) {
         await page.setViewportSize({ width, height: 700 });
         await expect
@@ -439,9 +428,9 @@ test.describe('from 320 to 430 px', () => {
     for (const width of EVERY_WIDTH) {
       await page.setViewportSize({ width, height: 700 });
       await selmer.scrollIntoViewIfNeeded();
-      await page.waitForTimeout(100);
-      const dashes = (await layoutProblems(page)).filter((p) => p.startsWith('dash alone'));
-      expect([width, dashes]).toEqual([width, []]);
+      const dashes = async () =>
+        (await layoutProblems(page)).filter((p) => p.startsWith('dash alone'));
+      await expect.poll(dashes, { message: `at ${width} px` }).toEqual([]);
       if (width === 320) await phone.screenshot('narrow-320-agences-dash');
     }
   });
@@ -464,14 +453,14 @@ test.describe('long FAQ answers', () => {
   }) => {
     const { page } = phone;
     await openHome(phone, 'no prompt', dataDir);
-    await openTile(phone, 'FAQ', 'FAQ');
+    await openTile(page, 'FAQ', 'FAQ');
     const entries = demoRecords('faq') as { question: string }[];
     await page.getByRole('button', { name: entries[1].question, exact: true }).click();
-    await page.waitForTimeout(700);
+    await expectStill(page);
     const region = page.getByTestId('faq-answer');
     const height = (await boxOf(region)).height;
     expect(height).toBe(answerBound(640));
-    expect(await answerProblems(page, answerBound(640))).toEqual([]);
+    await expect.poll(() => answerProblems(page, answerBound(640))).toEqual([]);
     await page.getByTestId('faq-answer-more').waitFor();
     await page.getByTestId('faq-answer-more').scrollIntoViewIfNeeded();
     await phone.screenshot('narrow-320-faq-long-answer');
@@ -480,68 +469,5 @@ test.describe('long FAQ answers', () => {
     });
     await page.getByTestId('faq-answer-more').waitFor({ state: 'detached' });
     await phone.screenshot('narrow-320-faq-long-answer-end');
-  });
-});
-
-test.describe('the browser’s back button', () => {
-  test('closes the enrolment prompt before it leaves the screen', async ({ phone }) => {
-    const { page } = phone;
-    await openHome(phone, 'prompt');
-    await openTile(phone, 'ORVEL', 'ORVEL');
-    await page.getByTestId('enrolment-dialog').waitFor();
-    await page.goBack();
-    await page.getByTestId('enrolment-dialog').waitFor({ state: 'detached' });
-    await expectRoute(page, 'ORVEL');
-    await page.waitForTimeout(300);
-    expect(new URL(page.url()).pathname).toBe('/orvel');
-    await page.goBack();
-    await expectRoute(page, 'Start');
-  });
-
-  test('closes the income sheet and the category list before it leaves the simulation', async ({
-    phone,
-  }) => {
-    const { page } = phone;
-    await openHome(phone);
-    await openTile(phone, 'Simulation', 'Simulation');
-    await page.getByTestId('category-dropdown').click();
-    await page.getByRole('menuitem').first().waitFor();
-    await page.goBack();
-    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
-    await expectRoute(page, 'Simulation');
-    await page.getByTestId('category-dropdown').click();
-    await page.getByRole('menuitem').first().click();
-    await page.getByTestId('income-field').waitFor();
-    await page.goBack();
-    await page.getByTestId('income-field').waitFor({ state: 'detached' });
-    await expectRoute(page, 'Simulation');
-    await page.waitForTimeout(300);
-    expect(new URL(page.url()).pathname).toBe('/simulation');
-    await page.goBack();
-    await expectRoute(page, 'Start');
-  });
-});
-
-test.describe('the video library without network', () => {
-  test('the film pauses under the lost-connection view and plays again once the list is back', async ({
-    phone,
-  }) => {
-    const { page } = phone;
-    await openHome(phone);
-    await openTile(phone, 'Medias', 'Medias');
-    await page.getByText('Toutes les vidéos').click();
-    await expectRoute(page, 'Videos');
-    await page.getByTestId('video-cell').first().waitFor();
-    const paused = () => page.locator('video').evaluate((video: HTMLVideoElement) => video.paused);
-    await expect.poll(paused, { timeout: 10_000 }).toBe(false);
-
-    await phone.context.setOffline(true);
-    await page.getByTestId('page-Videos').getByText('CONNEXION PERDUE').waitFor();
-    await expect.poll(paused).toBe(true);
-
-    await phone.context.setOffline(false);
-    await page.getByTestId('video-cell').first().waitFor();
-    await expect.poll(paused).toBe(false);
-    await phone.screenshot('narrow-390-videos-back-online');
   });
 });

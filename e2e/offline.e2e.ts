@@ -34,9 +34,7 @@ test.describe('the browser app offline', () => {
 
     await page.getByTestId('tile-Simulation').click();
     await expectRoute(page, 'Simulation');
-    await page.waitForFunction(
-      () => !document.querySelector('[data-testid="category-dropdown"]')?.hasAttribute('disabled'),
-    );
+    await expect(page.getByTestId('category-dropdown')).toBeEnabled();
     await page.getByTestId('category-dropdown').click();
     // The demo's first category: 12 % of its 30 000 FCFA minimum, nothing above the threshold.
     await page.getByRole('menuitem', { name: 'Commerçant' }).click();
@@ -47,13 +45,11 @@ test.describe('the browser app offline', () => {
       'amount-trimestrielle',
     ];
     // Drawn with no-break spaces in the numbers; read as written.
-    const shown = await Promise.all(amounts.map((id) => page.getByTestId(id).innerText()));
-    expect(shown.map((text) => text.replace(/\u00A0/g, ' '))).toEqual([
-      '3 600',
-      '0',
-      '3 600',
-      '10 800',
-    ]);
+    const shown = async () =>
+      (await Promise.all(amounts.map((id) => page.getByTestId(id).innerText()))).map((text) =>
+        text.replace(/\u00A0/g, ' '),
+      );
+    await expect.poll(shown).toEqual(['3 600', '0', '3 600', '10 800']);
     await phone.screenshot('offline-simulation');
   });
 });

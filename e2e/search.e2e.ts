@@ -53,7 +53,7 @@ test.describe('a runaway search pattern', () => {
         // One key back, every text matches again.
         await search.press('Backspace');
         await screen.first(page).waitFor({ state: 'visible', timeout: NEXT_KEY_MS });
-        expect(await search.inputValue()).toBe(RUNAWAY.slice(0, -1));
+        await expect(search).toHaveValue(RUNAWAY.slice(0, -1));
       },
     );
   }

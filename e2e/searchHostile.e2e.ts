@@ -83,8 +83,9 @@ test.describe('hostile search texts over 5 000 entries', () => {
         // The first cards: the list draws more of them frame after frame.
         const shown = async () => (await screen.cards(page).allTextContents()).slice(0, 5);
 
-        expect(await answered(page, () => search.fill(COSTLY))).toBeLessThan(ANSWER_MS);
-        expect(await search.inputValue()).toBe(COSTLY);
+        const tookCostly = await answered(page, () => search.fill(COSTLY));
+        expect(tookCostly).toBeLessThan(ANSWER_MS);
+        await expect(search).toHaveValue(COSTLY);
         // Refused on a slow machine, found on a fast one: either way a list the search allows.
         const afterCostly = await shown();
         expect(afterCostly.length).toBeGreaterThan(0);
@@ -92,7 +93,7 @@ test.describe('hostile search texts over 5 000 entries', () => {
         for (const enormous of ENORMOUS) {
           const took = await answered(page, () => search.fill(enormous.text));
           expect([enormous.what, took < ANSWER_MS]).toEqual([enormous.what, true]);
-          expect([enormous.what, await shown()]).toEqual([enormous.what, afterCostly]);
+          await expect.poll(shown, { message: enormous.what }).toEqual(afterCostly);
         }
         const refusals = phone.console.logLines().filter((line) => line.includes(' refused: '));
         expect(refusals.length).toBeGreaterThanOrEqual(ENORMOUS.length);
@@ -103,7 +104,7 @@ test.describe('hostile search texts over 5 000 entries', () => {
         // The next text is searched as usual.
         await search.fill(screen.word.text);
         await screen.cards(page).filter({ hasText: screen.word.first }).first().waitFor();
-        expect(await screen.cards(page).count()).toBe(1);
+        await expect(screen.cards(page)).toHaveCount(1);
         await search.fill('');
         await screen.cards(page).nth(1).waitFor();
       },

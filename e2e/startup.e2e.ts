@@ -25,8 +25,8 @@ test.describe('start-up', () => {
   test('the title is ORVEL and the page is French', async ({ phone }) => {
     await phone.open();
     await expectRoute(phone.page, 'EspacePub');
-    expect(await phone.page.title()).toBe('ORVEL');
-    expect(await phone.page.locator('html').getAttribute('lang')).toBe('fr');
+    await expect(phone.page).toHaveTitle('ORVEL');
+    await expect(phone.page.locator('html')).toHaveAttribute('lang', 'fr');
   });
 
   test('a failed request is written to the debug log, with nothing shown', async ({ phone }) => {
@@ -62,7 +62,7 @@ test.describe('start-up', () => {
     await expectRoute(phone.page, 'Start');
     expect(routeOf(phone.page)).toBe('Start');
     // Only the first screen is on the stack.
-    expect(await phone.page.getByTestId(routeTestId('EspacePub')).count()).toBe(0);
+    await expect(phone.page.getByTestId(routeTestId('EspacePub'))).toHaveCount(0);
   });
 });
 

@@ -16,8 +16,9 @@ test.describe('agencies', () => {
     if (options !== 'down') {
       options.faults = { publications: 'empty-list', ...options.faults };
     }
-    // No enrolment prompt: one drawn when the list comes back after a cut stays open under taps
-    // on its close button, which these journeys are not about.
+    // No enrolment prompt, which these journeys are not about. (Once the browser has been handed
+    // a dialler's address, which it cannot open, it passes no more clicks to the page: a prompt
+    // drawn after the first journey's call could not be closed by a click.)
     await fixCoin(phone.page, 'no prompt');
     await phone.open({ server: options });
     await closePromptWhenShown(phone.page);
@@ -65,6 +66,47 @@ test.describe('agencies', () => {
     await expect(search).toHaveValue('');
     await expect(page.getByText('CONNEXION PERDUE')).toHaveCount(0);
   });
+
+  // The opening's prompt closed before the cut, or left open under the reconnection's.
+  for (const { openingPrompt, shownAfter } of [
+    { openingPrompt: 'closed', shownAfter: 1 },
+    { openingPrompt: 'left open', shownAfter: 2 },
+  ]) {
+    test(`the prompts of a cut and a reconnection close one by one, opening prompt ${openingPrompt}`, async () => {
+      const { page } = phone;
+      await fixCoin(page, 'prompt');
+      await phone.open({ server: { faults: { publications: 'empty-list' } } });
+      await expectRoute(page, 'Start');
+      await page.getByText('TOUTES LES AGENCES').click();
+      await expectRoute(page, 'Agences');
+      // A closing prompt stays a moment in the page, out of sight: only those shown count.
+      const close = page.getByTestId('enrolment-close').filter({ visible: true });
+      await page.getByText('Agence du Plateau').waitFor();
+      await expect(close).toHaveCount(1);
+      if (openingPrompt === 'closed') {
+        await close.click();
+        await expect(close).toHaveCount(0);
+      }
+
+      await phone.context.setOffline(true);
+      await page.getByText('CONNEXION PERDUE').waitFor();
+      await phone.context.setOffline(false);
+      await page.getByText('Agence du Plateau').waitFor();
+      // The reconnection's refresh draws again, on top of a prompt still open.
+      await expect(close).toHaveCount(shownAfter);
+      for (let left = shownAfter - 1; left >= 0; left--) {
+        await close.last().click();
+        await expect(close).toHaveCount(left);
+      }
+
+      // Nothing stands over the screen any more: a tap reaches the search field.
+      await page.getByPlaceholder('Recherche').click();
+      await page.keyboard.type('BOUAK');
+      await expect(page.getByTestId('agence-name')).toHaveText(['Agence de Bouaké'], {
+        timeout: 10_000,
+      });
+    });
+  }
 
   test('the map link opens the maps page at the agency', async () => {
     const { page, context } = phone;

@@ -2,7 +2,7 @@ import { pooledThumbnails } from '../model/moVideo';
 import { FakeThumbnails, ManualThumbnails } from '../testing/fakes/fakeThumbnails';
 import { Cotisation } from './clCotisation';
 import { photoAddress } from './clPhoto';
-import { Video, videoAddress, Videos } from './clVideo';
+import { readVideoEnvelope, Video, videoAddress, Videos } from './clVideo';
 
 const json = {
   categoriemetierid: '4',
@@ -122,5 +122,31 @@ describe('a video record', () => {
     await expect(
       new Videos().loadVideos(body, media(new FakeThumbnails(() => true))),
     ).rejects.toMatchObject({ problem: { where: 'thumbnail', index: 0 } });
+  });
+
+  test('a film whose name would leave its folder asks for no thumbnail and has none', async () => {
+    const thumbnails = new FakeThumbnails();
+    const body = JSON.stringify({
+      status: true,
+      message: '',
+      donnees: [{ ...object, video: '../f.mp4' }, object],
+    });
+    const read = await readVideoEnvelope(body, media(thumbnails));
+    expect(thumbnails.made).toEqual(['https://srv.example/API_REST_ORVEL/files/videos/f.mp4']);
+    expect(read.ok && read.records.map((video) => video.bytes)).toEqual([
+      null,
+      expect.any(Uint8Array),
+    ]);
+  });
+
+  test.each([
+    ['an Error with a place but no address', Object.assign(new Error('disk full'), { index: 0 })],
+    ['an object that is no Error', { index: 0, address: 'f.mp4', message: 'x' }],
+  ])('a thumbnail rejection that names no film, %s, passes through', async (_what, rejection) => {
+    const body = JSON.stringify({ status: true, message: '', donnees: [object] });
+    const thumbnails = () => Promise.reject(rejection);
+    await expect(
+      readVideoEnvelope(body, { baseAddress: 'https://srv.example', thumbnails }),
+    ).rejects.toBe(rejection);
   });
 });

@@ -90,8 +90,9 @@ describe('a release build takes none of the demo values', () => {
       ]),
   )('%s %s is refused', (_key, _how, variable, value, problem) => {
     const env = { EAS_BUILD_PROFILE: 'production', ...RELEASE_VALUES, [variable]: value };
-    expect(() => settingsFromEnvironment(env)).toThrow(`${variable} (`);
-    expect(() => settingsFromEnvironment(env)).toThrow(problem);
+    expect(() => settingsFromEnvironment(env)).toThrow(
+      `${variable} (${JSON.stringify(value ?? '')}) ${problem}`,
+    );
   });
 
   test.each([
@@ -132,6 +133,7 @@ describe('a release build takes none of the demo values', () => {
     // As the launcher reads it: unreserved characters escaped, a query or fragment, doubled slashes.
     ['EXPO_PUBLIC_MESSENGER_LINK', 'https://m.me/kavela.orvel.%64emo'],
     ['EXPO_PUBLIC_MESSENGER_LINK', 'https://m.me/%6B%61vela%2Eorvel%2edemo'],
+    ['EXPO_PUBLIC_MESSENGER_LINK', 'https://m.me/%4Ba%56ela.o%72vel.demo'],
     ['EXPO_PUBLIC_MESSENGER_LINK', 'https://m.me/kavela.orvel.demo?ref=app'],
     ['EXPO_PUBLIC_MESSENGER_LINK', 'https://m.me/kavela.orvel.demo#x'],
     ['EXPO_PUBLIC_MESSENGER_LINK', 'https://m.me//kavela.orvel.demo//'],
@@ -189,6 +191,7 @@ describe('a release build takes none of the demo values', () => {
     'https://[2002:7f00:1::]',
     'https://[2002:c0a8:101::1]',
     'https://[64:ff9b:1::808:808]',
+    'https://[::ffff:c633:6407]', // 198.51.100.7, whose last two bytes make it a test address
     'https://[::7f00:1]',
     // Special-purpose IPv6 ranges and reserved space.
     'https://[2001:db8::1]',
@@ -246,6 +249,8 @@ describe('a release build takes none of the demo values', () => {
     'https://api.kavela.gouv.ci',
     'https://fonds.xn--aroport-bya.ci',
     'https://fonds.co.uk',
+    // Under a suffix of the list's private section, which is still a name of the internet.
+    'https://orvel.github.io',
   ])('a release server on the public host of %s is taken', (address) => {
     const env = { ORVEL_RELEASE: '1', ...RELEASE_VALUES, [SERVER]: address };
     expect(settingsFromEnvironment(env).serverBaseAddress).toBe(address);
@@ -261,7 +266,9 @@ describe('a release build takes none of the demo values', () => {
     } catch (error) {
       message = (error as Error).message;
     }
-    const named = Object.keys(RELEASE_VALUES).filter((v) => v !== SERVER && message.includes(v));
+    const named = Object.keys(RELEASE_VALUES).filter(
+      (v) => v !== SERVER && message.includes(`\n  ${v} (`),
+    );
     expect(named).toHaveLength(variables - 1);
   });
 
@@ -298,11 +305,19 @@ describe('values the rules refuse', () => {
     ['serverBaseAddress', 'http://127.0.0.1.fonds.ci', 'must use https (http only on a loopback'],
     ['enrolmentPageAddress', 'http://enrolement.fonds.ci/orvel', 'must be an https address'],
     ['fundWebSiteAddress', 'http://www.fonds.ci', 'must be an https address'],
+    ['fundWebSiteAddress', 'www.fonds.ci', 'is not a web address'],
   ] as const)('%s %j', (key, value, message) => {
     expect(() => parseSettings({ [key]: value })).toThrow(
       `${settingVariables[key].variable} (${JSON.stringify(value)})`,
     );
     expect(() => parseSettings({ [key]: value })).toThrow(message);
+  });
+
+  test('each value refused has a line of its own', () => {
+    expect(() => parseSettings({ whatsappNumber: '0700000000', iosAppStoreId: 'id64' })).toThrow(
+      'Invalid build settings:\n  EXPO_PUBLIC_WHATSAPP_NUMBER ("0700000000") must be +225 followed ' +
+        'by ten digits\n  EXPO_PUBLIC_IOS_APP_STORE_ID ("id64") must be the numeric App Store identifier',
+    );
   });
 
   test.each([

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { isPublicHost } from './publicHost.ts';
-import { settingVariables } from './settingsVariables.ts';
+import { settingVariables, withDefaults } from './settingsVariables.ts';
 import { isSecureOrLoopback, parsedUrl, webAddressProblem } from './webAddress.ts';
 
 export { isLoopbackHost, webAddressProblem } from './webAddress.ts';
@@ -86,11 +86,8 @@ export class SettingsError extends Error {}
 
 /** Validates raw values (undefined or empty: the demo default); the message names the variable. */
 export function parseSettings(raw: Partial<Record<keyof Settings, string | undefined>>): Settings {
-  const values: Record<string, string> = {};
-  for (const key of Object.keys(settingVariables) as (keyof Settings)[]) {
-    const given = raw[key];
-    values[key] = given === undefined || given === '' ? settingVariables[key].demo : given;
-  }
+  // The same filling as the app's bundle makes.
+  const values = withDefaults(raw);
   const result = settingsSchema.safeParse(values);
   if (!result.success) {
     const lines = result.error.issues.map((issue) => {

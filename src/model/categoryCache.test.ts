@@ -127,6 +127,11 @@ test.each([
   ['the stored text is not JSON', '"[{"', /JSON|Unexpected|Unterminated/],
   ['the stored value is not a text', '[1]', /not a text/],
   ['the inner text is not an array', JSON.stringify('{"a":1}'), /array/],
+  [
+    'an element is not an object',
+    JSON.stringify('[3]'),
+    'category cache, element 0: record: expected object, found number',
+  ],
 ])('the offline read fails when %s', async (_case, stored, message) => {
   const store = memoryStore(stored === undefined ? {} : { [CATEGORIE_KEY]: stored });
   await expect(readCategorieCache(store)).rejects.toThrow(message);

@@ -114,6 +114,38 @@ describe('hostile patterns over 5 000 FAQ answers', () => {
     );
   });
 
+  // Only groups count: escaped parentheses and those in classes do not, nor groups closed before.
+  const deep = MAX_NESTING + 1;
+  test.each([
+    ['escaped parentheses', '\\('.repeat(deep), false],
+    ['parentheses in classes', '[(]'.repeat(deep), false],
+    ['parentheses in classes after another member', '[a(]'.repeat(deep), false],
+    ['parentheses in classes after an escaped bracket', '[\\](]'.repeat(deep), false],
+    ['groups one after the other', '()'.repeat(deep), false],
+    ['groups nested after a class', `[a]${nested(deep)}`, true],
+    ['groups nested with a letter in each', `${'(a'.repeat(deep)}${')'.repeat(deep)}`, true],
+    [
+      'groups nested after one closed',
+      `${'('.repeat(60)}()${'('.repeat(deep - 60)}${')'.repeat(deep)}`,
+      true,
+    ],
+  ])('%s: too deep, %s', (_, pattern, refused) => {
+    const reports: string[] = [];
+    const texts = ['(((', '(a)', 'aaa'];
+    const result = filterIndex(
+      searchIndex(texts, (text) => text),
+      pattern,
+      (line) => reports.push(line),
+    );
+    if (refused) {
+      expect(result).toBe(UNCHANGED);
+      expect(reports).toEqual([expect.stringContaining('refused: nested too deep')]);
+    } else {
+      const re = new RegExp(pattern);
+      expect(result).toEqual(texts.filter((text) => re.test(text)));
+    }
+  });
+
   test('a list not yet arrived finds nothing, whatever is typed', () => {
     expect(filterIndex(emptyIndex<string>(), 'a', jest.fn())).toEqual([]);
   });
@@ -158,6 +190,8 @@ describe('hostile patterns over 5 000 FAQ answers', () => {
       test.mockRestore();
     }
     expect(reports).toHaveLength(1);
-    expect(reports[0]).toContain('refused');
+    expect(reports[0]).toContain(
+      'refused: the engine failed (RangeError: Maximum call stack size exceeded)',
+    );
   });
 });

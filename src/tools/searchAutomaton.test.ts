@@ -196,26 +196,80 @@ test.each([
 });
 
 test.each([
-  ['a look-ahead under a quantifier', '(?=a)*b|(a+)+$'],
-  ['a back-reference under a quantifier', '(a*)\\1'],
-  ['a count too large to build', 'a{30000}'],
-  ['nested counts too large to build', '(a{200}){200}'],
-  ['a "\\c" without a letter', 'a\\c!'],
-  ['a legacy octal escape', 'a\\01'],
-  ['an octal escape in a class', '[\\1a]'],
-])('%s is refused as an invalid pattern is: reported, list unchanged', (_what, pattern) => {
+  [
+    'a look-ahead under a quantifier',
+    '(?=a)*b|(a+)+$',
+    ' refused: a back-reference or a look-around',
+  ],
+  ['a back-reference under a quantifier', '(a*)\\1', ' refused: a back-reference or a look-around'],
+  ['a count too large to build', 'a{30000}', ' refused: too large'],
+  ['nested counts too large to build', '(a{200}){200}', ' refused: too large'],
+  ['a "\\c" without a letter', 'a\\c!', ' refused: "\\c" without a letter'],
+  ['a legacy octal escape', 'a\\01', ' refused: legacy octal escape'],
+  ['a legacy octal escape of zeros', 'a\\00', ' refused: legacy octal escape'],
+  [
+    'a back-reference of two digits before a choice',
+    '\\10(a|b)',
+    ' refused: a back-reference or a look-around',
+  ],
+  ['a modifier group with a choice', '(?s:.)a|b', ' refused: a back-reference or a look-around'],
+  ['a range from a class escape', '[\\d-z]', ' refused: a range bound by a class escape'],
+  ['a range to a class escape', '[a-\\d]', ' refused: a range bound by a class escape'],
+  [
+    'a named back-reference with a choice',
+    '(?<n>a)\\k<n>|b',
+    ' refused: a back-reference or a look-around',
+  ],
+  ['an octal escape in a class', '[\\1a]', ' refused: octal escape in a class'],
+  ['a pattern of 120 characters, quoted whole', `${'a'.repeat(119)}(`, ': SyntaxError'],
+])('%s is refused as an invalid pattern is: reported, list unchanged', (_what, pattern, why) => {
   const reports: string[] = [];
   expect(filterIndex(indexOf(['aaa', 'b']), pattern, (line) => reports.push(line))).toBe(UNCHANGED);
   expect(reports).toHaveLength(1);
-  expect(reports[0]).toContain(JSON.stringify(pattern));
+  expect(reports[0]).toContain(`${JSON.stringify(pattern)}${why}`);
 });
 
 test.each([
   ['a back-reference with no choice', '(a)\\1', ['xaa']],
   ['a look-ahead with no choice', 'a(?=b)', ['ab']],
   ['a modifier group with no choice', '(?i:B)a', ['ba']],
+  ['a back-reference to the ninth group', '(c)(c)(c)(c)(c)(c)(c)(c)(d)\\9', ['ccccccccdd']],
+  // "\\k" is a back-reference only where a group is named, and a "(?<" that is not a group
+  // names none.
+  ['a named back-reference', '(?<n>a)\\k<n>', ['xaa']],
+  ['a named back-reference after a class', '[x](?<n>a)\\k<n>', ['xaa']],
+  ['a named group, then an escape in a class', '(?<n>a)[\\x62]', ['ab']],
+  ['a look-behind, then "\\k"', '(?<=a)\\k', ['ak']],
+  ['a negative look-behind, then "\\k"', '(?<!b)\\k', ['ak', '(<n>k']],
+  ['an escaped "(?<n>", then "\\k"', '\\(?<n>\\k', ['(<n>k']],
+  ['"(?<n>" in a class, then "\\k"', '[(?<n>]\\k', ['(<n>k']],
 ])('%s goes to the platform, which cannot backtrack there', (_what, pattern, expected) => {
-  expect(filterIndex(indexOf(['xaa', 'ab', 'ba']), pattern, jest.fn())).toEqual(expected);
+  const texts = ['xaa', 'ab', 'ba', 'ak', '(<n>k', 'ccccccccdd'];
+  expect(filterIndex(indexOf(texts), pattern, jest.fn())).toEqual(expected);
+});
+
+// Forms the fuzzed pieces seldom put together, each where the two engines would part.
+test.each([
+  ['a negated class whose last member is U+FFFE', '[^\\0-\\ufffe]+', ['\uffff', 'a'], ['\uffff']],
+  ['a brace that is no count, then a count', 'a{x}|b{2}', ['a{x}', 'aa'], ['a{x}']],
+  ['an anchored open count', '^a{2,}b', ['aaab', 'aab', 'ab'], ['aaab', 'aab']],
+  ['a capital that lower-cases to two units', 'İ', ['İ', 'i', 'x'], ['İ']],
+  ['the same, in a choice', 'İ|x', ['İ', 'i', 'x'], ['İ', 'x']],
+  ['a form feed', '\\f', ['\f', 'f'], ['\f']],
+  ['a vertical tab', '\\v+', ['\v', 'v', '\0'], ['\v']],
+  ['a control letter', '\\cJ', ['\n', 'j'], ['\n']],
+  ['a control digit or "_" in a class', '[\\c_]', ['\x1f', '_'], ['\x1f']],
+  ['"\\x" without two hex digits', '\\x4g', ['x4g', '\x04g'], ['x4g']],
+  ['"\\u" without four hex digits', '\\u004g', ['u004g', '\x04g'], ['u004g']],
+  ['a negated class', '[^a]', ['[', 'a'], ['[']],
+  ['a named group under a quantifier', '(?<n>a)+b', ['ab', 'n>b'], ['ab']],
+  ['a lazy quantifier', 'xa+?y', ['xa+y', 'xay'], ['xay']],
+])('%s (%j) is read as the platform reads it', (_what, pattern, texts, expected) => {
+  const reports: string[] = [];
+  expect(filterIndex(indexOf(texts), pattern, (line) => reports.push(line), NO_CLOCK)).toEqual(
+    expected,
+  );
+  expect(reports).toEqual([]);
 });
 
 test('a pattern whose states outgrow the cache drops them, builds them again and answers right', () => {

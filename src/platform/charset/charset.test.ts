@@ -99,10 +99,24 @@ describe.each([
       ],
       [
         'malformed UTF-8 after accents and a U+FFFD written as such: the offset counts bytes',
-        new Uint8Array([...utf8('é€😀\ufffd'), 0xe2, 0x28, 0xa1]),
+        new Uint8Array([...utf8('é€😀\ufffdx'), 0xe2, 0x28, 0xa1]),
         'application/json; charset=utf-8',
         'utf-8',
-        12,
+        13,
+      ],
+      [
+        'a bad lead byte before bytes that end as a written U+FFFD does',
+        bytes(0x41, 0xff, 0xbf, 0xbd),
+        'application/json; charset=utf-8',
+        'utf-8',
+        1,
+      ],
+      [
+        'a cut-short sequence that starts as a written U+FFFD does',
+        bytes(0xef, 0x41, 0xbd),
+        'application/json; charset=utf-8',
+        'utf-8',
+        0,
       ],
       [
         'malformed UTF-8 after a BOM: the offset counts the BOM',
@@ -327,7 +341,9 @@ test('the browser and the phones point at the same first bad byte, on any bytes'
       decode(body);
       return 'decoded';
     } catch (error) {
-      return error instanceof Error && 'offset' in error ? error.offset : String(error);
+      return error instanceof Error && 'offset' in error && 'charset' in error
+        ? `${String(error.charset)} ${String(error.offset)}`
+        : String(error);
     }
   };
   let seed = 0x9e3779b9;
@@ -361,7 +377,11 @@ test('the browser and the phones point at the same first bad byte, on any bytes'
         next() % 5 === 0 ? [stray[next() % stray.length]] : pieces[next() % pieces.length],
       ).flat(),
     );
-    const pairs = [[phones.decodeUtf8, browser.decodeUtf8]];
+    const pairs = [
+      [phones.decodeUtf8, browser.decodeUtf8],
+      // eslint-disable-next-line import/namespace -- the linter reads './charset' as the browser's file
+      [phones.decodeUtf8Strict, browser.decodeUtf8],
+    ];
     for (const [phone, web] of pairs) {
       if (offsetOf(phone, body) !== offsetOf(web, body)) disagreements.push([...body]);
     }

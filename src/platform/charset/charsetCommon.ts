@@ -92,11 +92,6 @@ export function decodeByUri(bytes: Uint8Array): string {
   return decodeURIComponent(escaped);
 }
 
-/** What windows-1252 makes of 0x80–0x9F; the five bytes it leaves unassigned keep their value. */
-export const WINDOWS_1252_C1 =
-  '\u20ac\u0081\u201a\u0192\u201e\u2026\u2020\u2021\u02c6\u2030\u0160\u2039\u0152\u008d\u017d\u008f' +
-  '\u0090\u2018\u2019\u201c\u201d\u2022\u2013\u2014\u02dc\u2122\u0161\u203a\u0153\u009d\u017e\u0178';
-
 export interface Decoders {
   utf8(bytes: Uint8Array): string;
   /** Strict UTF-8, or null when the bytes are not UTF-8 (no need to find where). */

@@ -7,6 +7,7 @@ import vm from 'node:vm';
 import {
   AbortedError,
   BodyTooLargeError,
+  createFetchHead,
   createFetchHttp,
   DEFAULT_TIMEOUT_MS,
   MAX_BODY_BYTES,
@@ -170,7 +171,7 @@ describe('over a fetch that ignores its abort signal', () => {
     expect(await result).toBeInstanceOf(TimeoutError);
   });
 
-  test('a discarded, read, failed or given-up request leaves no timer or listener behind', async () => {
+  test('a discarded, read, failed, given-up or HEAD request leaves no timer or listener behind', async () => {
     const sent: AbortSignal[] = [];
     const instant: FetchFunction = async (url, init) => {
       sent.push(init.signal);
@@ -189,6 +190,9 @@ describe('over a fetch that ignores its abort signal', () => {
       client.get('https://srv.example/c', { signal: AbortSignal.abort() }),
     );
     expect(given).toBeInstanceOf(AbortedError);
+    await createFetchHead(instant).head('https://srv.example/h', { signal });
+    // Whatever body a HEAD answer comes with is not downloaded.
+    expect(sent.at(-1)?.aborted).toBe(true);
     expect(jest.getTimerCount()).toBe(0);
     expect(getEventListeners(signal, 'abort')).toHaveLength(0);
   });

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import type { StandInServer } from '../../server/app';
 import { settingVariables } from '../../src/config/settingsVariables';
+import { HOME_CONTROLS } from '../../src/testing/homeControls';
 import { CACHE_DIR } from './files';
 import { PhoneHost, type HostOptions, type PhoneDisk } from './host';
 import type { HostNode } from './uiManager';
@@ -164,16 +165,6 @@ interface Categorie {
 const grouped = (amount: string) =>
   new RegExp(`(^|\\D)${amount.replace(/\B(?=(\d{3})+$)/g, '[ \\u00A0\\u202F]')}($|\\D)`);
 
-const TILES: [string, string][] = [
-  ['tile-ORVEL', 'ORVEL'],
-  ['tile-Prestation', 'Prestation'],
-  ['tile-FAQ', 'FAQ'],
-  ['tile-Adhesion', 'Adhesion'],
-  ['tile-Simulation', 'Simulation'],
-  ['tile-Medias', 'Medias'],
-  ['agences', 'Agences'],
-];
-
 /** What each later screen must draw from the stand-in server's records, once opened. */
 async function checkScreen(walk: Walker, route: string): Promise<void> {
   const host = walk.host;
@@ -251,7 +242,7 @@ export async function walkApp(
     await walk.tapTestId('skip-bar');
     await walk.onScreen('Start');
     await walk.text('Bonjour');
-    for (const [tile] of TILES) await walk.testId(tile);
+    for (const [tile] of HOME_CONTROLS) await walk.testId(tile);
     await walk.text('NOUS CONTACTER');
     walk.step('home, after the skip bar’s tap at 5 s');
 
@@ -269,7 +260,7 @@ export async function walkApp(
       walk.step('home refuses the back button');
     }
 
-    for (const [tile, route] of TILES) {
+    for (const [tile, route] of HOME_CONTROLS) {
       await walk.open(tile, route);
       await walk.closePrompts();
       await checkScreen(walk, route);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { FakeServices } from '../testing/fakeServices';
+import { HOME_CONTROLS } from '../testing/homeControls';
 import { renderPage } from '../testing/renderPage';
 import { servicesFor, standInForFile } from '../testing/standIn';
 import { CATEGORIE_KEY } from '../tools/sharedInformations';
@@ -15,15 +16,7 @@ async function renderHome(services: FakeServices, below?: 'EspacePub') {
   return navigation;
 }
 
-test.each([
-  ['tile-ORVEL', 'ORVEL'],
-  ['tile-Prestation', 'Prestation'],
-  ['tile-FAQ', 'FAQ'],
-  ['tile-Adhesion', 'Adhesion'],
-  ['tile-Simulation', 'Simulation'],
-  ['tile-Medias', 'Medias'],
-  ['agences', 'Agences'],
-])('%s pushes %s on top of the home screen', async (control, route) => {
+test.each(HOME_CONTROLS)('%s pushes %s on top of the home screen', async (control, route) => {
   const ref = await renderHome(servicesFor(server()));
   await fireEvent.press(screen.getByTestId(control));
   expect(ref.getCurrentRoute()?.name).toBe(route);

@@ -5,6 +5,7 @@ import { MyApp } from '../MyApp';
 import { CYCLE_MS } from '../pages/pEspacePub';
 import type { RouteName } from '../routePaths';
 import { fakeServices, type FakeServices } from '../testing/fakeServices';
+import { HOME_CONTROLS } from '../testing/homeControls';
 import type { StoreListing } from '../platform/storeVersion/storeVersion';
 import { setUpPhone } from '../testing/phone';
 
@@ -54,16 +55,7 @@ test('back returns home from every screen, and home stays', async () => {
   expect(await phone.pressBack()).toBe('taken');
   await expectStack([...HOME]);
 
-  const tiles: [string, RouteName][] = [
-    ['tile-ORVEL', 'ORVEL'],
-    ['tile-Prestation', 'Prestation'],
-    ['tile-FAQ', 'FAQ'],
-    ['tile-Adhesion', 'Adhesion'],
-    ['tile-Simulation', 'Simulation'],
-    ['tile-Medias', 'Medias'],
-    ['agences', 'Agences'],
-  ];
-  for (const [control, route] of tiles) {
+  for (const [control, route] of HOME_CONTROLS) {
     await fireEvent.press(screen.getByTestId(control));
     await expectStack([...HOME, route]);
     expect(await phone.pressBack()).toBe('taken');

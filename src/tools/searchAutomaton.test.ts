@@ -264,6 +264,10 @@ test.each([
   ['a negated class', '[^a]', ['[', 'a'], ['[']],
   ['a named group under a quantifier', '(?<n>a)+b', ['ab', 'n>b'], ['ab']],
   ['a lazy quantifier', 'xa+?y', ['xa+y', 'xay'], ['xay']],
+  // Where no group is named, "[\\k]" is a "k"; each "(?<" lookalike below names none.
+  ['"(?<n>" after a class\'s first member, then "[\\k]"', '[a(?<n>][\\k]', ['nk', 'k'], ['nk']],
+  ['"?<n>" after a letter, then "[\\k]"', 'a?<n>[\\k]', ['<n>k', 'n>k'], ['<n>k']],
+  ['"(" and "<" with no "?", then "[\\k]"', '(.<n>)[\\k]', ['(<n>k', '<n>k'], ['(<n>k']],
 ])('%s (%j) is read as the platform reads it', (_what, pattern, texts, expected) => {
   const reports: string[] = [];
   expect(filterIndex(indexOf(texts), pattern, (line) => reports.push(line), NO_CLOCK)).toEqual(

@@ -130,7 +130,7 @@ test.each([
   [
     'an element is not an object',
     JSON.stringify('[3]'),
-    'category cache, element 0: record: expected object, found number',
+    /^category cache, element 0: record: expected object, found number$/,
   ],
 ])('the offline read fails when %s', async (_case, stored, message) => {
   const store = memoryStore(stored === undefined ? {} : { [CATEGORIE_KEY]: stored });

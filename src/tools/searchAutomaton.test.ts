@@ -243,6 +243,10 @@ test.each([
   ['a negative look-behind, then "\\k"', '(?<!b)\\k', ['ak', '(<n>k']],
   ['an escaped "(?<n>", then "\\k"', '\\(?<n>\\k', ['(<n>k']],
   ['"(?<n>" in a class, then "\\k"', '[(?<n>]\\k', ['(<n>k']],
+  ['a named back-reference, its name in capitals', '(?<N>a)\\k<N>', ['xaa']],
+  // The digits after a back-reference are its own; what follows is read as usual.
+  ['a back-reference, then a capital', '(c)\\1C', ['ccccccccdd']],
+  ['a back-reference, then a group', '(c)\\1(c)', ['ccccccccdd']],
 ])('%s goes to the platform, which cannot backtrack there', (_what, pattern, expected) => {
   const texts = ['xaa', 'ab', 'ba', 'ak', '(<n>k', 'ccccccccdd'];
   expect(filterIndex(indexOf(texts), pattern, jest.fn())).toEqual(expected);
@@ -255,6 +259,9 @@ test.each([
   ['an anchored open count', '^a{2,}b', ['aaab', 'aab', 'ab'], ['aaab', 'aab']],
   ['a capital that lower-cases to two units', 'İ', ['İ', 'i', 'x'], ['İ']],
   ['the same, in a choice', 'İ|x', ['İ', 'i', 'x'], ['İ', 'x']],
+  ['the same, in a class', '[İ]', ['İ', 'i', 'x'], []],
+  ['an escaped "?"', 'a\\?', ['a?', 'a'], ['a?']],
+  ['an escaped "|"', 'a\\|', ['a|', 'a', 'b'], ['a|']],
   ['a form feed', '\\f', ['\f', 'f'], ['\f']],
   ['a vertical tab', '\\v+', ['\v', 'v', '\0'], ['\v']],
   ['a control letter', '\\cJ', ['\n', 'j'], ['\n']],

@@ -251,9 +251,15 @@ describe('a release build takes none of the demo values', () => {
     'https://fonds.co.uk',
     // Under a suffix of the list's private section, which is still a name of the internet.
     'https://orvel.github.io',
+    // A host written with the root's trailing dot.
+    'https://api.orvel-fonds.ci.',
   ])('a release server on the public host of %s is taken', (address) => {
     const env = { ORVEL_RELEASE: '1', ...RELEASE_VALUES, [SERVER]: address };
     expect(settingsFromEnvironment(env).serverBaseAddress).toBe(address);
+  });
+
+  test('an escaped ":" before "example" in a Messenger page names no example host', () => {
+    expect(releaseLine('EXPO_PUBLIC_MESSENGER_LINK', 'https://m.me/orvel%3aexample')).toBeNull();
   });
 
   test('one message names every variable left to its demo value', () => {
@@ -317,6 +323,25 @@ describe('values the rules refuse', () => {
     expect(() => parseSettings({ whatsappNumber: '0700000000', iosAppStoreId: 'id64' })).toThrow(
       'Invalid build settings:\n  EXPO_PUBLIC_WHATSAPP_NUMBER ("0700000000") must be +225 followed ' +
         'by ten digits\n  EXPO_PUBLIC_IOS_APP_STORE_ID ("id64") must be the numeric App Store identifier',
+    );
+  });
+
+  test.each([
+    ['serverBaseAddress', 'ftp://api.fonds.ci', ['is not a web address']],
+    [
+      'messengerLink',
+      'm.me/kavela.orvel',
+      [
+        'is not a web address',
+        'must be a web address on Messenger’s short-link host m.me with the page in its path',
+      ],
+    ],
+  ] as const)('%s %j, no web address: its lines, and no more', (key, value, problems) => {
+    const lines = problems.map(
+      (p) => `  ${settingVariables[key].variable} (${JSON.stringify(value)}) ${p}`,
+    );
+    expect(() => parseSettings({ [key]: value })).toThrow(
+      new Error(['Invalid build settings:', ...lines].join('\n')),
     );
   });
 

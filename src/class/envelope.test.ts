@@ -383,6 +383,10 @@ test('every problem reads as one line that names its place', () => {
       'record 0 of "donnees" "statutPublication": expected a string holding a decimal whole number of 64 bits, found a string "abc"',
     ],
     [
+      { where: 'record', index: 2, key: 'libelle', expected: 'string', found: 'boolean' },
+      'record 2 of "donnees" "libelle": expected a string, found a boolean',
+    ],
+    [
       { where: 'record', index: 1, key: null, expected: 'object', found: 'null' },
       'record 1 of "donnees": expected an object, found null',
     ],

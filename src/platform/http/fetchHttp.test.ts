@@ -325,6 +325,19 @@ describe('the byte limit', () => {
     });
   });
 
+  test('a declared length handed with spaces around it is still the declared length', async () => {
+    const spaced: FetchFunction = async () => ({
+      status: 200,
+      // A Headers object trims its values; a platform's own may not.
+      headers: {
+        get: (name: string) => (name === 'content-length' ? ' 9000000 ' : null),
+      } as unknown as Headers,
+      arrayBuffer: async () => new ArrayBuffer(0),
+    });
+    const response = await createFetchHttp(spaced).get('https://srv.example/x');
+    expect(await failure(response.bytes())).toMatchObject({ declared: true, bytes: 9_000_000 });
+  });
+
   test('a body the platform gives without getReader is read whole', async () => {
     const noReader: FetchFunction = async () => ({
       status: 200,

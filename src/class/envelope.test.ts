@@ -296,6 +296,14 @@ describe('the video envelope', () => {
     expect(thumbnails.made).toEqual([]);
   });
 
+  test('a record is named by its film first, whatever else is wrong in it', async () => {
+    const result = await readVideoEnvelope(
+      body(ok({ ...video, videoid: 1, video: null })),
+      media(),
+    );
+    expect(result).toMatchObject({ ok: false, problem: { index: 0, key: 'video' } });
+  });
+
   test('a failed thumbnail fails the whole list', async () => {
     const thumbnails = new FakeThumbnails((address) => address.endsWith('b.mp4'));
     const result = await readVideoEnvelope(

@@ -5,12 +5,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { StandInServer } from '../../server/app';
 import { settingVariables } from '../../src/config/settingsVariables';
 import { HOME_CONTROLS } from '../../src/testing/homeControls';
 import { CACHE_DIR } from './files';
 import { PhoneHost, type HostOptions, type PhoneDisk } from './host';
-import type { HostNode } from './uiManager';
+import { textOf, type HostNode } from './uiManager';
 
 const DATA = path.join(__dirname, '..', '..', 'server', 'data');
 const data = <T>(file: string): T => JSON.parse(readFileSync(path.join(DATA, file), 'utf8')) as T;
@@ -185,12 +184,10 @@ async function checkScreen(walk: Walker, route: string): Promise<void> {
     const [categorie] = data<Categorie[]>('categories.json');
     await pickCategory(walk, categorie.libelle, 'chips');
     await walk.until('the minimum income', () =>
-      grouped(categorie.revenuemin).test(textOfNode(host.byTestId('revenu-minimum').at(-1), host)),
+      grouped(categorie.revenuemin).test(textOfTestId(host, 'revenu-minimum')),
     );
     await walk.until('the minimum contribution', () =>
-      grouped(categorie.cotisationmin).test(
-        textOfNode(host.byTestId('cotisation-minimum').at(-1), host),
-      ),
+      grouped(categorie.cotisationmin).test(textOfTestId(host, 'cotisation-minimum')),
     );
   }
   if (route === 'Simulation') {
@@ -200,17 +197,15 @@ async function checkScreen(walk: Walker, route: string): Promise<void> {
     const ids = ['amount-base', 'amount-complement', 'amount-mensuelle', 'amount-trimestrielle'];
     const expected = ['21 600', '1 800', '23 400', '70 200'];
     await walk.until(`the four amounts ${expected.join(', ')}`, () =>
-      ids.every((id, i) =>
-        grouped(expected[i].replace(/ /g, '')).test(textOfNode(host.byTestId(id).at(-1), host)),
-      ),
+      ids.every((id, i) => grouped(expected[i].replace(/ /g, '')).test(textOfTestId(host, id))),
     );
   }
 }
 
-function textOfNode(node: HostNode | undefined, _host: PhoneHost): string {
-  const all = (n: HostNode): string =>
-    n.viewName === 'RCTRawText' ? String(n.props.text ?? '') : n.children.map(all).join('');
-  return node ? all(node) : '';
+/** The text of the last node with this test id; '' when there is none. */
+function textOfTestId(host: PhoneHost, testId: string): string {
+  const node = host.byTestId(testId).at(-1);
+  return node ? textOf(node) : '';
 }
 
 /** The membership screen's chips, or the simulation's drop-down list. */
@@ -223,16 +218,35 @@ async function pickCategory(
   await walk.tapText(libelle);
 }
 
-/** The whole walk on one start of the app (the server with its publications). */
-export async function walkApp(
-  options: Omit<HostOptions, 'disk'>,
-  _server: StandInServer,
-  say?: (line: string) => void,
+/** Starts a host, walks it, and gives what the walk saw; the host stops whatever happens. */
+async function onHost(
+  options: HostOptions,
+  say: ((line: string) => void) | undefined,
+  walkIt: (host: PhoneHost, walk: Walker) => Promise<void>,
 ): Promise<WalkResult & { disk: PhoneDisk }> {
   const host = new PhoneHost(options);
   const walk = new Walker(host, say);
   try {
     await host.start();
+    await walkIt(host, walk);
+    walk.checkErrors();
+    return {
+      steps: walk.steps,
+      unknown: host.unknownList(),
+      launched: host.launched,
+      disk: host.disk,
+    };
+  } finally {
+    host.stop();
+  }
+}
+
+/** The whole walk on one start of the app (the server with its publications). */
+export async function walkApp(
+  options: Omit<HostOptions, 'disk'>,
+  say?: (line: string) => void,
+): Promise<WalkResult & { disk: PhoneDisk }> {
+  return onHost(options, say, async (host, walk) => {
     await walk.onScreen('EspacePub');
     await walk.text('IGNORER ET ACCÉDER À L’ACCUEIL');
     await walk.testId('publication-image');
@@ -307,16 +321,7 @@ export async function walkApp(
     const films = data<unknown[]>('videos.json').length;
     if (kept.length !== films) walk.fail(`${kept.length} thumbnails kept for ${films} films`);
     walk.step('one thumbnail kept per film in the caches folder');
-    walk.checkErrors();
-    return {
-      steps: walk.steps,
-      unknown: host.unknownList(),
-      launched: host.launched,
-      disk: host.disk,
-    };
-  } finally {
-    host.stop();
-  }
+  });
 }
 
 /** A second start on the same phone, offline: the contribution screens read the kept categories. */
@@ -325,23 +330,16 @@ export async function walkOfflineRestart(
   disk: PhoneDisk,
   say?: (line: string) => void,
 ): Promise<WalkResult> {
-  const host = new PhoneHost({ ...options, disk, online: false });
-  const walk = new Walker(host, say);
-  try {
-    await host.start();
+  return onHost({ ...options, disk, online: false }, say, async (host, walk) => {
     await walk.onScreen('Start');
     await walk.open('tile-Adhesion', 'Adhesion');
     const [categorie] = data<Categorie[]>('categories.json');
     await pickCategory(walk, categorie.libelle, 'chips');
     await walk.until('the minimum income from the cache', () =>
-      grouped(categorie.revenuemin).test(textOfNode(host.byTestId('revenu-minimum').at(-1), host)),
+      grouped(categorie.revenuemin).test(textOfTestId(host, 'revenu-minimum')),
     );
     walk.step('a second start offline reads the category cache');
-    walk.checkErrors();
-    return { steps: walk.steps, unknown: host.unknownList(), launched: host.launched };
-  } finally {
-    host.stop();
-  }
+  });
 }
 
 /** A second start on the same phone, online: the media overview shows every film's kept thumbnail. */
@@ -350,10 +348,7 @@ export async function walkKeptThumbnails(
   disk: PhoneDisk,
   say?: (line: string) => void,
 ): Promise<WalkResult> {
-  const host = new PhoneHost({ ...options, disk });
-  const walk = new Walker(host, say);
-  try {
-    await host.start();
+  return onHost({ ...options, disk }, say, async (host, walk) => {
     await walk.onScreen('EspacePub');
     await host.wait(5100);
     await walk.tapTestId('skip-bar');
@@ -366,11 +361,7 @@ export async function walkKeptThumbnails(
     const made = host.calls.filter((c) => c.startsWith('thumbnail '));
     if (made.length > 0) walk.fail(`thumbnails made again: ${made.join(', ')}`);
     walk.step('a second start shows every film’s thumbnail from the caches folder, none made');
-    walk.checkErrors();
-    return { steps: walk.steps, unknown: host.unknownList(), launched: host.launched };
-  } finally {
-    host.stop();
-  }
+  });
 }
 
 /**
@@ -394,7 +385,7 @@ export async function walkBundles(
     const server = await startServer({ port: 0 });
     const options = { platform, bundleFile, serverBase, standInUrl: server.url };
     try {
-      const first = await walkApp(options, server, say);
+      const first = await walkApp(options, say);
       const second = await walkOfflineRestart(options, first.disk, say);
       const third = await walkKeptThumbnails(options, first.disk, say);
       unknown[platform] = [...new Set([...first.unknown, ...second.unknown, ...third.unknown])];
